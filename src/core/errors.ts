@@ -1,0 +1,53 @@
+/** A value or an input breaks a rule of the data model. */
+export class ValidationError extends Error {
+  override name = 'ValidationError';
+}
+
+/** The operation is not possible in the current state, or a computation failed. */
+export class BusinessLogicError extends Error {
+  override name = 'BusinessLogicError';
+}
+
+/** An internal inconsistency that correct code never produces. */
+export class ImplementationError extends BusinessLogicError {
+  override name = 'ImplementationError';
+}
+
+/**
+ * The boundary classes wrap whatever failed inside a workflow family. They keep
+ * the inner message and stack unchanged, set their own name and no cause.
+ */
+abstract class BoundaryError extends Error {
+  constructor(inner: Error) {
+    super(inner.message);
+    if (inner.stack !== undefined) this.stack = inner.stack;
+  }
+}
+
+export class GameActionError extends BoundaryError {
+  override name = 'GameActionError';
+}
+
+export class GameSettingError extends BoundaryError {
+  override name = 'GameSettingError';
+}
+
+export class CardPlacedError extends BoundaryError {
+  override name = 'CardPlacedError';
+}
+
+export class BoardError extends BoundaryError {
+  override name = 'BoardError';
+}
+
+/** Wrappers for the last step of a workflow chain: `.mapErr(toBoardError)`. */
+export const toGameActionError = (e: Error): GameActionError => (e instanceof GameActionError ? e : new GameActionError(e));
+export const toGameSettingError = (e: Error): GameSettingError => (e instanceof GameSettingError ? e : new GameSettingError(e));
+export const toCardPlacedError = (e: Error): CardPlacedError => (e instanceof CardPlacedError ? e : new CardPlacedError(e));
+export const toBoardError = (e: Error): BoardError => (e instanceof BoardError ? e : new BoardError(e));
+
+/** Writes a record inside a message as compact JSON. */
+export const compactJson = (value: unknown): string => JSON.stringify(value) ?? String(value);
+
+/** Writes an inner error inside a message: class name, ": " and its message. */
+export const describeError = (e: Error): string => `${e.name}: ${e.message}`;

@@ -1,0 +1,25 @@
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The application's root folder (the checkout or unpacked app folder). */
+export const appRoot = (): string => path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The per-user data directory: CASTDECK_DATA_DIR, else the OS's usual place. */
+export const dataDir = (env: NodeJS.ProcessEnv = process.env): string => {
+  const configured = env['CASTDECK_DATA_DIR'];
+  if (configured !== undefined && configured !== '') return path.resolve(configured);
+  const home = os.homedir();
+  switch (process.platform) {
+    case 'win32':
+      return path.join(env['APPDATA'] ?? path.join(home, 'AppData', 'Roaming'), 'castdeck');
+    case 'darwin':
+      return path.join(home, 'Library', 'Application Support', 'castdeck');
+    default:
+      return path.join(env['XDG_CONFIG_HOME'] ?? path.join(home, '.config'), 'castdeck');
+  }
+};
+
+export const webBuildDir = (): string => path.join(appRoot(), 'out', 'renderer');
+export const iconDir = (): string => path.join(appRoot(), 'resources');
+export const publicDir = (): string => path.join(appRoot(), 'public');

@@ -1,0 +1,95 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import writeFileAtomic from 'write-file-atomic';
+import { ResultAsync } from '../core/result.js';
+import { toError } from '../core/result.js';
+
+/**
+ * A persistent key-value store over one JSON file per named store
+ * (`<dir>/<name>.json`). Writes go to a temporary file that is fsynced and then
+ * renamed over the old one, so a crash mid-write never leaves a torn file.
+ * Writes are serialised per store: the last write wins and none interleave.
+ */
+export interface JsonStore {
+  readonly name: string;
+  readonly filePath: string;
+  get<T = unknown>(key: string): ResultAsync<T | undefined, Error>;
+  set(key: string, value: unknown): ResultAsync<void, Error>;
+  delete(key: string): ResultAsync<void, Error>;
+  /** The whole document (an empty record when the file does not exist yet). */
+  read(): ResultAsync<Record<string, unknown>, Error>;
+  clear(): ResultAsync<void, Error>;
+}
+
+export interface JsonStoreOptions {
+  readonly name: string;
+  readonly dir: string;
+  /** Turns the document into the bytes on disk and back (the encrypted store plugs in here). */
+  readonly codec?: {
+    encode(document: Record<string, unknown>): Promise<string | Buffer>;
+    decode(raw: Buffer): Promise<Record<string, unknown>>;
+  };
+}
+
+const STORE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+const plainCodec = {
+  encode: async (document: Record<string, unknown>) => `${JSON.stringify(document, null, 2)}\n`,
+  decode: async (raw: Buffer) => {
+    const parsed: unknown = JSON.parse(raw.toString('utf8'));
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Error('Store file does not hold a JSON object');
+    }
+    return parsed as Record<string, unknown>;
+  },
+};
+
+export const createJsonStore = (options: JsonStoreOptions): JsonStore => {
+  if (!STORE_NAME.test(options.name)) throw new Error(`Invalid store name: ${options.name}`);
+  const filePath = path.join(options.dir, `${options.name}.json`);
+  const codec = options.codec ?? plainCodec;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const readDocument = async (): Promise<Record<string, unknown>> => {
+    let raw: Buffer;
+    try {
+      raw = await fs.readFile(filePath);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      throw e;
+    }
+    return codec.decode(raw);
+  };
+
+  const writeDocument = async (document: Record<string, unknown>): Promise<void> => {
+    await fs.mkdir(options.dir, { recursive: true });
+    await writeFileAtomic(filePath, await codec.encode(document), { fsync: true, mode: 0o600 });
+  };
+
+  /** Runs read-modify-write steps one after another. */
+  const serialised = <T>(task: () => Promise<T>): ResultAsync<T, Error> => {
+    const run = queue.then(task, task);
+    queue = run.catch(() => undefined);
+    return ResultAsync.fromPromise(run, toError);
+  };
+
+  return {
+    name: options.name,
+    filePath,
+    get: <T>(key: string) => serialised(async () => (await readDocument())[key] as T | undefined),
+    set: (key, value) =>
+      serialised(async () => {
+        const document = await readDocument();
+        await writeDocument({ ...document, [key]: value });
+      }),
+    delete: (key) =>
+      serialised(async () => {
+        const document = await readDocument();
+        if (!(key in document)) return;
+        const { [key]: _removed, ...rest } = document;
+        await writeDocument(rest);
+      }),
+    read: () => serialised(readDocument),
+    clear: () => serialised(() => writeDocument({})),
+  };
+};
