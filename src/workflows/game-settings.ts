@@ -1,0 +1,50 @@
+/**
+ * The game-settings document the pages save their setup forms and overlay choices in.
+ * The system reads only the overlay part and writes only the two `initialBoard` copies;
+ * everything else is stored as the pages post it.
+ */
+export interface GameSettingsDocument {
+  readonly currentMode: string;
+  readonly manualMode: {
+    readonly players: readonly unknown[];
+    readonly settings: Readonly<Record<string, unknown>>;
+    readonly btnPlayerId: string | null;
+    readonly initialBoard?: unknown;
+  };
+  readonly autoMode: {
+    readonly players: readonly unknown[];
+    readonly settings: Readonly<Record<string, unknown>>;
+    readonly btnPlayerId: string | null;
+    readonly initialBoard?: unknown;
+  };
+  readonly telopSettings: {
+    readonly telopId: string;
+    readonly backgroundColor: string;
+  };
+  readonly [field: string]: unknown;
+}
+
+export const createDefaultGameSettings = (): GameSettingsDocument => ({
+  currentMode: 'manual',
+  manualMode: {
+    players: [],
+    settings: {
+      name: '',
+      miniChip: 0,
+      smallBlind: 0,
+      bigBlind: 0,
+      anteRule: 'none',
+      blindExceptionRule: 'dead_button',
+    },
+    btnPlayerId: null,
+  },
+  autoMode: {
+    players: [],
+    settings: { name: '' },
+    btnPlayerId: null,
+  },
+  telopSettings: {
+    telopId: 'basic',
+    backgroundColor: '#00FF00',
+  },
+});
