@@ -3,3 +3,7 @@ export * from './player.js';
 export * from './game-setting.js';
 export * from './board-pot.js';
 export * from './board.js';
+export * from './player-record-check.js';
+export * from './player-list.js';
+export * from './player-status.js';
+export * from './player-predicates.js';

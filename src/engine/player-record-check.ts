@@ -1,0 +1,66 @@
+import { err, ok, type Result } from '../core/result.js';
+import { ValidationError, compactJson } from '../core/errors.js';
+import { cardsLengthMessage, isCardSuit, isCardValue } from '../cards/card.js';
+import { NewChip } from '../cards/chip.js';
+import { NewPlayerId, NewPlayerName, NewPlayerIcon, type TexasHoldemPlayer } from './player.js';
+import { isPlayerAction, isPlayerRound, isPlayerStatus, isPosition } from './vocabulary.js';
+
+export const invalidPlayerRoundTypesMessage = (): string => 'Invalid player round types.';
+
+export const invalidPlayerFieldMessage = (field: string, player: unknown): string =>
+  `Invalid player field. [field][${field}][player][${compactJson(player)}]`;
+
+type Check = Result<unknown, ValidationError>;
+
+const fieldFault = (field: string, player: unknown): Check =>
+  err(new ValidationError(invalidPlayerFieldMessage(field, player)));
+
+const text = (value: unknown, build: (t: string) => Check, field: string, player: unknown): Check =>
+  typeof value === 'string' ? build(value) : fieldFault(field, player);
+
+const isCardRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && isCardSuit((value as { suit?: unknown }).suit) &&
+  isCardValue((value as { value?: unknown }).value);
+
+/**
+ * Boards arrive from the pages as JSON, so a player may lack a field or carry a negative stack.
+ * Such a record is refused here with the message of the field's own constructor where it has
+ * one, before any rule reads it; a NaN stack must never reach the pot.
+ */
+export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, ValidationError> => {
+  if (typeof player !== 'object' || player === null) return err(new ValidationError(invalidPlayerFieldMessage('player', player)));
+  const p = player as Record<string, unknown>;
+  const checks: readonly (() => Check)[] = [
+    () => (isPlayerRound(p.round) ? ok(p.round) : err(new ValidationError(invalidPlayerRoundTypesMessage()))),
+    () => text(p.id, NewPlayerId, 'id', player),
+    () => text(p.name, NewPlayerName, 'name', player),
+    () => (p.icon === null ? ok(null) : text(p.icon, NewPlayerIcon, 'icon', player)),
+    () => (Number.isInteger(p.seat) ? ok(p.seat) : fieldFault('seat', player)),
+    () => (isPlayerStatus(p.status) ? ok(p.status) : fieldFault('status', player)),
+    ...(['stack', 'bet', 'totalBet'] as const).map((field) => () =>
+      typeof p[field] === 'number' ? NewChip(p[field]) : fieldFault(field, player),
+    ),
+    () => (p.position === null || isPosition(p.position) ? ok(p.position) : fieldFault('position', player)),
+    () => (p.action === null || isPlayerAction(p.action) ? ok(p.action) : fieldFault('action', player)),
+    // Repeated cards are left to the list check, which names them for the whole table.
+    () =>
+      !Array.isArray(p.hand) || !p.hand.every(isCardRecord)
+        ? fieldFault('hand', player)
+        : p.hand.length > 2
+          ? err(new ValidationError(cardsLengthMessage(0, 2, p.hand.length)))
+          : ok(p.hand),
+    () => (p.round !== 'middle' || typeof p.odds === 'number' ? ok(p) : fieldFault('odds', player)),
+    () =>
+      p.round !== 'river' ||
+      (typeof p.maxHandRank === 'string' &&
+        Array.isArray(p.maxHandCombinationCards) &&
+        p.maxHandCombinationCards.every(isCardRecord))
+        ? ok(p)
+        : fieldFault('maxHandRank', player),
+  ];
+  for (const check of checks) {
+    const checked = check();
+    if (checked.isErr()) return err(checked.error);
+  }
+  return ok(player as TexasHoldemPlayer);
+};
