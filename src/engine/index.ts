@@ -7,3 +7,4 @@ export * from './player-record-check.js';
 export * from './player-list.js';
 export * from './player-status.js';
 export * from './player-predicates.js';
+export * from './blinds.js';
