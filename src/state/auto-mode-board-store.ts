@@ -1,0 +1,39 @@
+/** The auto-mode board with its own undo history. */
+import { cardPoolContext } from './card-pool.js';
+import type { AutoModeBoardContext } from './contexts.js';
+import { createHistoryStore } from './history-store.js';
+import type { StoredAutoModeBoard } from './value-types.js';
+
+export const autoModeBoardStore = createHistoryStore<StoredAutoModeBoard>('autoBoard:updated');
+
+export const getAutoModeBoard = (): StoredAutoModeBoard | null => autoModeBoardStore.get();
+export const setAutoModeBoard = (board: StoredAutoModeBoard | null, addToHistory = true): void =>
+  autoModeBoardStore.set(board, addToHistory);
+export const popAutoModeBoardSnapshot = (): StoredAutoModeBoard | null => autoModeBoardStore.popSnapshot();
+export const resetAutoModeBoardHistories = (): void => autoModeBoardStore.resetHistories();
+export const onAutoModeBoardUpdated = autoModeBoardStore.subscribe;
+
+/** Auto mode tracks no chips, so an undo simply drops the newest board; no cards go back to the pool. */
+export const backAutoModeBoard = (): StoredAutoModeBoard | null => {
+  const current = autoModeBoardStore.get();
+  if (current === null) return current;
+  const previous = autoModeBoardStore.popSnapshot();
+  if (previous === null) return current;
+  setAutoModeBoard(previous, false);
+  return previous;
+};
+
+/** Clears the table but keeps the auto-mode setup, so the operator can deal the next hand at once. */
+export const resetAutoModeBoard = (): void => {
+  setAutoModeBoard(null);
+  resetAutoModeBoardHistories();
+  cardPoolContext.clearCardPool();
+};
+
+export const autoModeBoardContext: AutoModeBoardContext<StoredAutoModeBoard> = {
+  getAutoModeBoard,
+  setAutoModeBoard,
+  resetAutoModeBoard,
+  backAutoModeBoard,
+  onAutoModeBoardUpdated,
+};

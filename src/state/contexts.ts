@@ -1,0 +1,81 @@
+/**
+ * The context records that the server hands to its route groups. Each is a
+ * narrow view of one store, generic over the record it holds.
+ */
+import type { Listener, Unsubscribe } from './notifier.js';
+import type { PoolCard } from './value-types.js';
+
+export interface BoardContext<B> {
+  getBoard(): B | null;
+  setBoard(board: B | null, addToHistory?: boolean): void;
+  resetBoard(): void;
+  backBoard(): B | null;
+  onBoardUpdated(listener: Listener<B | null>): Unsubscribe;
+}
+
+export interface AutoModeBoardContext<B> {
+  getAutoModeBoard(): B | null;
+  setAutoModeBoard(board: B | null, addToHistory?: boolean): void;
+  resetAutoModeBoard(): void;
+  backAutoModeBoard(): B | null;
+  onAutoModeBoardUpdated(listener: Listener<B | null>): Unsubscribe;
+}
+
+export interface InitialBoardContext<I> {
+  getInitialBoard(): I | null;
+  setInitialBoard(initialBoard: I | null): void;
+  onInitialBoardUpdated(listener: Listener<I | null>): Unsubscribe;
+}
+
+export interface AutoModeInitialBoardContext<I> {
+  getAutoModeInitialBoard(): I | null;
+  setAutoModeInitialBoard(initialBoard: I | null): void;
+  onAutoModeInitialBoardUpdated(listener: Listener<I | null>): Unsubscribe;
+}
+
+export interface InitializeCommandContext<C> {
+  getInitializeCommand(): C;
+  setInitializeCommand(command: C): void;
+  onInitializeCommandUpdated(listener: Listener<C>): Unsubscribe;
+}
+
+export interface AutoModeInitializeCommandContext<C> {
+  getAutoModeInitializeCommand(): C;
+  setAutoModeInitializeCommand(command: C): void;
+  onAutoModeInitializeCommandUpdated(listener: Listener<C>): Unsubscribe;
+}
+
+export interface RouteContext {
+  getRoute(): string;
+  setRoute(route: string): void;
+  onRouteUpdated(listener: Listener<string>): Unsubscribe;
+}
+
+export interface TelopContext<S = unknown> {
+  getTelopId(): string;
+  setTelopId(telopId: string): void;
+  getBackgroundColor(): string;
+  setBackgroundColor(color: string): void;
+  getCurrentScreen(): S | null;
+  setCurrentScreen(screen: S | null): void;
+  onTelopIdUpdated(listener: Listener<string>): Unsubscribe;
+  onBackgroundColorUpdated(listener: Listener<string>): Unsubscribe;
+  onCurrentScreenUpdated(listener: Listener<S | null>): Unsubscribe;
+}
+
+export interface GameSettingsContext<G = unknown> {
+  onGameSettingsUpdated(listener: Listener<G>): Unsubscribe;
+}
+
+export interface CardPlacementContext<E = unknown> {
+  onCardPlaced(listener: Listener<E>): Unsubscribe;
+}
+
+export interface CardPoolContext<C extends PoolCard = PoolCard> {
+  /** A copy: changing it does not change the pool. */
+  getCardPool(): C[];
+  addToCardPool(card: C): void;
+  removeFromCardPool(card: C): void;
+  clearCardPool(): void;
+  replaceCardPool(cards: readonly C[]): void;
+}

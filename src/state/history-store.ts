@@ -1,0 +1,49 @@
+/**
+ * A board that keeps every earlier value as an undo snapshot. Both modes use
+ * one: the manual table and the auto-mode table each have their own.
+ */
+import { sendToAllWindows } from '../platform/windows/window-channel.js';
+import { createSSENotifier, type Listener, type Unsubscribe } from './notifier.js';
+
+export interface HistoryStore<B> {
+  get(): B | null;
+  /** Records the board being replaced (when there is one and the flag is set), then stores, pushes, notifies. */
+  set(board: B | null, addToHistory?: boolean): void;
+  popSnapshot(): B | null;
+  /** The newest snapshot, or null. */
+  peekSnapshot(): B | null;
+  /** The snapshots, oldest first (a copy). */
+  snapshots(): B[];
+  resetHistories(): void;
+  subscribe(listener: Listener<B | null>): Unsubscribe;
+  listenerCount(): number;
+  /** Back to the start of the process: no board, no snapshots; subscribers stay. */
+  clearForTests(): void;
+}
+
+export const createHistoryStore = <B>(windowChannel: string): HistoryStore<B> => {
+  let current: B | null = null;
+  let history: B[] = [];
+  const notifier = createSSENotifier<B | null>();
+  return {
+    get: () => current,
+    set(board, addToHistory = true) {
+      if (current !== null && addToHistory) history.push(current);
+      current = board;
+      sendToAllWindows(windowChannel, board);
+      notifier.notify(board);
+    },
+    popSnapshot: () => history.pop() ?? null,
+    peekSnapshot: () => history.at(-1) ?? null,
+    snapshots: () => [...history],
+    resetHistories() {
+      history = [];
+    },
+    subscribe: (listener) => notifier.subscribe(listener),
+    listenerCount: () => notifier.listenerCount(),
+    clearForTests() {
+      current = null;
+      history = [];
+    },
+  };
+};
