@@ -8,7 +8,8 @@ import {
   playerSeatNotUniqueMessage,
 } from '../engine/player-list.js';
 import type { Position } from '../engine/vocabulary.js';
-import { sortBySeat, type AutoModeTexasHoldemPlayer } from './auto-player.js';
+import { sortBySeat } from '../engine/clockwise.js';
+import type { AutoModeTexasHoldemPlayer } from './auto-player.js';
 
 /** Auto mode has no statuses, so an empty table is refused in words of its own. */
 export const noAutoModePlayersMessage = (): string => 'Players must be more than 1.';

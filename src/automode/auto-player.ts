@@ -49,6 +49,3 @@ export const isCardReceivableAutoModePlayer = (player: AutoModeTexasHoldemPlayer
 
 /** Folded players are out of the odds and the winners. */
 export const isEvaluatableAutoModePlayer = isCardReceivableAutoModePlayer;
-
-export const sortBySeat = <P extends { readonly seat: number }>(players: readonly P[]): P[] =>
-  [...players].sort((a, b) => a.seat - b.seat);

@@ -3,7 +3,7 @@ import { err, ok, type Result } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
 import { isCardReceivableManualPlayer } from '../engine/player-predicates.js';
-import { CURRENT_MAX_SEATS } from '../engine/vocabulary.js';
+import { sortPlayersByClockwiseDistanceFromSB } from '../engine/clockwise.js';
 import type { Position } from '../engine/vocabulary.js';
 import { isAutoModeBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
 import { isAutoModePlayer, isCardReceivableAutoModePlayer, type AutoModeTexasHoldemPlayer } from './auto-player.js';
@@ -39,12 +39,6 @@ export const DEALING_ORDER_MESSAGES = {
 } as const;
 
 const fail = (message: string): Result<never, BusinessLogicError> => err(new BusinessLogicError(message));
-
-// Stand-in until the engine's seat distance lands; the same rule.
-const sortPlayersByClockwiseDistanceFromSB = <P extends { readonly seat: number }>(players: readonly P[], startSeat: number): P[] => {
-  const distance = (seat: number): number => (seat - startSeat + CURRENT_MAX_SEATS) % CURRENT_MAX_SEATS;
-  return [...players].sort((a, b) => distance(a.seat) - distance(b.seat));
-};
 
 /** Auto-mode players take cards until they fold; manual players also not once they left or went bust. */
 export const isCardReceivable = (player: DealingPlayer): boolean =>
