@@ -8,3 +8,6 @@ export * from './player-list.js';
 export * from './player-status.js';
 export * from './player-predicates.js';
 export * from './blinds.js';
+export * from './turn-order.js';
+export * from './actions.js';
+export * from './start-of-hand.js';

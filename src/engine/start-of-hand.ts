@@ -1,0 +1,36 @@
+import type { Result } from '../core/result.js';
+import type { ValidationError } from '../core/errors.js';
+import { InitialCommunityCards } from '../cards/card.js';
+import { applyBlinds } from './blinds.js';
+import type { TexasHoldemBoard, TexasHoldemInitialBoard } from './board.js';
+import { NewEarlyRoundTexasHoldemPlayers } from './player-list.js';
+import { firstActionPlayer } from './turn-order.js';
+
+/**
+ * Starts a hand from an initial board whose players have positions: the blinds and the ante
+ * go in, the players are put in seat order and the player after the big blind is to act.
+ */
+export const convertToPreflopBoard = ({
+  initialBoard,
+}: {
+  readonly initialBoard: TexasHoldemInitialBoard;
+}): Result<TexasHoldemBoard, ValidationError> =>
+  applyBlinds(initialBoard).andThen((posted) => {
+    const currentBets = new Map(posted.players.filter((p) => p.bet > 0).map((p) => [p.id, p.bet] as const));
+    return NewEarlyRoundTexasHoldemPlayers(posted.players).andThen((players) =>
+      firstActionPlayer(players, 'preflop').map(
+        (first): TexasHoldemBoard => ({
+          round: 'preflop',
+          setting: posted.setting,
+          players,
+          deck: posted.deck,
+          burnCards: [],
+          communityCards: InitialCommunityCards,
+          currentBets,
+          pot: posted.pot,
+          handNumber: posted.handNumber,
+          currentPlayerId: first.id,
+        }),
+      ),
+    );
+  });
