@@ -8,6 +8,7 @@ import {
   MAPPINGS_KEY,
   RFIDCardMappingStoreGateway,
 } from './card-mappings.gateway.js';
+import type { ResultAsync } from '../core/result.js';
 import { aDeck, captureLogs, steppingClock } from './deck-fixtures.test-support.js';
 
 let dir: string;
@@ -25,8 +26,7 @@ afterEach(async () => {
 
 const readDocument = async (): Promise<Record<string, unknown>> => JSON.parse(await fs.readFile(file, 'utf8'));
 const writeDocument = (document: unknown): Promise<void> => fs.writeFile(file, JSON.stringify(document));
-const errorOf = async (result: PromiseLike<{ isErr(): boolean; _unsafeUnwrapErr(): Error }>): Promise<string> =>
-  (await result)._unsafeUnwrapErr().message;
+const errorOf = async <T>(result: ResultAsync<T, Error>): Promise<string> => (await result)._unsafeUnwrapErr().message;
 
 const T1 = '2026-05-01T10:00:00.000Z';
 const T2 = '2026-05-01T11:30:00.250Z';
