@@ -1,0 +1,72 @@
+import { Hono } from 'hono';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setErrorTracker, type CaptureOptions } from './error-tracker.js';
+import { handleEndpoint, readJsonBody } from './handle-endpoint.js';
+import { setLogSink } from './logger.js';
+
+let captured: Array<{ error: Error; options: CaptureOptions | undefined }>;
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  captured = [];
+  lines = [];
+  setErrorTracker({ captureException: (error, options) => void captured.push({ error, options }), addBreadcrumb: () => {} });
+  restoreLog = setLogSink((_l, line) => lines.push(line));
+});
+afterEach(() => {
+  setErrorTracker(null);
+  restoreLog();
+});
+
+const appWith = (handler: Parameters<typeof handleEndpoint>[2]) => {
+  const app = new Hono();
+  app.post('/api/thing/:id', (c) => handleEndpoint(c, 'POST /api/thing/:id', handler));
+  return app;
+};
+
+describe('handleEndpoint', () => {
+  it('returns the handler reply unchanged', async () => {
+    const app = new Hono();
+    app.post('/x', (c) => handleEndpoint(c, 'POST /x', async () => c.json({ type: 'success', value: 1 }, 201)));
+    const res = await app.request('/x', { method: 'POST' });
+    expect(res.status).toBe(201);
+    expect(await res.json()).toEqual({ type: 'success', value: 1 });
+    expect(captured).toEqual([]);
+  });
+
+  it.each([
+    ['an error object', () => Promise.reject(new Error('broken')), 'broken'],
+    ['a bare text', () => Promise.reject('just text'), 'just text'],
+    ['no reply', () => Promise.resolve(undefined as unknown as Response), 'Handler must return a Response object'],
+  ])('turns %s into a reported 500 plain error', async (_label, handler, message) => {
+    const res = await appWith(handler).request('/api/thing/7', { method: 'POST' });
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ type: 'error', error: message });
+    expect(captured).toHaveLength(1);
+    expect(captured[0]!.error.message).toBe(message);
+    expect(captured[0]!.options?.tags).toEqual({ context: 'POST /api/thing/:id', layer: 'presentation' });
+    expect(lines[0]).toMatch(/^\[POST \/api\/thing\/:id\] /);
+  });
+
+  it('a body that is not JSON yields the parser message in a 500 and one captured exception', async () => {
+    const app = new Hono();
+    app.post('/y', (c) =>
+      handleEndpoint(c, 'POST /y', async () => {
+        await readJsonBody(c);
+        return c.json({ type: 'success' });
+      }),
+    );
+    const res = await app.request('/y', { method: 'POST', body: '{not json', headers: { 'content-type': 'application/json' } });
+    let parserMessage = '';
+    try {
+      JSON.parse('{not json');
+    } catch (e) {
+      parserMessage = (e as Error).message;
+    }
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ type: 'error', error: parserMessage });
+    expect(captured).toHaveLength(1);
+    expect(captured[0]!.options?.tags?.['context']).toBe('POST /y');
+  });
+});

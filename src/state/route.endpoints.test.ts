@@ -1,0 +1,43 @@
+import { Hono } from 'hono';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getRoute, onRouteUpdated, resetAllStoresForTests, routeContext } from './index.js';
+import { invalidRouteMessage, setupRouteEndpoints } from './route.endpoints.js';
+
+const app = new Hono();
+setupRouteEndpoints(app, { routeContext });
+
+const post = (body: string) =>
+  app.request('/api/route', { method: 'POST', body, headers: { 'content-type': 'application/json' } });
+
+beforeEach(() => resetAllStoresForTests());
+
+describe('route endpoints', () => {
+  it('GET after start yields the route "/" without an envelope', async () => {
+    const res = await app.request('/api/route');
+    expect(await res.json()).toEqual({ route: '/' });
+  });
+
+  it('POST stores the route, notifies, and answers success with no value', async () => {
+    const seen: string[] = [];
+    const off = onRouteUpdated((r) => seen.push(r));
+    const res = await post(JSON.stringify({ route: '/auto_game' }));
+    off();
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ type: 'success' });
+    expect(seen).toEqual(['/auto_game']);
+    expect(await (await app.request('/api/route')).json()).toEqual({ route: '/auto_game' });
+  });
+
+  it.each(['{}', '{"route":7}', '{"route":null}', '[]', '"x"'])('refuses %s with 400 and keeps the route', async (body) => {
+    const res = await post(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ type: 'error', error: invalidRouteMessage() });
+    expect(getRoute()).toBe('/');
+  });
+
+  it('a body that is not JSON is a 500 plain error', async () => {
+    const res = await post('route=/');
+    expect(res.status).toBe(500);
+    expect((await res.json()).type).toBe('error');
+  });
+});
