@@ -1,0 +1,56 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
+import { plainError } from '../core/envelope.js';
+import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
+import { toError } from '../core/result.js';
+import { AUTH_USER_MESSAGES } from './auth-messages.js';
+import type { Auth0RopgService } from './ropg-service.js';
+
+export interface AuthEndpointsDeps {
+  readonly auth0RopgService: Pick<Auth0RopgService, 'loginWithPassword' | 'getSession' | 'logout'>;
+}
+
+const credentialsSchema = z.object({
+  username: z.string().min(1),
+  password: z.string().min(1),
+});
+
+/**
+ * The parser's own message quotes the start of the body, which may be the
+ * credentials themselves; the reply and the report get a fixed text instead.
+ */
+const readLoginBody = async (c: Parameters<typeof readJsonBody>[0]): Promise<unknown> => {
+  try {
+    return await readJsonBody(c);
+  } catch {
+    throw new Error('Request body is not valid JSON');
+  }
+};
+
+/** The sign-in routes under /api/auth. */
+export const setupAuthEndpoints = (app: Hono, { auth0RopgService }: AuthEndpointsDeps): void => {
+  app.get('/api/auth/session', (c) =>
+    handleEndpoint(c, 'GET /api/auth/session', async () => c.json(await auth0RopgService.getSession())),
+  );
+
+  app.post('/api/auth/login', (c) =>
+    handleEndpoint(c, 'POST /api/auth/login', async () => {
+      const credentials = credentialsSchema.safeParse(await readLoginBody(c));
+      if (!credentials.success) return c.json(plainError(AUTH_USER_MESSAGES.CREDENTIALS_REQUIRED), 400);
+      try {
+        const session = await auth0RopgService.loginWithPassword(credentials.data.username, credentials.data.password);
+        return c.json({ type: 'success', value: session });
+      } catch (thrown) {
+        // the service has reported the failure already; the operator reads its message
+        return c.json(plainError(toError(thrown).message), 500);
+      }
+    }),
+  );
+
+  app.post('/api/auth/logout', (c) =>
+    handleEndpoint(c, 'POST /api/auth/logout', async () => {
+      await auth0RopgService.logout();
+      return c.json({ type: 'success', value: null });
+    }),
+  );
+};
