@@ -19,3 +19,8 @@ export * from './positions.js';
 export * from './position-strategies.js';
 export * from './assign-positions.js';
 export * from './button.js';
+export * from './round.js';
+export * from './round-change.js';
+export * from './after-action.js';
+export * from './showdown.js';
+export * from './payout.js';

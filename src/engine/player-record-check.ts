@@ -2,6 +2,7 @@ import { err, ok, type Result } from '../core/result.js';
 import { ValidationError, compactJson } from '../core/errors.js';
 import { cardsLengthMessage, isCardSuit, isCardValue } from '../cards/card.js';
 import { NewChip } from '../cards/chip.js';
+import { handRank } from '../cards/hand-rank.js';
 import { NewPlayerId, NewPlayerName, NewPlayerIcon, type TexasHoldemPlayer } from './player.js';
 import { isPlayerAction, isPlayerRound, isPlayerStatus, isPosition } from './vocabulary.js';
 
@@ -53,6 +54,7 @@ export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, Va
     () =>
       p.round !== 'river' ||
       (typeof p.maxHandRank === 'string' &&
+        Object.hasOwn(handRank, p.maxHandRank) &&
         Array.isArray(p.maxHandCombinationCards) &&
         p.maxHandCombinationCards.every(isCardRecord))
         ? ok(p)

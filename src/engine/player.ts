@@ -1,7 +1,8 @@
 import { err, ok, type Result } from '../core/result.js';
 import { ValidationError } from '../core/errors.js';
-import { NoCardsHand, type Card, type TexasHoldemHand } from '../cards/card.js';
+import { NoCardsHand, type TexasHoldemHand } from '../cards/card.js';
 import type { Chip } from '../cards/chip.js';
+import type { HandRank, HandRankCombination } from '../cards/hand-rank.js';
 import type { PlayerAction, PlayerStatus, Position } from './vocabulary.js';
 
 /** Chosen by the pages; unique at the table. */
@@ -39,8 +40,8 @@ export interface MiddleRoundTexasHoldemPlayer extends TexasHoldemPlayerFields {
 
 /** The best hand on the river. */
 export interface RiverHandFields {
-  readonly maxHandRank: string;
-  readonly maxHandCombinationCards: readonly Card[];
+  readonly maxHandRank: HandRank;
+  readonly maxHandCombinationCards: HandRankCombination;
 }
 
 /** On the river: the odds are gone, the best hand is shown instead. */

@@ -1,0 +1,62 @@
+import { ok, type Result } from '../core/result.js';
+import type { BusinessLogicError, ValidationError } from '../core/errors.js';
+import { EmptyHandRankCombination } from '../cards/hand-rank.js';
+import { NewTexasHoldemBoard, type TexasHoldemBoard } from './board.js';
+import { NewMiddleRoundTexasHoldemPlayer, NewRiverRoundTexasHoldemPlayer, type TexasHoldemPlayer } from './player.js';
+import { NewMiddleRoundTexasHoldemPlayers, NewRiverRoundTexasHoldemPlayers } from './player-list.js';
+import { updateBoardPot } from './pots.js';
+import { applyRefundsToPlayers } from './refunds.js';
+import { canChangeRound, changeRoundPlayer } from './round.js';
+import { showdown } from './showdown.js';
+import { firstActionPlayer } from './turn-order.js';
+import { ROUNDS, type Round } from './vocabulary.js';
+
+type RoundError = BusinessLogicError | ValidationError;
+
+/** A flop or turn starts with no odds; the calculation fills them in afterwards. */
+const FRESH_ODDS = 0;
+
+/** The round after this one; anything past the river is the showdown. */
+const nextRoundOf = (round: Round): Round => {
+  const index = ROUNDS.indexOf(round);
+  return index >= 0 && index < 3 ? (ROUNDS[index + 1] ?? 'showdown') : 'showdown';
+};
+
+/** The bets of the round go into the pot; chips that nobody matched go back to their owner. */
+export const collectBets = (board: TexasHoldemBoard): Result<TexasHoldemBoard, RoundError> =>
+  updateBoardPot(board.pot, board.players).map(({ boardPot, refunds }) => ({
+    ...board,
+    players: applyRefundsToPlayers(board.players, refunds),
+    pot: boardPot,
+    currentBets: new Map(),
+  }));
+
+const playersForRound = (
+  players: readonly TexasHoldemPlayer[],
+  round: 'flop' | 'turn' | 'river',
+): Result<readonly TexasHoldemPlayer[], ValidationError> =>
+  round === 'river'
+    ? NewRiverRoundTexasHoldemPlayers(
+        players.map((p) =>
+          NewRiverRoundTexasHoldemPlayer({ ...p, maxHandRank: 'HIGH_CARD', maxHandCombinationCards: EmptyHandRankCombination }),
+        ),
+      )
+    : NewMiddleRoundTexasHoldemPlayers(players.map((p) => NewMiddleRoundTexasHoldemPlayer({ ...p, odds: FRESH_ODDS })));
+
+/**
+ * Closes a finished betting round: the bets go into the pot and the hand moves on to the next
+ * street, or to the showdown after the river. A round that is not over is left as it is.
+ */
+export const changeRound = (board: TexasHoldemBoard): Result<TexasHoldemBoard, RoundError> => {
+  if (!canChangeRound(board)) return ok(board);
+  return collectBets(board).andThen((collected) => {
+    const round = nextRoundOf(collected.round);
+    if (round === 'preflop' || round === 'showdown') return showdown(collected);
+    return playersForRound(collected.players, round).andThen((converted) => {
+      const players = converted.map(changeRoundPlayer);
+      return firstActionPlayer(players, round).andThen((first) =>
+        NewTexasHoldemBoard({ ...collected, round, players, currentPlayerId: first.id }),
+      );
+    });
+  });
+};
