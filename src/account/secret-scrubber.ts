@@ -21,7 +21,7 @@ const MAX_CAUSE_DEPTH = 4;
 export const scrubError = (error: unknown, secrets: readonly (string | undefined)[], depth = 0): unknown => {
   if (!(error instanceof Error)) return typeof error === 'string' ? scrubSecrets(error, secrets) : error;
   const copy = new Error(scrubSecrets(error.message, secrets));
-  copy.name = error.name;
+  if (error.name !== copy.name) copy.name = error.name;
   if (error.stack !== undefined) copy.stack = scrubSecrets(error.stack, secrets);
   if (error.cause !== undefined && depth < MAX_CAUSE_DEPTH) copy.cause = scrubError(error.cause, secrets, depth + 1);
   return copy;

@@ -20,8 +20,12 @@ export interface FakeReply {
   readonly contentType?: string;
 }
 
-/** A reply, or 'hang' to hold the request open without answering. */
-export type FakeBehaviour = (request: RecordedRequest) => FakeReply | 'hang';
+/**
+ * A reply; 'hang' holds the request open without answering; 'reset' drops the
+ * connection; undefined gives the tenant's usual answer. It may come later (a promise).
+ */
+export type FakeOutcome = FakeReply | 'hang' | 'reset' | undefined;
+export type FakeBehaviour = (request: RecordedRequest) => FakeOutcome | Promise<FakeOutcome>;
 
 export interface FakeAccount {
   readonly username: string;
@@ -52,6 +56,8 @@ export interface FakeIdentityService {
   /** The ID token issued with the next token reply, when set. */
   nextIdToken: string | undefined;
   readonly account: FakeAccount;
+  /** Resolves once the service has received this many requests in all. */
+  waitForRequests(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,6 +65,7 @@ export const startFakeIdentityService = async (account: FakeAccount): Promise<Fa
   let issued = 0;
   const accessTokens = new Set<string>();
   const hanging = new Set<http.ServerResponse>();
+  const waiters = new Set<() => void>();
 
   const issueTokens = (withRefreshToken: boolean): Record<string, unknown> => {
     issued += 1;
@@ -80,7 +87,7 @@ export const startFakeIdentityService = async (account: FakeAccount): Promise<Fa
     return reply;
   };
 
-  const usualToken: FakeBehaviour = (request) => {
+  const usualToken = (request: RecordedRequest): FakeReply => {
     const { form } = request;
     if (form['grant_type'] === 'password') {
       if (form['username'] !== account.username || form['password'] !== account.password) {
@@ -98,7 +105,7 @@ export const startFakeIdentityService = async (account: FakeAccount): Promise<Fa
     return json(400, { error: 'unsupported_grant_type' });
   };
 
-  const usualUserinfo: FakeBehaviour = (request) => {
+  const usualUserinfo = (request: RecordedRequest): FakeReply => {
     const token = request.authorization?.replace(/^Bearer /, '');
     return token !== undefined && accessTokens.has(token) ? json(200, account.profile) : json(401, { error: 'invalid_token' });
   };
@@ -106,7 +113,7 @@ export const startFakeIdentityService = async (account: FakeAccount): Promise<Fa
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const body = Buffer.concat(chunks).toString('utf8');
       const recorded: RecordedRequest = {
         method: req.method ?? '',
@@ -116,15 +123,19 @@ export const startFakeIdentityService = async (account: FakeAccount): Promise<Fa
         form: Object.fromEntries(new URLSearchParams(body)),
       };
       fake.requests.push(recorded);
-      const behaviour =
-        recorded.path === '/oauth/token' && recorded.method === 'POST'
-          ? (fake.token ?? usualToken)
-          : recorded.path === '/userinfo' && recorded.method === 'GET'
-            ? (fake.userinfo ?? usualUserinfo)
-            : () => json(404, { error: 'not_found' });
-      const reply = behaviour(recorded);
+      for (const waiter of [...waiters]) waiter();
+      const isToken = recorded.path === '/oauth/token' && recorded.method === 'POST';
+      const isUserinfo = recorded.path === '/userinfo' && recorded.method === 'GET';
+      const override = isToken ? fake.token : isUserinfo ? fake.userinfo : undefined;
+      const outcome = await override?.(recorded);
+      const reply =
+        outcome ?? (isToken ? usualToken(recorded) : isUserinfo ? usualUserinfo(recorded) : json(404, { error: 'not_found' }));
       if (reply === 'hang') {
         hanging.add(res);
+        return;
+      }
+      if (reply === 'reset') {
+        res.socket?.destroy();
         return;
       }
       res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain' });
@@ -144,6 +155,16 @@ export const startFakeIdentityService = async (account: FakeAccount): Promise<Fa
     issuedSecrets: [],
     nextIdToken: undefined,
     account,
+    waitForRequests: (count) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (fake.requests.length < count) return;
+          waiters.delete(check);
+          resolve();
+        };
+        waiters.add(check);
+        check();
+      }),
     close: async () => {
       for (const res of hanging) res.destroy();
       server.closeAllConnections();

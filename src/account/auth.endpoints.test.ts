@@ -1,0 +1,64 @@
+import { Hono } from 'hono';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AUTH_USER_MESSAGES } from './auth-messages.js';
+import { setupAuthEndpoints } from './auth.endpoints.js';
+import { NS, dealerAccount, setUpSignIn, type SignInHarness } from './testing/sign-in-harness.js';
+
+const { username, password } = dealerAccount;
+
+let h: SignInHarness;
+let app: Hono;
+beforeEach(async () => {
+  h = await setUpSignIn();
+  app = new Hono();
+  setupAuthEndpoints(app, { auth0RopgService: h.newService() });
+});
+afterEach(async () => {
+  expect(h.leak()).toBeUndefined();
+  await h.close();
+});
+
+const post = (path: string, body?: string) =>
+  app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, ...(body !== undefined ? { body } : {}) });
+const login = (body: unknown) => post('/api/auth/login', JSON.stringify(body));
+
+describe('sign-in endpoints', () => {
+  it('signs in, reads the bare session, and signs out', async () => {
+    const signIn = await login({ username, password });
+    expect(signIn.status).toBe(200);
+    expect(await signIn.json()).toEqual({
+      type: 'success',
+      value: { isAuthenticated: true, user: expect.objectContaining({ email: username, [`${NS}plan`]: 'pro' }) },
+    });
+
+    const session = await app.request('/api/auth/session');
+    expect(session.status).toBe(200);
+    expect(await session.json()).toMatchObject({ isAuthenticated: true, user: { sub: 'auth0|dealer' } });
+
+    const signOut = await post('/api/auth/logout');
+    expect([signOut.status, await signOut.json()]).toEqual([200, { type: 'success', value: null }]);
+    expect(await (await app.request('/api/auth/session')).json()).toEqual({ isAuthenticated: false });
+  });
+
+  it.each([{ username }, { password }, { username: '', password }, { username, password: '' }, { username, password: 42 }, null, []])(
+    'answers 400 to %j and contacts nobody',
+    async (body) => {
+      const reply = await login(body);
+      expect([reply.status, await reply.json()]).toEqual([400, { type: 'error', error: AUTH_USER_MESSAGES.CREDENTIALS_REQUIRED }]);
+      expect(h.fake.requests).toEqual([]);
+    },
+  );
+
+  it('answers 500 with the reason for the operator when the sign-in fails', async () => {
+    const reply = await login({ username, password: 'wrong' });
+    expect([reply.status, await reply.json()]).toEqual([500, { type: 'error', error: AUTH_USER_MESSAGES.WRONG_CREDENTIALS }]);
+  });
+
+  it('answers a body that is not JSON with 500, quoting none of it', async () => {
+    const reply = await post('/api/auth/login', `username=${username}&password=${password}`);
+    expect([reply.status, await reply.json()]).toEqual([500, { type: 'error', error: 'Request body is not valid JSON' }]);
+    expect(h.output.captures).toHaveLength(1);
+    expect(h.output.captures[0]?.options?.tags).toEqual({ context: 'POST /api/auth/login', layer: 'presentation' });
+    expect(h.fake.requests).toEqual([]);
+  });
+});
