@@ -43,5 +43,3 @@ export const buildUserRecord = (userInfo: Claims, claims: Claims, namespace: str
   ...userInfo,
   ...Object.fromEntries(Object.entries(claims).filter(([name]) => name.startsWith(namespace))),
 });
-
-export { isRecord };

@@ -51,44 +51,42 @@ const postForm = (fetchFn: FetchFunction, url: string, form: Record<string, stri
     limitMs,
   );
 
-export const requestPasswordGrant = (
-  fetchFn: FetchFunction,
-  config: AuthConfig,
-  username: string,
-  password: string,
-  limitMs: number = REQUEST_LIMITS_MS.passwordGrant,
-): ResultAsync<IdentityReply, TransportFailure> =>
-  postForm(
-    fetchFn,
-    `${config.origin}/oauth/token`,
-    {
-      grant_type: 'password',
-      username,
-      password,
-      client_id: config.clientId,
-      scope: SIGN_IN_SCOPE,
-      ...(config.audience !== '' ? { audience: config.audience } : {}),
-    },
-    limitMs,
-  );
+/** The three requests of sign-in, against one tenant. */
+export interface IdentityClient {
+  passwordGrant(username: string, password: string): ResultAsync<IdentityReply, TransportFailure>;
+  refreshGrant(refreshToken: string): ResultAsync<IdentityReply, TransportFailure>;
+  userInfo(accessToken: string): ResultAsync<IdentityReply, TransportFailure>;
+}
 
-export const requestRefreshGrant = (
-  fetchFn: FetchFunction,
+export const createIdentityClient = (
   config: AuthConfig,
-  refreshToken: string,
-  limitMs: number = REQUEST_LIMITS_MS.refreshGrant,
-): ResultAsync<IdentityReply, TransportFailure> =>
-  postForm(
-    fetchFn,
-    `${config.origin}/oauth/token`,
-    { grant_type: 'refresh_token', client_id: config.clientId, refresh_token: refreshToken },
-    limitMs,
-  );
-
-export const requestUserInfo = (
   fetchFn: FetchFunction,
-  config: AuthConfig,
-  accessToken: string,
-  limitMs: number = REQUEST_LIMITS_MS.userInfo,
-): ResultAsync<IdentityReply, TransportFailure> =>
-  send(fetchFn, `${config.origin}/userinfo`, { method: 'GET', headers: { Authorization: `Bearer ${accessToken}` } }, limitMs);
+  limits: Readonly<Record<keyof typeof REQUEST_LIMITS_MS, number>> = REQUEST_LIMITS_MS,
+): IdentityClient => {
+  const tokenEndpoint = `${config.origin}/oauth/token`;
+  return {
+    passwordGrant: (username, password) =>
+      postForm(
+        fetchFn,
+        tokenEndpoint,
+        {
+          grant_type: 'password',
+          username,
+          password,
+          client_id: config.clientId,
+          scope: SIGN_IN_SCOPE,
+          ...(config.audience !== '' ? { audience: config.audience } : {}),
+        },
+        limits.passwordGrant,
+      ),
+    refreshGrant: (refreshToken) =>
+      postForm(
+        fetchFn,
+        tokenEndpoint,
+        { grant_type: 'refresh_token', client_id: config.clientId, refresh_token: refreshToken },
+        limits.refreshGrant,
+      ),
+    userInfo: (accessToken) =>
+      send(fetchFn, `${config.origin}/userinfo`, { method: 'GET', headers: { Authorization: `Bearer ${accessToken}` } }, limits.userInfo),
+  };
+};

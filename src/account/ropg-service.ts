@@ -1,29 +1,16 @@
 import { logger } from '../core/logger.js';
-import { err, ok, toError, type Result } from '../core/result.js';
+import { err, toError, type Result } from '../core/result.js';
 import { dataDir } from '../platform/app-paths.js';
-import { readAuthConfig, type AuthConfig } from './auth-config.js';
-import {
-  AUTH_LOGS,
-  AUTH_REPORTS,
-  AUTH_USER_MESSAGES,
-  type AuthReport,
-  loginFailedWithStatus,
-  loginRequestFailed,
-  userinfoFailed,
-  userinfoRequestFailed,
-} from './auth-messages.js';
-import { buildUserRecord, readIdTokenClaims, type Claims, type UserRecord } from './id-token.js';
-import {
-  REQUEST_LIMITS_MS,
-  requestPasswordGrant,
-  requestRefreshGrant,
-  requestUserInfo,
-  type FetchFunction,
-  type IdentityReply,
-} from './identity-client.js';
-import { reportAuthFault, scrubError, scrubSecrets } from './secret-scrubber.js';
-import { parseTokenReply, parseUserInfo, tokenSecrets, type TokenReply } from './token-reply.js';
+import { readAuthConfig } from './auth-config.js';
+import { AUTH_LOGS, AUTH_REPORTS } from './auth-messages.js';
+import type { Claims, UserRecord } from './id-token.js';
+import { createIdentityClient, type FetchFunction } from './identity-client.js';
+import { signInWithPassword, type SignedIn } from './password-sign-in.js';
+import { reportAuthFault, scrubError } from './secret-scrubber.js';
+import { tokenSecrets, type TokenReply } from './token-reply.js';
+import { renewTokens } from './token-refresh.js';
 import { createTokenStore, type TokenStore } from './token-store.js';
+import { claimsOrNone } from './user-record.js';
 
 /** What the pages learn about the sign-in. */
 export interface SessionRecord {
@@ -52,26 +39,6 @@ export interface Auth0RopgServiceOptions {
   readonly tokenStore?: TokenStore;
 }
 
-type Secrets = readonly (string | undefined)[];
-
-const failWith = (message: string, secrets: Secrets): Error => new Error(scrubSecrets(message, secrets));
-
-/** The operator-facing reason a token request was refused. */
-const tokenRefusalMessage = (reply: IdentityReply): string => {
-  if (reply.status === 403) return AUTH_USER_MESSAGES.WRONG_CREDENTIALS;
-  let body: unknown;
-  try {
-    body = JSON.parse(reply.text);
-  } catch {
-    return loginFailedWithStatus(reply.status);
-  }
-  const field = (name: string): string | undefined => {
-    const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-    return typeof value === 'string' && value !== '' ? value : undefined;
-  };
-  return field('error_description') ?? field('error') ?? AUTH_USER_MESSAGES.LOGIN_FAILED;
-};
-
 export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): Auth0RopgService => {
   const env = options.env ?? process.env;
   const fetchFn: FetchFunction = options.fetch ?? ((input, init) => fetch(input, init));
@@ -89,83 +56,35 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
   // sign a signed-out operator back in, nor put the previous account over a new one.
   let sessionChanges = 0;
 
-  const heldSecrets = (): Secrets => tokenSecrets(currentTokens);
-
-  const claimsOf = (idToken: string | undefined, secrets: Secrets): Claims => {
-    if (idToken === undefined) return {};
-    const claims = readIdTokenClaims(idToken);
-    if (claims.isOk()) return claims.value;
-    reportAuthFault(claims.error, secrets);
-    return {};
-  };
-
   const session = (): SessionRecord => ({
     isAuthenticated: currentTokens !== undefined,
     ...(currentUser !== undefined ? { user: currentUser } : {}),
   });
 
-  const signIn = async (config: AuthConfig, username: string, password: string, secrets: string[]): Promise<Result<SessionRecord, Error>> => {
-    const grant = await requestPasswordGrant(fetchFn, config, username, password);
-    if (grant.isErr()) {
-      const failure = grant.error;
-      return err(
-        failure.kind === 'timeout'
-          ? new Error(AUTH_USER_MESSAGES.LOGIN_TIMEOUT)
-          : failWith(loginRequestFailed(failure.cause), secrets),
-      );
-    }
-    if (!grant.value.ok) {
-      reportAuthFault(AUTH_REPORTS.tokenRequestFailed(grant.value.status, grant.value.text), secrets);
-      return err(failWith(tokenRefusalMessage(grant.value), secrets));
-    }
-    const tokens = parseTokenReply(grant.value.text);
-    if (tokens.isErr()) return err(tokens.error);
-    secrets.push(...tokenSecrets(tokens.value).filter((s): s is string => s !== undefined));
-
-    const info = await requestUserInfo(fetchFn, config, tokens.value.access_token);
-    if (info.isErr()) {
-      const failure = info.error;
-      return err(
-        failure.kind === 'timeout'
-          ? new Error(AUTH_USER_MESSAGES.USERINFO_TIMEOUT)
-          : failWith(userinfoRequestFailed(failure.cause), secrets),
-      );
-    }
-    if (!info.value.ok) return err(failWith(userinfoFailed(info.value.status, info.value.text), secrets));
-    const userInfo = parseUserInfo(info.value.text);
-    if (userInfo.isErr()) return err(userInfo.error);
-
-    const user = buildUserRecord(userInfo.value, claimsOf(tokens.value.id_token, secrets), config.claimsNamespace);
-    // held only once the sign-in is whole, so a failed attempt never mixes into the previous session
-    sessionChanges += 1;
-    currentTokens = tokens.value;
-    currentUser = user;
-    await store.saveTokens(tokens.value, user);
-    logger.info(AUTH_LOGS.LOGIN_SUCCESSFUL);
-    return ok(session());
-  };
-
   const loginWithPassword = async (username: string, password: string): Promise<SessionRecord> => {
     logger.info(AUTH_LOGS.ATTEMPTING_LOGIN);
     const secrets: string[] = [password];
-    let result: Result<SessionRecord, Error>;
+    let result: Result<SignedIn, Error>;
     try {
       const config = readAuthConfig(env);
-      result = config.isErr() ? err(config.error) : await signIn(config.value, username, password, secrets);
+      result = config.isErr()
+        ? err(config.error)
+        : await signInWithPassword(createIdentityClient(config.value, fetchFn), config.value, username, password, secrets);
     } catch (thrown) {
       result = err(toError(thrown));
     }
-    if (result.isOk()) return result.value;
-    const failure = scrubError(result.error, secrets) as Error;
-    reportAuthFault(AUTH_REPORTS.loginError(failure.message), secrets, failure);
-    throw failure;
-  };
-
-  /** A refresh whose failure also drops the stored sign-in, as its tokens can no longer be trusted. */
-  const refreshFailed = async (report: AuthReport, secrets: Secrets, cause?: unknown): Promise<boolean> => {
-    reportAuthFault(report, secrets, cause);
-    await store.clearTokens();
-    return false;
+    if (result.isErr()) {
+      const failure = scrubError(result.error, secrets) as Error;
+      reportAuthFault(AUTH_REPORTS.loginError(failure.message), secrets, failure);
+      throw failure;
+    }
+    // held only once the sign-in is whole, so a failed attempt never mixes into the previous session
+    sessionChanges += 1;
+    currentTokens = result.value.tokens;
+    currentUser = result.value.user;
+    await store.saveTokens(result.value.tokens, result.value.user);
+    logger.info(AUTH_LOGS.LOGIN_SUCCESSFUL);
+    return session();
   };
 
   const refresh = async (changesAtStart: number): Promise<boolean> => {
@@ -175,50 +94,34 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
       logger.info(AUTH_LOGS.NO_REFRESH_TOKEN);
       return false;
     }
-    const secrets: string[] = [...tokenSecrets(stored.tokens), ...heldSecrets()].filter((s): s is string => s !== undefined);
+    const secrets = [...tokenSecrets(stored.tokens), ...tokenSecrets(currentTokens)];
     const config = readAuthConfig(env);
-    if (config.isErr()) return refreshFailed(AUTH_REPORTS.tokenRefreshError(config.error), secrets, config.error);
-
-    const grant = await requestRefreshGrant(fetchFn, config.value, refreshToken);
-    if (grant.isErr()) {
-      const failure = grant.error;
-      return failure.kind === 'timeout'
-        ? refreshFailed(AUTH_REPORTS.tokenRefreshTimeout(), secrets)
-        : refreshFailed(AUTH_REPORTS.tokenRefreshFetchError(failure.cause), secrets, failure.cause);
-    }
-    if (!grant.value.ok) return refreshFailed(AUTH_REPORTS.tokenRefreshFailed(grant.value.status, grant.value.text), secrets);
-    const reply = parseTokenReply(grant.value.text);
-    if (reply.isErr()) return refreshFailed(AUTH_REPORTS.tokenRefreshError(reply.error), secrets, reply.error);
-    // a tenant that does not rotate refresh tokens leaves the field out: the stored one stays good
-    const tokens: TokenReply = { ...reply.value, refresh_token: reply.value.refresh_token ?? refreshToken };
-    secrets.push(...tokenSecrets(tokens).filter((s): s is string => s !== undefined));
-    if (sessionChanges !== changesAtStart) return false;
-    currentTokens = tokens;
-
-    const info = await requestUserInfo(fetchFn, config.value, tokens.access_token);
-    const infoFailure = info.match(
-      (r) => (r.ok ? undefined : { report: AUTH_REPORTS.userinfoFailed(r.status, r.text), cause: undefined }),
-      (f) =>
-        f.kind === 'timeout'
-          ? { report: AUTH_REPORTS.userinfoTimeout(), cause: undefined }
-          : { report: AUTH_REPORTS.userinfoFetchError(f.cause), cause: f.cause },
-    );
-    if (infoFailure !== undefined) {
-      reportAuthFault(infoFailure.report, secrets, infoFailure.cause);
-      // the new tokens are good even without fresh user info; a rotated refresh token
-      // left only in memory would be spent already when the process next starts
-      if (sessionChanges === changesAtStart && currentUser !== undefined) await store.saveTokens(tokens, currentUser);
+    if (config.isErr()) {
+      reportAuthFault(AUTH_REPORTS.tokenRefreshError(config.error), secrets, config.error);
+      await store.clearTokens();
       return false;
     }
-    const userInfo = info.andThen((r) => parseUserInfo(r.text));
-    if (userInfo.isErr()) return refreshFailed(AUTH_REPORTS.tokenRefreshError(userInfo.error), secrets, userInfo.error);
-
-    const user = buildUserRecord(userInfo.value, claimsOf(tokens.id_token, secrets), config.value.claimsNamespace);
-    if (sessionChanges !== changesAtStart) return false;
-    currentUser = user;
-    await store.saveTokens(tokens, user);
-    logger.info(AUTH_LOGS.TOKENS_REFRESHED);
-    return true;
+    const outcome = await renewTokens(createIdentityClient(config.value, fetchFn), config.value, refreshToken, secrets);
+    const unchanged = sessionChanges === changesAtStart;
+    switch (outcome.kind) {
+      case 'refused':
+        await store.clearTokens();
+        return false;
+      case 'tokens-only':
+        if (unchanged) {
+          currentTokens = outcome.tokens;
+          // a rotated refresh token kept only in memory would be spent already when the process next starts
+          if (currentUser !== undefined) await store.saveTokens(outcome.tokens, currentUser);
+        }
+        return false;
+      case 'renewed':
+        if (!unchanged) return false;
+        currentTokens = outcome.tokens;
+        currentUser = outcome.user;
+        await store.saveTokens(outcome.tokens, outcome.user);
+        logger.info(AUTH_LOGS.TOKENS_REFRESHED);
+        return true;
+    }
   };
 
   const refreshTokens = async (): Promise<boolean> => {
@@ -226,7 +129,9 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
     try {
       return await refresh(changesAtStart);
     } catch (thrown) {
-      return refreshFailed(AUTH_REPORTS.tokenRefreshError(thrown), heldSecrets(), thrown);
+      reportAuthFault(AUTH_REPORTS.tokenRefreshError(thrown), tokenSecrets(currentTokens), thrown);
+      await store.clearTokens();
+      return false;
     }
   };
 
@@ -264,12 +169,10 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
     logger.info(AUTH_LOGS.LOGOUT_SUCCESSFUL);
   };
 
-  const decodeIdToken = (idToken: string): Claims => claimsOf(idToken, [...heldSecrets(), idToken]);
+  const decodeIdToken = (idToken: string): Claims => claimsOrNone(idToken, [...tokenSecrets(currentTokens), idToken]);
 
   return { loginWithPassword, getSession, logout, refreshTokens, decodeIdToken };
 };
 
 /** The process's one sign-in service, over the per-user data directory and the real network. */
 export const auth0RopgService: Auth0RopgService = createAuth0RopgService();
-
-export { REQUEST_LIMITS_MS };
