@@ -49,3 +49,5 @@ export const isCardReceivableAutoModePlayer = (player: AutoModeTexasHoldemPlayer
 
 /** Folded players are out of the odds and the winners. */
 export const isEvaluatableAutoModePlayer = isCardReceivableAutoModePlayer;
+
+export const playerNotFoundByIdMessage = (playerId: string): string => `Player not found. [playerId][${playerId}]`;

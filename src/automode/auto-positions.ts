@@ -4,10 +4,9 @@ import { isButtonPosition, type Position } from '../engine/vocabulary.js';
 import { tooFewActivePlayersMessage } from '../engine/assign-positions.js';
 import { getPositionsByPlayerCount } from '../engine/positions.js';
 import { sortBySeat } from '../engine/clockwise.js';
-import { NewAutoModeTexasHoldemPlayer, type AutoModeTexasHoldemPlayer } from './auto-player.js';
+import { NewAutoModeTexasHoldemPlayer, playerNotFoundByIdMessage, type AutoModeTexasHoldemPlayer } from './auto-player.js';
 
 export const noNextButtonPlayerMessage = (): string => 'No active player found.';
-export const buttonPlayerNotFoundMessage = (playerId: string): string => `Player not found. [playerId][${playerId}]`;
 export const positionsIncompleteMessage = (activePlayerCount: number, assignmentCount: number): string =>
   `Failed to assign all positions. Expected: ${activePlayerCount}, Got: ${assignmentCount}`;
 
@@ -64,7 +63,7 @@ export const assignAutoModePositions = (
   const seated = sortBySeat(players);
   if (seated.length < 2) return fail(tooFewActivePlayersMessage());
   const buttonIndex = seated.findIndex((player) => player.id === btnPlayerId);
-  if (buttonIndex === -1) return fail(buttonPlayerNotFoundMessage(btnPlayerId));
+  if (buttonIndex === -1) return fail(playerNotFoundByIdMessage(btnPlayerId));
   const assigned = seated.length === 2 ? headsUpPositions(seated, buttonIndex) : ringPositions(seated, buttonIndex);
   if (assigned.size !== seated.length) return fail(positionsIncompleteMessage(seated.length, assigned.size));
   return ok(seated.map((player) => NewAutoModeTexasHoldemPlayer({ ...player, position: assigned.get(player.id) ?? null })));

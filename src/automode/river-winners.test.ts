@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { anAutoBoard, type AutoPlayerSpec } from '../test-support/auto-mode.js';
+import { determineRiverWinners } from './river-winners.js';
+
+const threeHanded = (hands: [string, string, string], folded: number[] = []): AutoPlayerSpec[] =>
+  hands.map((hand, index) => ({ seat: index + 1, position: (['btn', 'sb', 'bb'] as const)[index], hand, folded: folded.includes(index + 1) }));
+
+describe('determineRiverWinners', () => {
+  it.each<[string, AutoPlayerSpec[], string, string[]]>([
+    ['the best hand wins', threeHanded(['As Ad', 'Ks Kd', '2c 7h']), 'Ah 9c 5d 3s Jh', ['p1']],
+    ['equal best hands share the win', threeHanded(['As 2d', 'Ac 3d', 'Kh Qh']), 'Ts Jc Qd Kd 4h', ['p1', 'p2']],
+    ['a folded player cannot win with the best cards', threeHanded(['As Ad', 'Ks Kd', '2c 7h'], [1]), 'Ah 9c 5d 3s Jh', ['p2']],
+    ['the last player left wins without any cards', threeHanded(['', 'As Ad', 'Ks Kd'], [2, 3]), 'Ah 9c 5d 3s Jh', ['p1']],
+    ['a player with no cards read plays the board', threeHanded(['', '2c 3h', '4c 6h']), 'As Ks Qs Js Ts', ['p1', 'p2', 'p3']],
+  ])('%s', (_name, players, community, winners) => {
+    expect(determineRiverWinners(anAutoBoard({ players, community }))._unsafeUnwrap()).toEqual(winners);
+  });
+
+  it.each<[string, string, number[], string]>([
+    ['before the river', 'Ah 9c 5d 3s', [], 'River winners can only be determined when 5 community cards are present. [communityCards.length][4]'],
+    ['with everyone folded', 'Ah 9c 5d 3s Jh', [1, 2, 3], 'No evaluatable players found for river winners.'],
+  ])('refuses %s', (_name, community, folded, message) => {
+    const board = anAutoBoard({ players: threeHanded(['As Ad', 'Ks Kd', '2c 7h'], folded), community });
+    const error = determineRiverWinners(board)._unsafeUnwrapErr();
+    expect([error.name, error.message]).toEqual(['ValidationError', message]);
+  });
+});
