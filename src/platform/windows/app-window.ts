@@ -1,0 +1,211 @@
+import type { CDPSession, Page } from 'puppeteer-core';
+import { logger } from '../../core/logger.js';
+import { Emitter } from './emitter.js';
+import { CHANNEL_EVENT } from './page-script.js';
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What a page asked to open; the window never opens it itself. */
+export type WindowOpenHandler = (url: string) => void;
+
+/** How the window answers a page's request on a named channel. */
+export type PageRequestHandler = (pageUrl: string, channel: string, args: unknown[]) => Promise<string>;
+
+export type AppWindowEvents = {
+  'ready-to-show': [];
+  closed: [];
+  'key-swallowed': [{ key: string; code: string; reason: string }];
+};
+
+type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+interface Parts {
+  readonly id: number;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly windowId: number;
+  readonly onRequest: PageRequestHandler;
+  /** The window layer's own blank pages, which open through this window's page without being asked for. */
+  readonly isLayerUrl: (url: string) => boolean;
+}
+
+/**
+ * One app window of the browser: a page with its own window, driven over the
+ * browser's protocol. Hiding minimises (a browser window cannot be unmapped);
+ * every page request to open a window goes to the open handler and never opens
+ * in-app.
+ */
+export class AppWindow extends Emitter<AppWindowEvents> {
+  readonly id: number;
+  private readonly page: Page;
+  private readonly cdp: CDPSession;
+  private readonly windowId: number;
+  private readonly onRequest: PageRequestHandler;
+  private openHandler: WindowOpenHandler = () => {};
+  private destroyed = false;
+  private readyShown = false;
+  private bounds: Rect | null = null;
+
+  constructor(parts: Parts) {
+    super();
+    this.id = parts.id;
+    this.page = parts.page;
+    this.cdp = parts.cdp;
+    this.windowId = parts.windowId;
+    this.onRequest = parts.onRequest;
+    this.page.once('close', () => this.markDestroyed());
+    // the backstop for anything the page script did not catch (a custom scheme shows only here)
+    this.cdp.on('Page.windowOpen', (event) => {
+      if (!parts.isLayerUrl(event.url)) this.requestNewWindow(event.url);
+    });
+  }
+
+  /** Called by the bridge function that every page of this window can reach. */
+  async handleBridgeCall(kind: unknown, first: unknown, second: unknown): Promise<string | null> {
+    if (kind === 'new-window' && typeof first === 'string') {
+      this.requestNewWindow(first);
+      return null;
+    }
+    if (kind === 'key-swallowed' && typeof first === 'string') {
+      this.emit('key-swallowed', JSON.parse(first) as AppWindowEvents['key-swallowed'][0]);
+      return null;
+    }
+    if (kind === 'invoke' && typeof first === 'string' && typeof second === 'string') {
+      const args: unknown = JSON.parse(second);
+      return this.onRequest(this.page.url(), first, Array.isArray(args) ? args : []);
+    }
+    return null;
+  }
+
+  private requestNewWindow(url: string): void {
+    try {
+      this.openHandler(url);
+    } catch (e) {
+      logger.warn('[Windows] A new-window handler failed:', e);
+    }
+  }
+
+  /** Decides what happens to every window a page asks for; the page itself never gets one. */
+  setWindowOpenHandler(handler: WindowOpenHandler): void {
+    this.openHandler = handler;
+  }
+
+  /** Loads the page and waits for its load event; the first load makes the window ready to show. */
+  async loadURL(url: string): Promise<void> {
+    await this.page.goto(url, { waitUntil: 'load' });
+    if (!this.readyShown) {
+      this.readyShown = true;
+      this.emit('ready-to-show');
+    }
+  }
+
+  getURL(): string {
+    return this.destroyed ? '' : this.page.url();
+  }
+
+  async getTitle(): Promise<string> {
+    return this.page.title();
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  private async windowState(): Promise<WindowState> {
+    const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return (bounds.windowState ?? 'normal') as WindowState;
+  }
+
+  async isVisible(): Promise<boolean> {
+    if (this.destroyed) return false;
+    try {
+      return (await this.windowState()) !== 'minimized';
+    } catch {
+      return false;
+    }
+  }
+
+  async show(): Promise<void> {
+    if (this.destroyed) return;
+    if ((await this.windowState()) === 'minimized') {
+      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
+    }
+    if (this.bounds !== null) await this.applyBounds(this.bounds);
+  }
+
+  async hide(): Promise<void> {
+    if (this.destroyed) return;
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'minimized' } });
+  }
+
+  async focus(): Promise<void> {
+    if (this.destroyed) return;
+    await this.page.bringToFront();
+  }
+
+  async getBounds(): Promise<Rect> {
+    const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+  }
+
+  private async applyBounds(rect: Rect): Promise<void> {
+    await this.cdp.send('Browser.setWindowBounds', {
+      windowId: this.windowId,
+      bounds: { left: Math.round(rect.x), top: Math.round(rect.y), width: Math.round(rect.width), height: Math.round(rect.height) },
+    });
+  }
+
+  /** Moves and sizes the window; a minimised window takes the bounds when it is shown again. */
+  async setBounds(rect: Rect): Promise<void> {
+    this.bounds = rect;
+    if (this.destroyed) return;
+    if ((await this.windowState()) !== 'minimized') await this.applyBounds(rect);
+  }
+
+  /** Delivers a named message into the page as a DOM event; a page that is gone is skipped. */
+  async send(channel: string, value: unknown): Promise<void> {
+    if (this.destroyed) return;
+    // a string, not a function: the text of a compiled function may name helpers the page lacks
+    const detail = JSON.stringify({ channel, value: value === undefined ? null : value });
+    await this.page.evaluate(
+      `void window.dispatchEvent(new CustomEvent(${JSON.stringify(CHANNEL_EVENT)}, { detail: JSON.parse(${JSON.stringify(detail)}) }))`,
+    );
+  }
+
+  /** A PNG of what the window shows. */
+  async capturePage(): Promise<Uint8Array> {
+    return this.page.screenshot({ type: 'png' });
+  }
+
+  /** Closes the window (as its close button would); `closed` follows. */
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    try {
+      await this.page.close({ runBeforeUnload: false });
+    } catch {
+      // the browser went away first: the window is gone either way
+    }
+    this.markDestroyed();
+  }
+
+  close(): Promise<void> {
+    return this.destroy();
+  }
+
+  /** The window layer's view of the page, for its own checks. */
+  pageForLayer(): Page {
+    return this.page;
+  }
+
+  markDestroyed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.cdp.detach().catch(() => {});
+    this.emit('closed');
+  }
+}

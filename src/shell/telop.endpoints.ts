@@ -1,0 +1,82 @@
+import type { Context, Hono } from 'hono';
+import { z } from 'zod';
+import { plainError } from '../core/envelope.js';
+import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
+import type { ResultAsync } from '../core/result.js';
+import type { TelopContext } from '../state/contexts.js';
+import type { TelopWorkflows } from './telop.js';
+
+export interface TelopEndpointDeps<S = unknown> {
+  readonly telopContext: TelopContext<S>;
+  readonly workflows: TelopWorkflows<S>;
+}
+
+export const telopBodyFieldMessage = (field: string, expected: string): string =>
+  `Request body must be a JSON object with "${field}" (${expected})`;
+
+const telopIdBody = z.object({ telopId: z.string() });
+const colorBody = z.object({ color: z.string() });
+const currentScreenBody = z.object({ currentScreen: z.unknown() }).refine((b) => 'currentScreen' in b);
+
+/** Parses the body or throws the field's message, which the guard answers with its 500 reply. */
+const parseBody = async <T>(c: Context, schema: z.ZodType<T>, field: string, expected: string): Promise<T> => {
+  const parsed = schema.safeParse(await readJsonBody(c));
+  if (!parsed.success) throw new Error(telopBodyFieldMessage(field, expected));
+  return parsed.data;
+};
+
+const answer = async <T>(c: Context, result: ResultAsync<T, Error>, withValue: boolean): Promise<Response> =>
+  (await result).match(
+    (value) => c.json(withValue ? { type: 'success', value } : { type: 'success' }),
+    (e) => c.json(plainError(e.message), 500),
+  );
+
+/** The overlay group: open and close the window, and its three shared settings. */
+export const setupTelopEndpoints = <S>(app: Hono, deps: TelopEndpointDeps<S>): void => {
+  const { telopContext, workflows } = deps;
+
+  app.post('/api/telop/open', (c) =>
+    handleEndpoint(c, 'POST /api/telop/open', () => answer(c, workflows.openTelopWindow(), true)),
+  );
+  app.post('/api/telop/close', (c) =>
+    handleEndpoint(c, 'POST /api/telop/close', () => answer(c, workflows.closeTelopWindow(), true)),
+  );
+
+  app.get('/api/telop/id', (c) =>
+    handleEndpoint(c, 'GET /api/telop/id', () => c.json({ type: 'success', value: telopContext.getTelopId() })),
+  );
+  app.post('/api/telop/id', (c) =>
+    handleEndpoint(c, 'POST /api/telop/id', async () => {
+      const { telopId } = await parseBody(c, telopIdBody, 'telopId', 'a text');
+      const result = await workflows.updateTelopId(telopId);
+      if (result.isErr()) throw result.error;
+      return c.json({ type: 'success' });
+    }),
+  );
+
+  app.get('/api/telop/background-color', (c) =>
+    handleEndpoint(c, 'GET /api/telop/background-color', () =>
+      c.json({ type: 'success', value: telopContext.getBackgroundColor() }),
+    ),
+  );
+  app.post('/api/telop/background-color', (c) =>
+    handleEndpoint(c, 'POST /api/telop/background-color', async () => {
+      const { color } = await parseBody(c, colorBody, 'color', 'a text');
+      const result = await workflows.updateTelopBackgroundColor(color);
+      if (result.isErr()) throw result.error;
+      return c.json({ type: 'success' });
+    }),
+  );
+
+  app.get('/api/telop/current-screen', (c) =>
+    handleEndpoint(c, 'GET /api/telop/current-screen', () =>
+      c.json({ type: 'success', value: telopContext.getCurrentScreen() ?? null }),
+    ),
+  );
+  app.post('/api/telop/current-screen', (c) =>
+    handleEndpoint(c, 'POST /api/telop/current-screen', async () => {
+      const body = await parseBody(c, currentScreenBody, 'currentScreen', 'any JSON value, or null');
+      return answer(c, workflows.updateCurrentScreen((body.currentScreen ?? null) as S | null), false);
+    }),
+  );
+};
