@@ -11,4 +11,5 @@ export * from './initialize-command-store.js';
 export * from './route-store.js';
 export * from './telop-store.js';
 export * from './event-notifiers.js';
+export * from './connection-status.js';
 export * from './reset-for-tests.js';

@@ -1,12 +1,13 @@
 /**
  * Puts every store back to its start-of-process value: no boards, no
  * snapshots, an empty pool, the default route, overlay settings and
- * initialize commands, and the plain undo step. Subscribers are kept, and
+ * initialize commands, no reader linked, and the plain undo step. Subscribers are kept, and
  * nothing is pushed or notified.
  */
 import { autoModeBoardStore } from './auto-mode-board-store.js';
 import { boardStore, setBackBoardWorkflow } from './board-store.js';
 import { cardPoolContext } from './card-pool.js';
+import { resetConnectionStatusForTests } from './connection-status.js';
 import { autoModeInitialBoardStore, initialBoardStore } from './initial-board-store.js';
 import { autoModeInitializeCommandStore, initializeCommandStore } from './initialize-command-store.js';
 import { routeStore } from './route-store.js';
@@ -29,4 +30,5 @@ export const resetAllStoresForTests = (): void => {
   }
   cardPoolContext.clearCardPool();
   setBackBoardWorkflow(null);
+  resetConnectionStatusForTests();
 };

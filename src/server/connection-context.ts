@@ -1,0 +1,15 @@
+/** The connection group's view: the reader's link and the URL that other devices open. */
+import { getDeviceSerialNumber, getIsConnected } from '../state/connection-status.js';
+import type { ConnectionContext } from './connection.endpoints.js';
+import { getLocalIpAddress, serverUrlFor, type NetworkInterfaces } from './local-ip.js';
+
+export { setConnectionStatus } from '../state/connection-status.js';
+
+export const createConnectionContext = (
+  port: () => number,
+  networkInterfaces?: () => NetworkInterfaces,
+): ConnectionContext => ({
+  getIsConnected,
+  getDeviceSerialNumber,
+  getServerUrl: () => serverUrlFor(port(), getLocalIpAddress(networkInterfaces?.())),
+});

@@ -1,0 +1,108 @@
+/** The HTTP server of the table: API, event stream and web page on every IPv4 interface. */
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import { plainError } from '../core/envelope.js';
+import { logger } from '../core/logger.js';
+import { trackServerError } from '../core/reporting.js';
+import { isDevelopment } from '../platform/env.js';
+import { initializeGameSettingsIfNeeded as saveDefaultsWhenMissing } from '../workflows/game-settings.gateway.js';
+import { createConnectionContext } from './connection-context.js';
+import { defaultServerFolders } from './folders.js';
+import { bodySizeGuard, originGuard } from './request-guards.js';
+import { setupRoutes } from './routes.js';
+import { storeContexts, type LocalServerDeps, type RouteDeps } from './server-deps.js';
+
+export const DEFAULT_HOSTNAME = '0.0.0.0';
+export const DEFAULT_DEV_PAGE_URL = 'http://localhost:5173/web.html';
+
+export interface LocalServer {
+  /** Listens once; a second call while listening (or starting) does nothing more. */
+  start(): Promise<void>;
+  /** Closes the listener; nothing to do when not listening. */
+  stop(): Promise<void>;
+  /** The port actually bound (useful with port 0), or null when not listening. */
+  port(): number | null;
+  /** The app with every route, for in-process requests. */
+  readonly app: Hono;
+}
+
+/** Builds the app: guards first, then the route table, and a plain error for any fault outside `handleEndpoint`. */
+export const createApp = (deps: RouteDeps): Hono => {
+  const app = new Hono();
+  app.onError((error, c) => {
+    trackServerError(error, `${c.req.method} ${c.req.path}`);
+    return c.json(plainError(error.message), 500);
+  });
+  app.use('*', originGuard());
+  app.use('*', bodySizeGuard());
+  setupRoutes(app, deps);
+  return app;
+};
+
+const routeDeps = (port: () => number, deps: LocalServerDeps): RouteDeps => ({
+  ...deps,
+  ...storeContexts(),
+  port,
+  connectionContext: createConnectionContext(port, deps.networkInterfaces),
+  folders: deps.folders ?? defaultServerFolders(),
+  development: deps.development ?? isDevelopment(),
+  devPageUrl: deps.devPageUrl ?? process.env['RENDERER_URL'] ?? DEFAULT_DEV_PAGE_URL,
+});
+
+const checkDefaultGameSettings = (deps: LocalServerDeps): void => {
+  const { gameSettingsGateway, initializeGameSettingsIfNeeded = saveDefaultsWhenMissing } = deps;
+  if (gameSettingsGateway === undefined) return;
+  // the check finishes after start returns; it must never fail startup
+  initializeGameSettingsIfNeeded(gameSettingsGateway).catch((error: unknown) =>
+    logger.error('[GameSettings] Failed to check game settings:', error),
+  );
+};
+
+export const createLocalServer = (port: number, deps: LocalServerDeps = {}): LocalServer => {
+  let server: Server | null = null;
+  const boundPort = (): number | null => (server?.address() as AddressInfo | null | undefined)?.port ?? null;
+  const app = createApp(routeDeps(() => boundPort() ?? port, deps));
+  let starting: Promise<void> | null = null;
+
+  const listen = (): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      const candidate = createAdaptorServer({ fetch: app.fetch }) as Server;
+      const onError = (error: Error): void => {
+        candidate.close();
+        reject(error);
+      };
+      candidate.once('error', onError);
+      candidate.listen(port, deps.hostname ?? DEFAULT_HOSTNAME, () => {
+        candidate.off('error', onError);
+        candidate.on('error', (error) => logger.error('[Server] Listener error:', error));
+        server = candidate;
+        resolve();
+      });
+    });
+
+  return {
+    app,
+    start() {
+      if (server !== null) return Promise.resolve();
+      if (starting !== null) return starting;
+      checkDefaultGameSettings(deps);
+      starting = listen().finally(() => {
+        starting = null;
+      });
+      return starting;
+    },
+    async stop() {
+      const current = server;
+      if (current === null) return;
+      server = null;
+      // open event streams would otherwise hold the close forever
+      await new Promise<void>((resolve) => {
+        current.close(() => resolve());
+        current.closeAllConnections();
+      });
+    },
+    port: boundPort,
+  };
+};

@@ -1,0 +1,41 @@
+/**
+ * The route table, in the order that decides which handler answers when two
+ * match: the first one registered wins. Each group adds its one line at its
+ * numbered place below; keep the order.
+ */
+import type { Hono } from 'hono';
+import { setupAuthEndpoints } from '../account/auth.endpoints.js';
+import { auth0RopgService } from '../account/ropg-service.js';
+import { setupRouteEndpoints } from '../state/route.endpoints.js';
+import { setupConnectionEndpoints } from './connection.endpoints.js';
+import { setupEventsEndpoints } from './events.endpoints.js';
+import { getLocalIpAddress } from './local-ip.js';
+import type { RouteDeps } from './server-deps.js';
+import { setupStaticRoutes } from './static.endpoints.js';
+
+export const setupRoutes = (app: Hono, deps: RouteDeps): void => {
+  // 1-8 assets, icon, icon-192 redirect, manifest, service worker, debug page, web page, health
+  setupStaticRoutes(app, {
+    folders: deps.folders,
+    port: deps.port,
+    development: deps.development,
+    devPageUrl: deps.devPageUrl,
+    getLanAddress: () => getLocalIpAddress(deps.networkInterfaces?.()),
+  });
+  // 9 connection group
+  setupConnectionEndpoints(app, deps);
+  // 10 route group
+  setupRouteEndpoints(app, deps);
+  // 11 board group
+  // 12 initial-board group
+  // 13 action group
+  // 14 game-settings group
+  // 15 overlay group
+  // 16 card-mapping group
+  // 17 sign-in group
+  setupAuthEndpoints(app, { auth0RopgService });
+  // 18 debug group
+  // 19 update group
+  // 20 event stream, always last
+  setupEventsEndpoints(app, deps);
+};

@@ -1,0 +1,67 @@
+/** What the server is created with, and what it hands to its route groups. */
+import type { RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
+import {
+  autoModeBoardContext,
+  autoModeInitialBoardContext,
+  autoModeInitializeCommandContext,
+  boardContext,
+  cardPlacementContext,
+  cardPoolContext,
+  gameSettingsContext,
+  initialBoardContext,
+  initializeCommandContext,
+  notifyGameSettingsUpdated,
+  routeContext,
+  telopContext,
+} from '../state/index.js';
+import type { GameSettingsGateway } from '../workflows/game-settings.gateway.js';
+import type { HistoryGateway } from '../workflows/history.gateway.js';
+import type { ConnectionContext } from './connection.endpoints.js';
+import type { UpdateStatusSource } from './events.endpoints.js';
+import type { ServerFolders } from './folders.js';
+import type { NetworkInterfaces } from './local-ip.js';
+
+export interface LocalServerDeps {
+  readonly gameSettingsGateway?: GameSettingsGateway;
+  readonly rfidCardMappingGateway?: RFIDCardMappingGateway;
+  readonly historyGateway?: HistoryGateway;
+  /** The update service handle; without it there is no "app-update-status" event. */
+  readonly autoUpdater?: UpdateStatusSource;
+  /** Saves the default game settings when none are stored; runs in the background at start (tests replace it). */
+  readonly initializeGameSettingsIfNeeded?: (gateway: GameSettingsGateway) => Promise<void>;
+  /** Address to listen on; every IPv4 interface unless a test asks for loopback. */
+  readonly hostname?: string;
+  readonly folders?: ServerFolders;
+  readonly development?: boolean;
+  readonly devPageUrl?: string;
+  readonly networkInterfaces?: () => NetworkInterfaces;
+}
+
+/** The context records of the process-wide stores, typed with the records they hold. */
+export const storeContexts = () =>
+  ({
+    boardContext,
+    initialBoardContext,
+    autoModeBoardContext,
+    autoModeInitialBoardContext,
+    initializeCommandContext,
+    autoModeInitializeCommandContext,
+    routeContext,
+    telopContext,
+    gameSettingsContext,
+    cardPlacementContext,
+    cardPoolContext,
+    notifyGameSettingsUpdated,
+  }) as const;
+
+export type StoreContexts = ReturnType<typeof storeContexts>;
+
+/** Everything `setupRoutes` hands out: the contexts, the server's own settings and the gateways. */
+export interface RouteDeps extends StoreContexts, LocalServerDeps {
+  /** The port actually listened on (the configured one until then). */
+  readonly port: () => number;
+  readonly connectionContext: ConnectionContext;
+  readonly folders: ServerFolders;
+  readonly development: boolean;
+  readonly devPageUrl: string;
+}

@@ -1,0 +1,37 @@
+/** The page, its assets, the icon, the web manifest, the service worker and the health check. */
+import path from 'node:path';
+import type { Context, Hono } from 'hono';
+import type { ServerFolders } from './folders.js';
+import { fileReply, resolveInside } from './static-files.js';
+import { createWebHandler, type WebHandlerOptions } from './web-handler.js';
+
+export interface StaticRoutesOptions extends Omit<WebHandlerOptions, 'webBuildDir'> {
+  readonly folders: ServerFolders;
+}
+
+const ASSETS_PREFIX = '/assets/';
+
+const serveFile = async (c: Context, file: string | null): Promise<Response> =>
+  (file !== null ? await fileReply(file, c.req.method) : null) ?? c.notFound();
+
+/** The part of the raw request path after /assets/, before any decoding. */
+const rawAssetPath = (url: string): string => {
+  const pathname = new URL(url).pathname;
+  return pathname.slice(pathname.indexOf(ASSETS_PREFIX) + ASSETS_PREFIX.length);
+};
+
+export const setupStaticRoutes = (app: Hono, options: StaticRoutesOptions): void => {
+  const { folders } = options;
+  app.all('/assets/*', (c) =>
+    serveFile(c, resolveInside(path.join(folders.webBuildDir, 'assets'), rawAssetPath(c.req.url))),
+  );
+  app.get('/icon.png', (c) => serveFile(c, path.join(folders.iconDir, 'icon.png')));
+  app.get('/icon-192.png', (c) => c.redirect('/icon.png'));
+  app.get('/manifest.json', (c) => serveFile(c, path.join(folders.publicDir, 'manifest.json')));
+  app.get('/service-worker.js', (c) => serveFile(c, path.join(folders.publicDir, 'service-worker.js')));
+  app.get('/debug.html', (c) => serveFile(c, path.join(folders.webBuildDir, 'debug.html')));
+  const webHandler = createWebHandler({ ...options, webBuildDir: folders.webBuildDir });
+  app.get('/', webHandler);
+  app.get('/web', webHandler);
+  app.get('/health', (c) => c.json({ status: 'ok', timestamp: new Date().toISOString() }));
+};
