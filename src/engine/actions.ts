@@ -2,6 +2,7 @@ import { err, ok, type Result } from '../core/result.js';
 import { ImplementationError, ValidationError, compactJson, describeError } from '../core/errors.js';
 import { NewChip, subtractChip, type Chip } from '../cards/chip.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard } from './board.js';
+import { checkBoardRecord } from './board-record-check.js';
 import type { PlayerId, TexasHoldemPlayer } from './player.js';
 import { NewTexasHoldemPlayers } from './player-list.js';
 import { extractCurrentPlayer } from './turn-order.js';
@@ -64,15 +65,19 @@ const wrapAsPlainError = (inner: Error): Error => new Error(failedToChangeCurren
  * Applies the current player's action to the board. The turn does not move here: the
  * after-action step decides whether it passes or the round ends.
  */
-export const doActionToBoard = ({ board, action, bet }: BoardActionInput): Result<TexasHoldemBoard, Error> =>
-  doAction(board.players, board.currentPlayerId, action, bet)
-    .andThen((acted) => NewTexasHoldemPlayers(board.players.map((p) => (p.id === acted.id ? acted : p))).map((players) => ({ acted, players })))
-    .mapErr(wrapAsPlainError)
-    .andThen(({ acted, players }): Result<TexasHoldemBoard, Error> =>
-      NewTexasHoldemBoard({
-        ...board,
-        players,
-        currentBets: new Map(board.currentBets).set(acted.id, acted.bet),
-      }),
-    )
-    .andThen((next) => (next.round === 'showdown' ? err(new ImplementationError(showdownNotAllowedMessage())) : ok(next)));
+export const doActionToBoard = ({ board: posted, action, bet }: BoardActionInput): Result<TexasHoldemBoard, Error> =>
+  checkBoardRecord(posted).andThen((board) =>
+    doAction(board.players, board.currentPlayerId, action, bet)
+      .andThen((acted) =>
+        NewTexasHoldemPlayers(board.players.map((p) => (p.id === acted.id ? acted : p))).map((players) => ({ acted, players })),
+      )
+      .mapErr(wrapAsPlainError)
+      .andThen(({ acted, players }): Result<TexasHoldemBoard, Error> =>
+        NewTexasHoldemBoard({
+          ...board,
+          players,
+          currentBets: new Map(board.currentBets).set(acted.id, acted.bet),
+        }),
+      )
+      .andThen((next) => (next.round === 'showdown' ? err(new ImplementationError(showdownNotAllowedMessage())) : ok(next))),
+  );

@@ -1,6 +1,7 @@
 import { ok, type Result } from '../core/result.js';
 import type { BusinessLogicError, ValidationError } from '../core/errors.js';
 import type { TexasHoldemBoard } from './board.js';
+import { checkBoardRecord } from './board-record-check.js';
 import { isEvaluatableManualPlayer } from './player-predicates.js';
 import { canChangeRound } from './round.js';
 import { changeRound, collectBets } from './round-change.js';
@@ -12,7 +13,10 @@ import { extractNextPlayer } from './turn-order.js';
  * lone remaining player, or the river closes into the showdown. A finished round before the
  * river waits for the cards of the next street, which change the round when they are placed.
  */
-export const handleNextStepBoard = (board: TexasHoldemBoard): Result<TexasHoldemBoard, BusinessLogicError | ValidationError> => {
+export const handleNextStepBoard = (posted: TexasHoldemBoard): Result<TexasHoldemBoard, BusinessLogicError | ValidationError> =>
+  checkBoardRecord(posted).andThen(nextStep);
+
+const nextStep = (board: TexasHoldemBoard): Result<TexasHoldemBoard, BusinessLogicError | ValidationError> => {
   if (!canChangeRound(board)) {
     return extractNextPlayer(board.players, board.currentPlayerId).map((next) => ({ ...board, currentPlayerId: next.id }));
   }

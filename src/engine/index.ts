@@ -24,3 +24,4 @@ export * from './round-change.js';
 export * from './after-action.js';
 export * from './showdown.js';
 export * from './payout.js';
+export * from './board-record-check.js';

@@ -1,9 +1,10 @@
 import { err, ok, type Result } from '../core/result.js';
 import { ValidationError, compactJson } from '../core/errors.js';
-import { cardsLengthMessage, isCardSuit, isCardValue } from '../cards/card.js';
+import { cardsLengthMessage } from '../cards/card.js';
 import { NewChip } from '../cards/chip.js';
 import { handRank } from '../cards/hand-rank.js';
 import { NewPlayerId, NewPlayerName, NewPlayerIcon, type TexasHoldemPlayer } from './player.js';
+import { firstFailure, isCardRecord, isRecord, type FieldCheck } from './record-guards.js';
 import { isPlayerAction, isPlayerRound, isPlayerStatus, isPosition } from './vocabulary.js';
 
 export const invalidPlayerRoundTypesMessage = (): string => 'Invalid player round types.';
@@ -11,7 +12,7 @@ export const invalidPlayerRoundTypesMessage = (): string => 'Invalid player roun
 export const invalidPlayerFieldMessage = (field: string, player: unknown): string =>
   `Invalid player field. [field][${field}][player][${compactJson(player)}]`;
 
-type Check = Result<unknown, ValidationError>;
+type Check = ReturnType<FieldCheck>;
 
 const fieldFault = (field: string, player: unknown): Check =>
   err(new ValidationError(invalidPlayerFieldMessage(field, player)));
@@ -19,19 +20,15 @@ const fieldFault = (field: string, player: unknown): Check =>
 const text = (value: unknown, build: (t: string) => Check, field: string, player: unknown): Check =>
   typeof value === 'string' ? build(value) : fieldFault(field, player);
 
-const isCardRecord = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && isCardSuit((value as { suit?: unknown }).suit) &&
-  isCardValue((value as { value?: unknown }).value);
-
 /**
  * Boards arrive from the pages as JSON, so a player may lack a field or carry a negative stack.
  * Such a record is refused here with the message of the field's own constructor where it has
  * one, before any rule reads it; a NaN stack must never reach the pot.
  */
 export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, ValidationError> => {
-  if (typeof player !== 'object' || player === null) return err(new ValidationError(invalidPlayerFieldMessage('player', player)));
-  const p = player as Record<string, unknown>;
-  const checks: readonly (() => Check)[] = [
+  if (!isRecord(player)) return err(new ValidationError(invalidPlayerFieldMessage('player', player)));
+  const p = player;
+  return firstFailure([
     () => (isPlayerRound(p.round) ? ok(p.round) : err(new ValidationError(invalidPlayerRoundTypesMessage()))),
     () => text(p.id, NewPlayerId, 'id', player),
     () => text(p.name, NewPlayerName, 'name', player),
@@ -59,10 +56,5 @@ export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, Va
         p.maxHandCombinationCards.every(isCardRecord))
         ? ok(p)
         : fieldFault('maxHandRank', player),
-  ];
-  for (const check of checks) {
-    const checked = check();
-    if (checked.isErr()) return err(checked.error);
-  }
-  return ok(player as TexasHoldemPlayer);
+  ]).map(() => player as unknown as TexasHoldemPlayer);
 };

@@ -2,6 +2,7 @@ import { ok, type Result } from '../core/result.js';
 import type { BusinessLogicError, ValidationError } from '../core/errors.js';
 import { EmptyHandRankCombination } from '../cards/hand-rank.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard } from './board.js';
+import { checkBoardRecord } from './board-record-check.js';
 import { NewMiddleRoundTexasHoldemPlayer, NewRiverRoundTexasHoldemPlayer, type TexasHoldemPlayer } from './player.js';
 import { NewMiddleRoundTexasHoldemPlayers, NewRiverRoundTexasHoldemPlayers } from './player-list.js';
 import { updateBoardPot } from './pots.js';
@@ -47,9 +48,11 @@ const playersForRound = (
  * Closes a finished betting round: the bets go into the pot and the hand moves on to the next
  * street, or to the showdown after the river. A round that is not over is left as it is.
  */
-export const changeRound = (board: TexasHoldemBoard): Result<TexasHoldemBoard, RoundError> => {
-  if (!canChangeRound(board)) return ok(board);
-  return collectBets(board).andThen((collected) => {
+export const changeRound = (posted: TexasHoldemBoard): Result<TexasHoldemBoard, RoundError> =>
+  checkBoardRecord(posted).andThen((board) => (canChangeRound(board) ? nextRound(board) : ok(board)));
+
+const nextRound = (board: TexasHoldemBoard): Result<TexasHoldemBoard, RoundError> =>
+  collectBets(board).andThen((collected) => {
     const round = nextRoundOf(collected.round);
     if (round === 'preflop' || round === 'showdown') return showdown(collected);
     return playersForRound(collected.players, round).andThen((converted) => {
@@ -59,4 +62,3 @@ export const changeRound = (board: TexasHoldemBoard): Result<TexasHoldemBoard, R
       );
     });
   });
-};

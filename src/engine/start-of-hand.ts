@@ -2,6 +2,7 @@ import type { Result } from '../core/result.js';
 import type { ValidationError } from '../core/errors.js';
 import { InitialCommunityCards } from '../cards/card.js';
 import { applyBlinds } from './blinds.js';
+import { checkInitialBoardRecord } from './board-record-check.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from './board.js';
 import { NewEarlyRoundTexasHoldemPlayers } from './player-list.js';
 import { firstActionPlayer } from './turn-order.js';
@@ -15,7 +16,7 @@ export const convertToPreflopBoard = ({
 }: {
   readonly initialBoard: TexasHoldemInitialBoard;
 }): Result<TexasHoldemBoard, ValidationError> =>
-  applyBlinds(initialBoard).andThen((posted) => {
+  checkInitialBoardRecord(initialBoard).andThen(applyBlinds).andThen((posted) => {
     const currentBets = new Map(posted.players.filter((p) => p.bet > 0).map((p) => [p.id, p.bet] as const));
     return NewEarlyRoundTexasHoldemPlayers(posted.players).andThen((players) =>
       firstActionPlayer(players, 'preflop').map(

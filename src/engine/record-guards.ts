@@ -1,0 +1,20 @@
+import { err, ok, type Result } from '../core/result.js';
+import type { ValidationError } from '../core/errors.js';
+import { isCardSuit, isCardValue } from '../cards/card.js';
+
+/** One check of a posted record; the first that fails names the fault. */
+export type FieldCheck = () => Result<unknown, ValidationError>;
+
+export const firstFailure = (checks: readonly FieldCheck[]): Result<void, ValidationError> => {
+  for (const check of checks) {
+    const checked = check();
+    if (checked.isErr()) return err(checked.error);
+  }
+  return ok(undefined);
+};
+
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+export const isCardRecord = (value: unknown): boolean => isRecord(value) && isCardSuit(value.suit) && isCardValue(value.value);
+
+export const isCardList = (value: unknown): boolean => Array.isArray(value) && value.every(isCardRecord);
