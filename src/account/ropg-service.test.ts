@@ -209,9 +209,12 @@ describe('session', () => {
     expect(infoLines()).toContain('[Auth0 ROPG] Refresh failed but token still valid, using cached session');
     if (name === 'Auth0UserinfoError') expect(h.output.reportMessages()[0]).toBe('[Auth0 ROPG] Userinfo failed: 503 busy');
 
-    // the rotated refresh token was kept, so the old one (now spent) is not what a restart uses
+    // the rotated refresh token was kept, so a restart does not offer the spent one
     vi.useRealTimers();
-    expect(await h.newService().getSession()).toEqual({ isAuthenticated: true, user: expectedUser });
+    const rotated = [...h.fake.liveRefreshTokens];
+    expect(await h.newService().refreshTokens()).toBe(true);
+    expect(h.fake.requests.at(-2)?.form['refresh_token']).toBe(rotated[0]);
+    expect(h.output.reportNames()).toEqual([name]);
   });
 
   it('without a refresh token rides the cached session until it nears expiry', async () => {

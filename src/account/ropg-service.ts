@@ -111,7 +111,7 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
         if (unchanged) {
           currentTokens = outcome.tokens;
           // a rotated refresh token kept only in memory would be spent already when the process next starts
-          if (currentUser !== undefined) await store.saveTokens(outcome.tokens, currentUser);
+          await store.saveTokens(outcome.tokens, currentUser ?? stored.user);
         }
         return false;
       case 'renewed':
