@@ -11,6 +11,7 @@ import { initializeGameSettingsIfNeeded as saveDefaultsWhenMissing } from '../wo
 import { createConnectionContext } from './connection-context.js';
 import { defaultServerFolders } from './folders.js';
 import { bodySizeGuard, originGuard } from './request-guards.js';
+import type { EventHub } from './event-hub.js';
 import { setupRoutes } from './routes.js';
 import { storeContexts, type LocalServerDeps, type RouteDeps } from './server-deps.js';
 
@@ -26,10 +27,12 @@ export interface LocalServer {
   port(): number | null;
   /** The app with every route, for in-process requests. */
   readonly app: Hono;
+  /** How many event streams are open now. */
+  eventConnections(): number;
 }
 
 /** Builds the app: guards first, then the route table, and a plain error for any fault outside `handleEndpoint`. */
-export const createApp = (deps: RouteDeps): Hono => {
+export const createApp = (deps: RouteDeps): { readonly app: Hono; readonly eventHub: EventHub } => {
   const app = new Hono();
   app.onError((error, c) => {
     trackServerError(error, `${c.req.method} ${c.req.path}`);
@@ -37,8 +40,8 @@ export const createApp = (deps: RouteDeps): Hono => {
   });
   app.use('*', originGuard());
   app.use('*', bodySizeGuard());
-  setupRoutes(app, deps);
-  return app;
+  const { eventHub } = setupRoutes(app, deps);
+  return { app, eventHub };
 };
 
 const routeDeps = (port: () => number, deps: LocalServerDeps): RouteDeps => ({
@@ -63,7 +66,7 @@ const checkDefaultGameSettings = (deps: LocalServerDeps): void => {
 export const createLocalServer = (port: number, deps: LocalServerDeps = {}): LocalServer => {
   let server: Server | null = null;
   const boundPort = (): number | null => (server?.address() as AddressInfo | null | undefined)?.port ?? null;
-  const app = createApp(routeDeps(() => boundPort() ?? port, deps));
+  const { app, eventHub } = createApp(routeDeps(() => boundPort() ?? port, deps));
   let starting: Promise<void> | null = null;
 
   const listen = (): Promise<void> =>
@@ -104,5 +107,6 @@ export const createLocalServer = (port: number, deps: LocalServerDeps = {}): Loc
       });
     },
     port: boundPort,
+    eventConnections: () => eventHub.connectionCount(),
   };
 };

@@ -8,12 +8,14 @@ import { setupAuthEndpoints } from '../account/auth.endpoints.js';
 import { auth0RopgService } from '../account/ropg-service.js';
 import { setupRouteEndpoints } from '../state/route.endpoints.js';
 import { setupConnectionEndpoints } from './connection.endpoints.js';
+import type { EventHub } from './event-hub.js';
 import { setupEventsEndpoints } from './events.endpoints.js';
 import { getLocalIpAddress } from './local-ip.js';
 import type { RouteDeps } from './server-deps.js';
 import { setupStaticRoutes } from './static.endpoints.js';
 
-export const setupRoutes = (app: Hono, deps: RouteDeps): void => {
+/** Registers every group; gives back the event hub so the server can tell how many pages follow the table. */
+export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: EventHub } => {
   // 1-8 assets, icon, icon-192 redirect, manifest, service worker, debug page, web page, health
   setupStaticRoutes(app, {
     folders: deps.folders,
@@ -37,5 +39,6 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): void => {
   // 18 debug group
   // 19 update group
   // 20 event stream, always last
-  setupEventsEndpoints(app, deps);
+  const eventHub = setupEventsEndpoints(app, deps);
+  return { eventHub };
 };
