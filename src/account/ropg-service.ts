@@ -9,7 +9,7 @@ import { signInWithPassword, type SignedIn } from './password-sign-in.js';
 import { reportAuthFault, scrubError } from './secret-scrubber.js';
 import { tokenSecrets, type TokenReply } from './token-reply.js';
 import { renewTokens } from './token-refresh.js';
-import { createTokenStore, type TokenStore } from './token-store.js';
+import { createTokenStore } from './token-store.js';
 import { claimsOrNone } from './user-record.js';
 
 /** What the pages learn about the sign-in. */
@@ -36,19 +36,16 @@ export interface Auth0RopgServiceOptions {
   readonly dataDir?: () => string;
   readonly fetch?: FetchFunction;
   readonly now?: () => number;
-  readonly tokenStore?: TokenStore;
 }
 
 export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): Auth0RopgService => {
   const env = options.env ?? process.env;
   const fetchFn: FetchFunction = options.fetch ?? ((input, init) => fetch(input, init));
-  const store =
-    options.tokenStore ??
-    createTokenStore({
-      dir: options.dataDir ?? (() => dataDir(env)),
-      env,
-      ...(options.now ? { now: options.now } : {}),
-    });
+  const store = createTokenStore({
+    dir: options.dataDir ?? (() => dataDir(env)),
+    env,
+    ...(options.now ? { now: options.now } : {}),
+  });
 
   let currentTokens: TokenReply | undefined;
   let currentUser: UserRecord | undefined;
