@@ -2,8 +2,10 @@ import { err, ok, type Result } from '../core/result.js';
 import { ValidationError, type BusinessLogicError } from '../core/errors.js';
 import { sortBySeat } from './clockwise.js';
 import { playerIdNotUniqueMessage, playerSeatNotUniqueMessage } from './player-list.js';
+import { invalidPlayerFieldMessage } from './player-record-check.js';
 import type { PlayerId } from './player.js';
 import type { SeatedPlayer } from './positions.js';
+import { isPlayerStatus } from './vocabulary.js';
 import {
   deadButtonOneBigStrategy,
   deadButtonStrategy,
@@ -25,7 +27,12 @@ export interface AssignPositionsInput<P extends SeatedPlayer> {
 
 const hasRepeats = <T>(values: readonly T[]): boolean => new Set(values).size !== values.length;
 
+/** A seat map a page posted may be broken; the walk round the table needs whole seats and known statuses. */
 const checkTable = <P extends SeatedPlayer>(sorted: readonly P[], btnPlayerId: PlayerId): Result<P, ValidationError> => {
+  const badSeat = sorted.find((player) => !Number.isInteger(player.seat));
+  if (badSeat !== undefined) return err(new ValidationError(invalidPlayerFieldMessage('seat', badSeat)));
+  const badStatus = sorted.find((player) => !isPlayerStatus(player.status));
+  if (badStatus !== undefined) return err(new ValidationError(invalidPlayerFieldMessage('status', badStatus)));
   if (hasRepeats(sorted.map((player) => player.id))) return err(new ValidationError(playerIdNotUniqueMessage()));
   if (hasRepeats(sorted.map((player) => player.seat))) return err(new ValidationError(playerSeatNotUniqueMessage()));
   if (sorted.filter((player) => player.status === 'active').length < 2) {

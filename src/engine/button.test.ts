@@ -67,6 +67,18 @@ describe('next button and positions', () => {
     expect(seatMap(assigned._unsafeUnwrap())).toEqual(positions);
   });
 
+  it.each<[string, number, ButtonInfo, Record<number, Position | null>]>([
+    ['the button busts', 1, { playerId: 'p2', isOneBig: false }, { 1: null, 2: 'btn_sb', 3: 'bb' }],
+    ['the small blind busts', 2, { playerId: 'p2', isOneBig: false }, { 1: 'bb', 2: 'btn', 3: 'sb' }],
+    ['the big blind busts', 3, { playerId: 'p2', isOneBig: true }, { 1: 'bb', 2: 'btn_sb', 3: null }],
+  ])('from three players to two: %s', (_, bustSeat, info, positions) => {
+    const players = playersOnSeats([1, 2, 3], { [bustSeat]: 'bust' }, { 1: 'btn', 2: 'sb', 3: 'bb' });
+    const decided = determineNextManualButtonPlayer(players, players, 'dead_button')._unsafeUnwrap();
+    expect(decided).toEqual(info);
+    const assigned = assignPositions({ players, btnPlayerId: decided.playerId, blindExceptionRule: 'dead_button', isOneBig: decided.isOneBig });
+    expect(seatMap(assigned._unsafeUnwrap())).toEqual(positions);
+  });
+
   it('moves the button to the other player after a heads-up hand without a bust', () => {
     const players = playersOnSeats([2, 5], {}, { 2: 'btn_sb', 5: 'bb' });
     expect(determineNextManualButtonPlayer(players, players, 'dead_button')._unsafeUnwrap()).toEqual({ playerId: 'p5', isOneBig: false });

@@ -11,6 +11,7 @@ import {
   sortPlayersByClockwiseDistanceFromSB,
 } from './clockwise.js';
 import { playerSeatNotUniqueMessage } from './player-list.js';
+import { invalidPlayerFieldMessage } from './player-record-check.js';
 import type { EarlyRoundTexasHoldemPlayer } from './player.js';
 import { generateUtgPosition, getPositionsByPlayerCount, type PositionAssignment } from './positions.js';
 import type { PlayerStatus, Position } from './vocabulary.js';
@@ -64,6 +65,8 @@ describe('assignPositions', () => {
     ['one active player', table([1, 2, 3], { 2: 'bust', 3: 'leaved' }), 'p1', tooFewActivePlayersMessage()],
     ['a button that is not seated', table([1, 2, 3]), 'p7', buttonPlayerNotFoundMessage('p7')],
     ['two players on one seat', [aPlayer({ seat: 1 }), aPlayer({ seat: 1, id: 'other' }), aPlayer({ seat: 2 })], 'p1', playerSeatNotUniqueMessage()],
+    ['a seat that is no number', [aPlayer({ seat: 1 }), { ...aPlayer({ seat: 2 }), seat: undefined as never }], 'p1', invalidPlayerFieldMessage('seat', { ...aPlayer({ seat: 2 }), seat: undefined })],
+    ['an unknown status', [aPlayer({ seat: 1 }), aPlayer({ seat: 2, status: 'away' as never })], 'p1', invalidPlayerFieldMessage('status', aPlayer({ seat: 2, status: 'away' as never }))],
   ])('refuses %s', (_, players, btnPlayerId, message) => {
     const result = assignPositions({ players, btnPlayerId, blindExceptionRule: 'dead_button', isOneBig: false });
     expect(result._unsafeUnwrapErr()).toEqual(new ValidationError(message));
