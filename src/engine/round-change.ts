@@ -10,17 +10,20 @@ import { applyRefundsToPlayers } from './refunds.js';
 import { canChangeRound, changeRoundPlayer } from './round.js';
 import { showdown } from './showdown.js';
 import { firstActionPlayer } from './turn-order.js';
-import { ROUNDS, type Round } from './vocabulary.js';
+import type { Round } from './vocabulary.js';
 
 type RoundError = BusinessLogicError | ValidationError;
 
 /** A flop or turn starts with no odds; the calculation fills them in afterwards. */
 const FRESH_ODDS = 0;
 
-/** The round after this one; anything past the river is the showdown. */
-const nextRoundOf = (round: Round): Round => {
-  const index = ROUNDS.indexOf(round);
-  return index >= 0 && index < 3 ? (ROUNDS[index + 1] ?? 'showdown') : 'showdown';
+/** The round after each one; anything past the river is the showdown. */
+const NEXT_ROUND: Readonly<Record<Round, Exclude<Round, 'preflop'>>> = {
+  preflop: 'flop',
+  flop: 'turn',
+  turn: 'river',
+  river: 'showdown',
+  showdown: 'showdown',
 };
 
 /** The bets of the round go into the pot; chips that nobody matched go back to their owner. */
@@ -53,8 +56,8 @@ export const changeRound = (posted: TexasHoldemBoard): Result<TexasHoldemBoard, 
 
 const nextRound = (board: TexasHoldemBoard): Result<TexasHoldemBoard, RoundError> =>
   collectBets(board).andThen((collected) => {
-    const round = nextRoundOf(collected.round);
-    if (round === 'preflop' || round === 'showdown') return showdown(collected);
+    const round = NEXT_ROUND[collected.round];
+    if (round === 'showdown') return showdown(collected);
     return playersForRound(collected.players, round).andThen((converted) => {
       const players = converted.map(changeRoundPlayer);
       return firstActionPlayer(players, round).andThen((first) =>
