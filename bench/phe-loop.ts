@@ -1,0 +1,76 @@
+import { evaluateCardCodes } from 'phe';
+import type { Card } from '../src/cards/card.js';
+
+const RANK_ORDER = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
+const SUIT_ORDER = ['spade', 'heart', 'diamond', 'club'];
+
+/** phe's card code: rank * 4 + suit. */
+const pheCode = (card: Card): number => RANK_ORDER.indexOf(card.value) * 4 + SUIT_ORDER.indexOf(card.suit);
+
+/** The deck in our deck order (suit by suit, 2 up to A), as phe codes. */
+const DECK_IN_ORDER: readonly number[] = SUIT_ORDER.flatMap((_, suit) => RANK_ORDER.map((_, rank) => rank * 4 + suit));
+
+/**
+ * The plain equity loop over phe that castdeck is measured against: every player
+ * evaluated on every run-out, no cache, the same run-outs drawn from the same
+ * random numbers in the same way, the same sharing of ties and scaling. It is kept
+ * tight (one reused card array, no allocation per evaluation) so that the ratios
+ * are against a fair loop, not a careless one. It expects two hole cards a player.
+ */
+export const pheLoopOdds = (
+  hands: readonly (readonly Card[])[],
+  communityCards: readonly Card[],
+  iterations: number,
+  random: () => number,
+): number[] => {
+  const holes = hands.map((hand) => hand.map(pheCode));
+  const board = communityCards.map(pheCode);
+  const used = new Set([...holes.flat(), ...board]);
+  const undealt = DECK_IN_ORDER.filter((code) => !used.has(code));
+  const equity = new Array<number>(hands.length).fill(0);
+  const cards = [...board, 0, 0, 0];
+  const settle = (runOut: readonly number[]) => {
+    runOut.forEach((card, i) => {
+      cards[board.length + 2 + i] = card;
+    });
+    cards.length = 7;
+    let best = Infinity;
+    let winners = 0;
+    let first = 0;
+    const tied: number[] = [];
+    for (let player = 0; player < holes.length; player += 1) {
+      const hole = holes[player]!;
+      cards[board.length] = hole[0]!;
+      cards[board.length + 1] = hole[1]!;
+      const strength = evaluateCardCodes(cards);
+      if (strength < best) {
+        best = strength;
+        first = player;
+        winners = 1;
+        tied.length = 0;
+      } else if (strength === best) {
+        tied.push(player);
+        winners += 1;
+      }
+    }
+    equity[first]! += 1 / winners;
+    for (const player of tied) equity[player]! += 1 / winners;
+  };
+  if (board.length === 4) {
+    for (const card of undealt) settle([card]);
+  } else {
+    const runOut = [0, 0];
+    for (let i = 0; i < iterations; i += 1) {
+      const first = Math.floor(random() * undealt.length);
+      let second = first;
+      while (second === first) second = Math.floor(random() * undealt.length);
+      runOut[0] = undealt[first]!;
+      runOut[1] = undealt[second]!;
+      settle(runOut);
+    }
+  }
+  const runOuts = board.length === 4 ? undealt.length : iterations;
+  const chances = equity.map((e) => e / runOuts);
+  const sum = chances.reduce((a, b) => a + b, 0);
+  return sum > 0 ? chances.map((c) => c / sum) : chances;
+};
