@@ -66,6 +66,7 @@ describe('validateTexasHoldemPlayers', () => {
     ['a NaN bet', { bet: Number.NaN }, 'Chip must be integer. [value][NaN]'],
     ['an empty id', { id: '' }, 'Player ID cannot be empty'],
     ['an unknown round', { round: 'later' }, 'Invalid player round types.'],
+    ['odds above 1', { round: 'middle', odds: 1.5 }, 'Odds must be between 0 and 1, got 1.5'],
     ['three hole cards', { hand: [NewCard('spade', '2'), NewCard('spade', '3'), NewCard('spade', '4')] }, 'Cards must be between 0 and 2 cards. length: 3'],
   ])('refuses a posted player with %s', (_case, fields, message) => {
     expect(messageOf([{ ...aPlayer(), ...fields }])).toBe(message);

@@ -3,6 +3,7 @@ import { ValidationError, compactJson } from '../core/errors.js';
 import { cardsLengthMessage } from '../cards/card.js';
 import { NewChip } from '../cards/chip.js';
 import { handRank } from '../cards/hand-rank.js';
+import { NewOdds } from '../cards/odds.js';
 import { NewPlayerId, NewPlayerName, NewPlayerIcon, type TexasHoldemPlayer } from './player.js';
 import { firstFailure, isCardRecord, isRecord, type FieldCheck } from './record-guards.js';
 import { isPlayerAction, isPlayerRound, isPlayerStatus, isPosition } from './vocabulary.js';
@@ -47,7 +48,7 @@ export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, Va
         : p.hand.length > 2
           ? err(new ValidationError(cardsLengthMessage(0, 2, p.hand.length)))
           : ok(p.hand),
-    () => (p.round !== 'middle' || typeof p.odds === 'number' ? ok(p) : fieldFault('odds', player)),
+    () => (p.round !== 'middle' ? ok(p) : typeof p.odds === 'number' ? NewOdds(p.odds) : fieldFault('odds', player)),
     () =>
       p.round !== 'river' ||
       (typeof p.maxHandRank === 'string' &&

@@ -3,6 +3,7 @@ import { ValidationError } from '../core/errors.js';
 import { NoCardsHand, type TexasHoldemHand } from '../cards/card.js';
 import type { Chip } from '../cards/chip.js';
 import type { HandRank, HandRankCombination } from '../cards/hand-rank.js';
+import type { Odds } from '../cards/odds.js';
 import type { PlayerAction, PlayerStatus, Position } from './vocabulary.js';
 
 /** Chosen by the pages; unique at the table. */
@@ -35,7 +36,7 @@ export interface EarlyRoundTexasHoldemPlayer extends TexasHoldemPlayerFields {
 /** On the flop and the turn, with the winning chance from 0 to 1. */
 export interface MiddleRoundTexasHoldemPlayer extends TexasHoldemPlayerFields {
   readonly round: 'middle';
-  readonly odds: number;
+  readonly odds: Odds;
 }
 
 /** The best hand on the river. */
@@ -80,7 +81,7 @@ export const NewEarlyRoundTexasHoldemPlayer = (fields: TexasHoldemPlayerFields):
 });
 
 export const NewMiddleRoundTexasHoldemPlayer = (
-  fields: TexasHoldemPlayerFields & { readonly odds: number },
+  fields: TexasHoldemPlayerFields & { readonly odds: Odds },
 ): MiddleRoundTexasHoldemPlayer => ({ ...fields, round: 'middle' });
 
 const commonFields = (p: TexasHoldemPlayerFields): TexasHoldemPlayerFields => ({

@@ -1,6 +1,7 @@
 import { ok, type Result } from '../core/result.js';
 import type { BusinessLogicError, ValidationError } from '../core/errors.js';
 import { EmptyHandRankCombination } from '../cards/hand-rank.js';
+import { InitialOdds } from '../cards/odds.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard } from './board.js';
 import { checkBoardRecord } from './board-record-check.js';
 import { NewMiddleRoundTexasHoldemPlayer, NewRiverRoundTexasHoldemPlayer, type TexasHoldemPlayer } from './player.js';
@@ -13,9 +14,6 @@ import { firstActionPlayer } from './turn-order.js';
 import type { Round } from './vocabulary.js';
 
 type RoundError = BusinessLogicError | ValidationError;
-
-/** A flop or turn starts with no odds; the calculation fills them in afterwards. */
-const FRESH_ODDS = 0;
 
 /** The round after each one; anything past the river is the showdown. */
 const NEXT_ROUND: Readonly<Record<Round, Exclude<Round, 'preflop'>>> = {
@@ -35,6 +33,7 @@ export const collectBets = (board: TexasHoldemBoard): Result<TexasHoldemBoard, R
     currentBets: new Map(),
   }));
 
+/** A flop or turn starts with no odds and the river with no hand; the workflows fill them in afterwards. */
 const playersForRound = (
   players: readonly TexasHoldemPlayer[],
   round: 'flop' | 'turn' | 'river',
@@ -45,7 +44,7 @@ const playersForRound = (
           NewRiverRoundTexasHoldemPlayer({ ...p, maxHandRank: 'HIGH_CARD', maxHandCombinationCards: EmptyHandRankCombination }),
         ),
       )
-    : NewMiddleRoundTexasHoldemPlayers(players.map((p) => NewMiddleRoundTexasHoldemPlayer({ ...p, odds: FRESH_ODDS })));
+    : NewMiddleRoundTexasHoldemPlayers(players.map((p) => NewMiddleRoundTexasHoldemPlayer({ ...p, odds: InitialOdds })));
 
 /**
  * Closes a finished betting round: the bets go into the pot and the hand moves on to the next
