@@ -165,7 +165,10 @@ describe('RFIDCardReceiver link', () => {
 
   it('logs the missing connection state instead of failing', async () => {
     serial.plugIn(READER, FTDI);
-    receiver = new RFIDCardReceiver({ handleReceivedData: () => undefined }, { loadFacility: async () => serial.facility });
+    receiver = new RFIDCardReceiver(
+      { handleReceivedData: () => undefined },
+      { loadFacility: async () => serial.facility, setConnectionStatus: null },
+    );
     await receiver.whenStarted();
     await advance(PORT_OPEN_DELAY + 10);
     expect(receiver.getIsConnected()).toBe(true);

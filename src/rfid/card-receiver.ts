@@ -1,4 +1,5 @@
 import { logger } from '../core/logger.js';
+import { setConnectionStatus as setServerConnectionStatus } from '../state/connection-status.js';
 import { BoundedLineParser } from './bounded-line-parser.js';
 import { choosePort, type SerialPortListing } from './port-choice.js';
 import { loadSerialFacility, type ReaderPort, type SerialFacility } from './serial-facility.js';
@@ -21,8 +22,13 @@ export interface CardConverter {
 export type SetConnectionStatus = (connected: boolean, serialNumber: string | null) => void;
 
 export interface RFIDCardReceiverOptions {
-  /** Where link changes go: the local server's connection state. Missing, a change is logged as an error. */
-  readonly setConnectionStatus?: SetConnectionStatus | undefined;
+  /**
+   * Where link changes go: the local server's connection state unless given.
+   * With null nothing receives them, and each change is logged as an error.
+   */
+  readonly setConnectionStatus?: SetConnectionStatus | null;
+  /** The period of the reconnect timer (tests over real ports shorten it). */
+  readonly reconnectIntervalMs?: number;
   readonly loadFacility?: () => Promise<SerialFacility>;
   /** Replaces the facility's port listing (a pseudo-terminal carries no USB identity to choose it by). */
   readonly listPorts?: () => Promise<SerialPortListing[]>;
@@ -100,7 +106,7 @@ export class RFIDCardReceiver {
     }
     this.isInitialized = true;
     void this.connect();
-    this.reconnectTimer = setInterval(() => this.onReconnectTick(), RECONNECT_INTERVAL);
+    this.reconnectTimer = setInterval(() => this.onReconnectTick(), this.options.reconnectIntervalMs ?? RECONNECT_INTERVAL);
     this.reconnectTimer.unref?.();
   }
 
@@ -237,8 +243,9 @@ export class RFIDCardReceiver {
     this.isConnected = connected;
     this.deviceSerialNumber = nextSerial;
     logger.info(`[RFID] Reader ${connected ? `connected (serial number ${nextSerial ?? 'N/A'})` : 'disconnected'}`);
-    const setConnectionStatus = this.options.setConnectionStatus;
-    if (setConnectionStatus === undefined) {
+    const setConnectionStatus =
+      this.options.setConnectionStatus === undefined ? setServerConnectionStatus : this.options.setConnectionStatus;
+    if (setConnectionStatus === null) {
       logger.error('[RFID] No connection state to report the reader link to');
       return;
     }

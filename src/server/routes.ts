@@ -6,6 +6,8 @@
 import type { Hono } from 'hono';
 import { setupAuthEndpoints } from '../account/auth.endpoints.js';
 import { auth0RopgService } from '../account/ropg-service.js';
+import { setupRfidMappingEndpoints } from '../rfid/card-mappings.endpoints.js';
+import { chooseRFIDCardMappingsWorkflow } from '../rfid/card-mappings-cache.js';
 import { setupRouteEndpoints } from '../state/route.endpoints.js';
 import { setupConnectionEndpoints } from './connection.endpoints.js';
 import type { EventHub } from './event-hub.js';
@@ -34,6 +36,12 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   // 14 game-settings group
   // 15 overlay group
   // 16 card-mapping group
+  if (deps.rfidCardMappingGateway !== undefined) {
+    setupRfidMappingEndpoints(app, {
+      rfidCardMappingGateway: deps.rfidCardMappingGateway,
+      chooseRFIDCardMappings: chooseRFIDCardMappingsWorkflow,
+    });
+  }
   // 17 sign-in group
   setupAuthEndpoints(app, { auth0RopgService });
   // 18 debug group
