@@ -51,6 +51,8 @@ describe('doActionToBoard', () => {
     expect([...next.currentBets]).toEqual([['p2', 50], ['p3', 100], ['p1', 300]]);
     expect(next.currentPlayerId).toBe('p1');
     expect(board.players[0]?.stack).toBe(10000);
+    // The pages post the board back as JSON: the bets must survive the trip.
+    expect(JSON.parse(JSON.stringify(next)).currentBets).toEqual({ p2: 50, p3: 100, p1: 300 });
   });
 
   it('wraps a refused action into a plain error', () => {

@@ -3,6 +3,7 @@ import { ImplementationError, ValidationError, compactJson, describeError } from
 import { NewChip, subtractChip, type Chip } from '../cards/chip.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard } from './board.js';
 import { checkBoardRecord } from './board-record-check.js';
+import { withBet } from './current-bets.js';
 import type { PlayerId, TexasHoldemPlayer } from './player.js';
 import { NewTexasHoldemPlayers } from './player-list.js';
 import { extractCurrentPlayer } from './turn-order.js';
@@ -76,7 +77,7 @@ export const doActionToBoard = ({ board: posted, action, bet }: BoardActionInput
         NewTexasHoldemBoard({
           ...board,
           players,
-          currentBets: new Map(board.currentBets).set(acted.id, acted.bet),
+          currentBets: withBet(board.currentBets, acted.id, acted.bet),
         }),
       )
       .andThen((next) => (next.round === 'showdown' ? err(new ImplementationError(showdownNotAllowedMessage())) : ok(next))),

@@ -4,6 +4,7 @@ import type { Card, CommunityCards, Deck } from '../cards/card.js';
 import { generateDefaultDeck } from '../cards/deck.js';
 import type { Chip } from '../cards/chip.js';
 import type { BoardPot } from './board-pot.js';
+import type { CurrentBets } from './current-bets.js';
 import { InitialBoardPot } from './board-pot.js';
 import type { HandNumber, TexasHoldemGameSetting } from './game-setting.js';
 import type { EarlyRoundTexasHoldemPlayer, PlayerId, TexasHoldemPlayer } from './player.js';
@@ -20,7 +21,7 @@ export interface TexasHoldemBoard {
   readonly burnCards: readonly Card[];
   readonly communityCards: CommunityCards;
   /** The bets of the current round by player; emptied at every round change. */
-  readonly currentBets: ReadonlyMap<PlayerId, Chip>;
+  readonly currentBets: CurrentBets;
   readonly pot: BoardPot;
   readonly handNumber: HandNumber;
   /** Whose turn it is; the showdown leaves it as it was. */

@@ -4,6 +4,7 @@ import { EmptyHandRankCombination } from '../cards/hand-rank.js';
 import { InitialOdds } from '../cards/odds.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard } from './board.js';
 import { checkBoardRecord } from './board-record-check.js';
+import { NewCurrentBets } from './current-bets.js';
 import { NewMiddleRoundTexasHoldemPlayer, NewRiverRoundTexasHoldemPlayer, type TexasHoldemPlayer } from './player.js';
 import { NewMiddleRoundTexasHoldemPlayers, NewRiverRoundTexasHoldemPlayers } from './player-list.js';
 import { updateBoardPot } from './pots.js';
@@ -30,7 +31,7 @@ export const collectBets = (board: TexasHoldemBoard): Result<TexasHoldemBoard, R
     ...board,
     players: applyRefundsToPlayers(board.players, refunds),
     pot: boardPot,
-    currentBets: new Map(),
+    currentBets: NewCurrentBets(),
   }));
 
 /** A flop or turn starts with no odds and the river with no hand; the workflows fill them in afterwards. */

@@ -3,6 +3,7 @@ import type { ValidationError } from '../core/errors.js';
 import { InitialCommunityCards } from '../cards/card.js';
 import { applyBlinds } from './blinds.js';
 import { checkInitialBoardRecord } from './board-record-check.js';
+import { NewCurrentBets } from './current-bets.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from './board.js';
 import { NewEarlyRoundTexasHoldemPlayers } from './player-list.js';
 import { firstActionPlayer } from './turn-order.js';
@@ -17,7 +18,7 @@ export const convertToPreflopBoard = ({
   readonly initialBoard: TexasHoldemInitialBoard;
 }): Result<TexasHoldemBoard, ValidationError> =>
   checkInitialBoardRecord(initialBoard).andThen(applyBlinds).andThen((posted) => {
-    const currentBets = new Map(posted.players.filter((p) => p.bet > 0).map((p) => [p.id, p.bet] as const));
+    const currentBets = NewCurrentBets(posted.players.filter((p) => p.bet > 0).map((p) => [p.id, p.bet] as const));
     return NewEarlyRoundTexasHoldemPlayers(posted.players).andThen((players) =>
       firstActionPlayer(players, 'preflop').map(
         (first): TexasHoldemBoard => ({

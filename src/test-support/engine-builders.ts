@@ -1,6 +1,7 @@
 import { NoCardsHand } from '../cards/card.js';
 import { generateDefaultDeck } from '../cards/deck.js';
 import { InitialBoardPot } from '../engine/board-pot.js';
+import { NewCurrentBets } from '../engine/current-bets.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import type { TexasHoldemGameSetting } from '../engine/game-setting.js';
 import type {
@@ -97,7 +98,7 @@ export const aBoard = (overrides: Partial<Mutable<TexasHoldemBoard>> = {}): Texa
     deck: generateDefaultDeck(),
     burnCards: [],
     communityCards: [],
-    currentBets: new Map(players.filter((p) => p.bet > 0).map((p) => [p.id, p.bet])),
+    currentBets: NewCurrentBets(players.filter((p) => p.bet > 0).map((p) => [p.id, p.bet] as const)),
     pot: InitialBoardPot,
     handNumber: 1,
     currentPlayerId: players[0]?.id ?? 'p1',
