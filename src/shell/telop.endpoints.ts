@@ -31,6 +31,23 @@ const answer = async <T>(c: Context, result: ResultAsync<T, Error>, withValue: b
     (e) => c.json(plainError(e.message), 500),
   );
 
+/** A setting posted as one text field; a failure is the guard's 500 reply. */
+const postText = <T>(
+  app: Hono,
+  route: string,
+  schema: z.ZodType<T>,
+  field: string,
+  update: (body: T) => ResultAsync<void, Error>,
+): void => {
+  app.post(route, (c) =>
+    handleEndpoint(c, `POST ${route}`, async () => {
+      const result = await update(await parseBody(c, schema, field, 'a text'));
+      if (result.isErr()) throw result.error;
+      return c.json({ type: 'success' });
+    }),
+  );
+};
+
 /** The overlay group: open and close the window, and its three shared settings. */
 export const setupTelopEndpoints = <S>(app: Hono, deps: TelopEndpointDeps<S>): void => {
   const { telopContext, workflows } = deps;
@@ -45,27 +62,15 @@ export const setupTelopEndpoints = <S>(app: Hono, deps: TelopEndpointDeps<S>): v
   app.get('/api/telop/id', (c) =>
     handleEndpoint(c, 'GET /api/telop/id', () => c.json({ type: 'success', value: telopContext.getTelopId() })),
   );
-  app.post('/api/telop/id', (c) =>
-    handleEndpoint(c, 'POST /api/telop/id', async () => {
-      const { telopId } = await parseBody(c, telopIdBody, 'telopId', 'a text');
-      const result = await workflows.updateTelopId(telopId);
-      if (result.isErr()) throw result.error;
-      return c.json({ type: 'success' });
-    }),
-  );
+  postText(app, '/api/telop/id', telopIdBody, 'telopId', (body) => workflows.updateTelopId(body.telopId));
 
   app.get('/api/telop/background-color', (c) =>
     handleEndpoint(c, 'GET /api/telop/background-color', () =>
       c.json({ type: 'success', value: telopContext.getBackgroundColor() }),
     ),
   );
-  app.post('/api/telop/background-color', (c) =>
-    handleEndpoint(c, 'POST /api/telop/background-color', async () => {
-      const { color } = await parseBody(c, colorBody, 'color', 'a text');
-      const result = await workflows.updateTelopBackgroundColor(color);
-      if (result.isErr()) throw result.error;
-      return c.json({ type: 'success' });
-    }),
+  postText(app, '/api/telop/background-color', colorBody, 'color', (body) =>
+    workflows.updateTelopBackgroundColor(body.color),
   );
 
   app.get('/api/telop/current-screen', (c) =>

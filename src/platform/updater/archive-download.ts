@@ -1,0 +1,76 @@
+import crypto from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
+import type { ResolvedRelease } from './release-feed.js';
+
+export class ArchiveVerificationError extends Error {
+  override name = 'ArchiveVerificationError';
+}
+
+export const sizeMismatchMessage = (expected: number, actual: number): string =>
+  `The downloaded update has ${actual} bytes where the feed names ${expected}; it was deleted`;
+export const hashMismatchMessage = (): string =>
+  'The downloaded update does not match the SHA-512 of the feed; it was deleted';
+export const downloadStatusMessage = (status: number, url: string): string =>
+  `Cannot download the update: HTTP ${status} at ${url}`;
+
+const DOWNLOAD_TIMEOUT_MS = 30 * 60 * 1000;
+
+/** The feed may give the SHA-512 as base64 (as most release feeds do) or as hex. */
+export const digestMatches = (digest: Buffer, expected: string): boolean => {
+  const trimmed = expected.trim();
+  const wanted = /^[0-9a-f]{128}$/i.test(trimmed) ? Buffer.from(trimmed, 'hex') : Buffer.from(trimmed, 'base64');
+  return wanted.length === digest.length && crypto.timingSafeEqual(wanted, digest);
+};
+
+export interface DownloadProgress {
+  readonly percent: number;
+  readonly transferred: number;
+  readonly total: number;
+}
+
+/**
+ * Downloads the archive beside its final name, counting and hashing as it
+ * goes; only an archive of exactly the feed's size and SHA-512 is renamed into
+ * place. Anything else is deleted and the download fails.
+ */
+export const downloadArchive = async (
+  release: ResolvedRelease,
+  dir: string,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<string> => {
+  await fs.mkdir(dir, { recursive: true });
+  const final = path.join(dir, `castdeck-${release.version.replace(/[^0-9A-Za-z.+-]/g, '_')}.tar.gz`);
+  const partial = `${final}.partial`;
+  const hash = crypto.createHash('sha512');
+  let transferred = 0;
+  try {
+    const response = await fetch(release.archiveUrl, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS), redirect: 'error' });
+    if (!response.ok || response.body === null) {
+      throw new ArchiveVerificationError(downloadStatusMessage(response.status, release.archiveUrl.href));
+    }
+    const out = createWriteStream(partial);
+    try {
+      for await (const chunk of Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)) {
+        const bytes = chunk as Uint8Array;
+        transferred += bytes.length;
+        if (transferred > release.size) throw new ArchiveVerificationError(sizeMismatchMessage(release.size, transferred));
+        hash.update(bytes);
+        if (!out.write(bytes)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+        onProgress({ percent: (transferred / release.size) * 100, transferred, total: release.size });
+      }
+    } finally {
+      await new Promise<void>((resolve, reject) => out.end((e?: Error | null) => (e ? reject(e) : resolve())));
+    }
+    if (transferred !== release.size) throw new ArchiveVerificationError(sizeMismatchMessage(release.size, transferred));
+    if (!digestMatches(hash.digest(), release.sha512)) throw new ArchiveVerificationError(hashMismatchMessage());
+    await fs.rename(partial, final);
+    return final;
+  } catch (e) {
+    await fs.rm(partial, { force: true });
+    throw e;
+  }
+};
