@@ -2,7 +2,6 @@ import { err, ok, type Result } from '../core/result.js';
 import { BusinessLogicError, compactJson } from '../core/errors.js';
 import type { Card, CommunityCards, Deck } from '../cards/card.js';
 import { generateDefaultDeck } from '../cards/deck.js';
-import type { Chip } from '../cards/chip.js';
 import type { BoardPot } from './board-pot.js';
 import type { CurrentBets } from './current-bets.js';
 import { InitialBoardPot } from './board-pot.js';
