@@ -1,0 +1,55 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../core/logger.js';
+import { isPortInUse, portInUseMessage, startApplication, type RunningApplication } from './startup.js';
+
+let dir: string;
+let lines: string[];
+let restore: () => void;
+let app: RunningApplication | null = null;
+
+beforeEach(async () => {
+  dir = await fs.mkdtemp(path.join(os.tmpdir(), 'castdeck-startup-'));
+  lines = [];
+  restore = setLogSink((_l, line) => lines.push(line));
+});
+afterEach(async () => {
+  await app?.stop();
+  app = null;
+  restore();
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+const env = (extra: Record<string, string> = {}) => ({ CASTDECK_PORT: '0', CASTDECK_DATA_DIR: dir, ...extra });
+
+describe('startApplication', () => {
+  it('starts the server, prints its URL, saves the default settings and stops on request', async () => {
+    app = await startApplication({ env: env(), serverOverrides: { hostname: '127.0.0.1' } });
+    const port = app.startup.server!.port()!;
+    expect(lines).toContain('Sentry DSN not configured, skipping initialization');
+    expect(lines.some((l) => /^castdeck listening on http:\/\/\S+:\d+$/.test(l) && l.endsWith(`:${port}`))).toBe(true);
+    expect((await (await fetch(`http://127.0.0.1:${port}/health`)).json()).status).toBe('ok');
+    for (let i = 0; i < 100; i++) {
+      if (await fs.stat(path.join(dir, 'game-settings.json')).catch(() => null)) break;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(JSON.parse(await fs.readFile(path.join(dir, 'game-settings.json'), 'utf8'))).toBeTypeOf('object');
+    await app.stop();
+    app = null;
+    await expect(fetch(`http://127.0.0.1:${port}/health`)).rejects.toThrow();
+  });
+
+  it('a taken port fails startup with EADDRINUSE, which names the port in one line', async () => {
+    const serverOverrides = { hostname: '127.0.0.1', initializeGameSettingsIfNeeded: async () => {} };
+    const first = await startApplication({ env: env(), serverOverrides });
+    const port = first.startup.server!.port()!;
+    const second = startApplication({ env: env({ CASTDECK_PORT: String(port) }), serverOverrides });
+    const error = await second.catch((e: unknown) => e);
+    expect(isPortInUse(error)).toBe(true);
+    expect(portInUseMessage(port)).toContain(`port ${port}`);
+    expect(portInUseMessage(port)).toContain('CASTDECK_PORT');
+    await first.stop();
+  });
+});

@@ -1,0 +1,129 @@
+/**
+ * The startup sequence, as named steps that run one after the other. Each
+ * subsystem adds its step at its numbered place below; the API is reachable
+ * from the server step on, before any window shows, and RFID input begins
+ * only after the main window is visible.
+ */
+import { logger } from '../core/logger.js';
+import { dataDir } from '../platform/app-paths.js';
+import { serverPort, windowsDisabled } from '../platform/env.js';
+import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
+import { flushErrorTracking, initializeSentryForMain } from '../shell/error-tracking.js';
+import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
+import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
+import type { UpdateStatusSource } from './events.endpoints.js';
+import { getLocalIpAddress, serverUrlFor } from './local-ip.js';
+import { createLocalServer, type LocalServer } from './local-server.js';
+import type { LocalServerDeps } from './server-deps.js';
+
+/** What the steps share while the application comes up. */
+export interface Startup {
+  readonly env: NodeJS.ProcessEnv;
+  readonly port: number;
+  /** False when windows are off (CASTDECK_NO_WINDOWS=1) or no window layer is installed. */
+  readonly windowsEnabled: boolean;
+  /** Overrides for the server's dependencies (tests point the folders and address elsewhere). */
+  readonly serverOverrides: Partial<LocalServerDeps>;
+  autoUpdater?: UpdateStatusSource;
+  server?: LocalServer;
+  /** Run in reverse order when the application quits. */
+  readonly shutdownHooks: Array<() => Promise<void> | void>;
+}
+
+export interface StartupStep {
+  readonly name: string;
+  run(startup: Startup): Promise<void> | void;
+}
+
+/** Before the platform is ready: environment, error tracking. */
+export const loadSteps: StartupStep[] = [
+  // 1 environment file (read by main before anything else, so the port and settings come from it)
+  { name: 'error tracking', run: ({ env }) => void initializeSentryForMain(env) },
+  // 3 custom URL scheme "zavivorore" (window layer)
+  { name: 'flush error reports on quit', run: ({ shutdownHooks }) => void shutdownHooks.push(() => void flushErrorTracking()) },
+];
+
+/** Once the platform is ready, in this order. */
+export const readySteps: StartupStep[] = [
+  // 1 user-model identity (window layer, Windows only)
+  // 2 card-mapping request channels of the windows
+  // 3 keyboard-shortcut handling of new windows
+  // 4 update service: set startup.autoUpdater here, before the server step
+  {
+    name: 'server',
+    async run(startup) {
+      const server = createLocalServer(startup.port, {
+        gameSettingsGateway: new GameSettingsStoreGateway(dataDir(startup.env)),
+        rfidCardMappingGateway: new RFIDCardMappingStoreGateway({ directory: dataDir(startup.env) }),
+        historyGateway: new DatalakeHistoryGateway(),
+        ...(startup.autoUpdater !== undefined ? { autoUpdater: startup.autoUpdater } : {}),
+        ...startup.serverOverrides,
+      });
+      await server.start();
+      startup.server = server;
+      startup.shutdownHooks.push(() => server.stop());
+      const port = server.port() ?? startup.port;
+      logger.info(`castdeck listening on ${serverUrlFor(port, getLocalIpAddress())}`);
+    },
+  },
+  // 7 overlay settings (style and colour)
+  // 8 chosen card-mapping decks into memory
+  // 9 windows: splash, then the main window (skipped when !startup.windowsEnabled)
+  // 10 RFID-to-card router
+  // 11 RFID reader
+  // 12 restore the main window on activate
+];
+
+export const runSteps = async (steps: readonly StartupStep[], startup: Startup): Promise<void> => {
+  for (const step of steps) {
+    logger.debug(`[Startup] ${step.name}`);
+    await step.run(startup);
+  }
+};
+
+export interface StartOptions {
+  readonly env?: NodeJS.ProcessEnv;
+  readonly serverOverrides?: Partial<LocalServerDeps>;
+}
+
+export interface RunningApplication {
+  readonly startup: Startup;
+  /** Runs the shutdown hooks, newest first; a failing hook is logged and the rest still run. */
+  stop(): Promise<void>;
+}
+
+export const startApplication = async (options: StartOptions = {}): Promise<RunningApplication> => {
+  const env = options.env ?? process.env;
+  const startup: Startup = {
+    env,
+    port: serverPort(env),
+    windowsEnabled: !windowsDisabled(env),
+    serverOverrides: options.serverOverrides ?? {},
+    shutdownHooks: [],
+  };
+  const stop = async (): Promise<void> => {
+    for (const hook of startup.shutdownHooks.splice(0).reverse()) {
+      try {
+        await hook();
+      } catch (error) {
+        logger.error('[Startup] Shutdown step failed:', error);
+      }
+    }
+  };
+  try {
+    await runSteps(loadSteps, startup);
+    await runSteps(readySteps, startup);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { startup, stop };
+};
+
+/** The one line the operator sees when another program holds the port. */
+export const portInUseMessage = (port: number): string =>
+  `castdeck cannot listen on port ${port}: it is already in use. Stop the other program or set CASTDECK_PORT to a free port.`;
+
+export const isPortInUse = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+
