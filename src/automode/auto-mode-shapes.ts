@@ -18,7 +18,7 @@ export const autoPlayerShape = z.object({
   name: z.string(),
   icon: z.string().nullable().default(null),
   seat: z.int(),
-  hand: z.array(cardShape).default([]),
+  hand: z.array(cardShape).max(2).default([]),
   position: positionShape.nullable().default(null),
   action: z.literal('fold').nullable().default(null),
   odds: z.number().min(0).max(1).nullable().default(null),

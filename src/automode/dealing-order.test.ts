@@ -152,6 +152,11 @@ describe('burn and community places', () => {
   });
 });
 
+it('a stored auto-mode board without the shape of one gives no place instead of a fault', () => {
+  const result = determineNextCardPosition({ setting: { mode: 'auto', name: 'x' }, players: null } as never);
+  expect(result._unsafeUnwrapErr()).toMatchObject({ name: 'BusinessLogicError', message: expect.stringMatching(/^Auto-mode board is malformed\. \[field\]\[players\]/) });
+});
+
 describe('isOneBigApplied', () => {
   it.each<[string, (string | null)[], boolean]>([
     ['btn and bb without sb', ['btn', 'bb', 'co'], true],

@@ -6,6 +6,7 @@ import { isCardReceivableManualPlayer } from '../engine/player-predicates.js';
 import { sortPlayersByClockwiseDistanceFromSB } from '../engine/clockwise.js';
 import type { Position } from '../engine/vocabulary.js';
 import { isAutoModeBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
+import { readAutoModeBoard } from './auto-board-input.js';
 import { isAutoModePlayer, isCardReceivableAutoModePlayer, type AutoModeTexasHoldemPlayer } from './auto-player.js';
 import { burnCardPosition, communityCardPosition, communitySlotForCount, playerHandPosition, type CardPosition } from './card-position.js';
 
@@ -127,9 +128,21 @@ export const determineNextCommunityCardPosition = (board: DealingBoard): Result<
   return slot === undefined ? fail(DEALING_ORDER_MESSAGES.NO_MORE_COMMUNITY) : ok(communityCardPosition(slot));
 };
 
-/** Where the next card of the hand goes: hole cards round the table twice, then burn and board cards. */
-export const determineNextCardPosition = (board: DealingBoard): Result<CardPosition, BusinessLogicError> => {
-  if (!areAllPlayersDealtInitialCards(board)) return determineNextPlayerCardPosition(board);
-  if (shouldBurnCard(board)) return ok(burnCardPosition());
-  return determineNextCommunityCardPosition(board);
+/**
+ * The reader asks about whatever board the pages stored; an auto-mode board that
+ * does not have the shape of one gives no place rather than a fault.
+ */
+const readDealingBoard = (board: DealingBoard): Result<DealingBoard, BusinessLogicError> => {
+  const setting: unknown = (board as { setting?: unknown } | null)?.setting;
+  const mode = typeof setting === 'object' && setting !== null ? (setting as { mode?: unknown }).mode : undefined;
+  if (mode !== 'auto') return ok(board);
+  return readAutoModeBoard(board).mapErr((error) => new BusinessLogicError(error.message));
 };
+
+/** Where the next card of the hand goes: hole cards round the table twice, then burn and board cards. */
+export const determineNextCardPosition = (board: DealingBoard): Result<CardPosition, BusinessLogicError> =>
+  readDealingBoard(board).andThen((dealable) => {
+    if (!areAllPlayersDealtInitialCards(dealable)) return determineNextPlayerCardPosition(dealable);
+    if (shouldBurnCard(dealable)) return ok(burnCardPosition());
+    return determineNextCommunityCardPosition(dealable);
+  });
