@@ -22,9 +22,8 @@ const ROYAL_STRAIGHT_FLUSH = (10 << RANK_SHIFT) | (14 << 16);
 
 const bitOfValue = (value: number): number => 1 << (value - 2);
 
-/** The best flush or straight flush of one suit, 0 when the suit holds fewer than five cards. */
+/** The best flush or straight flush of one suit of five or more cards. */
 const suitScore = (suit: number): HandScore => {
-  if (POPCOUNT[suit]! < 5) return 0;
   const top = STRAIGHT_TOP[suit]!;
   if (top === 14) return ROYAL_STRAIGHT_FLUSH;
   return top !== 0 ? STRAIGHT_FLUSH | (top << 16) : FLUSH | TOP_FIVE[suit]!;
@@ -35,7 +34,12 @@ const suitScore = (suit: number): HandScore => {
  * to seven cards in play; more work too).
  */
 export const scoreOfSuitMasks = (s0: number, s1: number, s2: number, s3: number): HandScore => {
-  const flush = Math.max(suitScore(s0), suitScore(s1), suitScore(s2), suitScore(s3));
+  // Seven cards hold at most one suit of five; more cards may hold two, hence the maximum.
+  let flush = 0;
+  if (POPCOUNT[s0]! >= 5) flush = suitScore(s0);
+  if (POPCOUNT[s1]! >= 5) flush = Math.max(flush, suitScore(s1));
+  if (POPCOUNT[s2]! >= 5) flush = Math.max(flush, suitScore(s2));
+  if (POPCOUNT[s3]! >= 5) flush = Math.max(flush, suitScore(s3));
   if (flush >= STRAIGHT_FLUSH) return flush;
   const all = s0 | s1 | s2 | s3;
   const four = s0 & s1 & s2 & s3;
