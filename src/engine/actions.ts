@@ -64,10 +64,11 @@ const wrapAsPlainError = (inner: Error): Error => new Error(failedToChangeCurren
 
 /**
  * Applies the current player's action to the board. The turn does not move here: the
- * after-action step decides whether it passes or the round ends.
+ * after-action step decides whether it passes or the round ends. A posted board that is
+ * broken fails like a refused action, as a plain error naming the fault.
  */
 export const doActionToBoard = ({ board: posted, action, bet }: BoardActionInput): Result<TexasHoldemBoard, Error> =>
-  checkBoardRecord(posted).andThen((board) =>
+  checkBoardRecord(posted).mapErr(wrapAsPlainError).andThen((board) =>
     doAction(board.players, board.currentPlayerId, action, bet)
       .andThen((acted) =>
         NewTexasHoldemPlayers(board.players.map((p) => (p.id === acted.id ? acted : p))).map((players) => ({ acted, players })),

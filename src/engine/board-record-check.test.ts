@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aBoard, anInitialBoard, aSetting } from '../test-support/engine-builders.js';
-import { doActionToBoard } from './actions.js';
+import { doActionToBoard, failedToChangeCurrentBetMessage } from './actions.js';
 import { handleNextStepBoard } from './after-action.js';
 import { checkBoardRecord, checkInitialBoardRecord, invalidBoardFieldMessage } from './board-record-check.js';
 import type { TexasHoldemBoard } from './board.js';
@@ -22,17 +22,19 @@ describe('posted boards with a broken shape', () => {
     ['a broken card in the deck', { deck: [{ suit: 'star', value: 'A' }] }, invalidBoardFieldMessage('deck', [{ suit: 'star', value: 'A' }])],
   ])('%s', (_case, fields, message) => {
     const board = posted(fields);
-    expect(checkBoardRecord(board)._unsafeUnwrapErr().message).toBe(message);
-    for (const result of [doActionToBoard({ board, action: 'check', bet: null }), handleNextStepBoard(board), changeRound(board)]) {
-      expect(result._unsafeUnwrapErr().message).toBe(message);
-    }
+    const fault = checkBoardRecord(board)._unsafeUnwrapErr();
+    expect(fault.message).toBe(message);
+    for (const result of [handleNextStepBoard(board), changeRound(board)]) expect(result._unsafeUnwrapErr().message).toBe(message);
+    expect(doActionToBoard({ board, action: 'check', bet: null })._unsafeUnwrapErr().message).toBe(failedToChangeCurrentBetMessage(fault));
   });
 
-  it('refuses a player whose stack is missing or negative before any rule runs', () => {
+  it('refuses a player with a negative stack and two players on one seat before any rule runs', () => {
     const board = aBoard();
-    const [first, ...rest] = board.players;
-    const broken = posted({ players: [{ ...first, stack: -1 }, ...rest] });
-    expect(doActionToBoard({ board: broken, action: 'fold', bet: null })._unsafeUnwrapErr().message).toBe('Chip must be positive. [value][-1]');
+    const [first, second, ...rest] = board.players;
+    const negative = posted({ players: [{ ...first, stack: -1 }, second, ...rest] });
+    expect(handleNextStepBoard(negative)._unsafeUnwrapErr().message).toBe('Chip must be positive. [value][-1]');
+    const sameSeat = posted({ players: [first, { ...second, seat: first?.seat }, ...rest] });
+    expect(handleNextStepBoard(sameSeat)._unsafeUnwrapErr().message).toBe('Player seat must be unique.');
     expect(checkBoardRecord(null).isErr()).toBe(true);
     expect(checkBoardRecord(board)._unsafeUnwrap()).toBe(board);
   });

@@ -4,7 +4,8 @@ import { NewChip } from '../cards/chip.js';
 import { NewSidePot, type BoardPot } from './board-pot.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from './board.js';
 import { NewHandNumber, NewTexasHoldemGameSetting, type TexasHoldemGameSetting } from './game-setting.js';
-import { checkPlayerRecord } from './player-record-check.js';
+import type { TexasHoldemPlayer } from './player.js';
+import { validateTexasHoldemPlayers } from './player-list.js';
 import { firstFailure, isCardList, isRecord } from './record-guards.js';
 import { isRound } from './vocabulary.js';
 
@@ -36,8 +37,9 @@ const checkPot = (pot: unknown): Check => {
   );
 };
 
+/** Every player of the shape of his record, and no id, seat or card twice at the table. */
 const checkPlayers = (players: unknown): Check =>
-  Array.isArray(players) ? Result.combine(players.map(checkPlayerRecord)) : fieldFault('players', players);
+  Array.isArray(players) ? validateTexasHoldemPlayers(players as TexasHoldemPlayer[]) : fieldFault('players', players);
 
 const checkCurrentBets = (currentBets: unknown): Check =>
   currentBets instanceof Map

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as fc from 'fast-check';
 import { ImplementationError } from '../core/errors.js';
 import { aBoard, aRiverPlayer, aSetting } from '../test-support/engine-builders.js';
 import type { BoardPot } from './board-pot.js';
@@ -90,5 +91,31 @@ describe('allocatePot', () => {
     const error = allocatePot(board(players, { mainPot: 0, sidePots: [sidePot] }), ranking)._unsafeUnwrapErr();
     expect(error).toBeInstanceOf(ImplementationError);
     expect(error.message).toBe(sidePotNotAllocatedMessage(sidePot, ranking, players));
+  });
+});
+
+describe('a split pot, for any pot, winners and chip unit', () => {
+  it('pays out every chip: equal shares in whole units, the rest to the winner nearest the small blind', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 1_000_000 }),
+        fc.uniqueArray(fc.integer({ min: 1, max: 9 }), { minLength: 1, maxLength: 9 }),
+        fc.integer({ min: 1, max: 9 }),
+        fc.constantFrom(1, 5, 25, 100),
+        (pot, winnerSeats, sbSeat, miniChip) => {
+          const seats = [...new Set([...winnerSeats, sbSeat])].sort((a, b) => a - b);
+          const players = seats.map((seat) => aRiverPlayer({ seat, stack: 0, position: seat === sbSeat ? 'sb' : null }));
+          const targets = winnerSeats.map((seat) => `p${seat}`);
+          const paid = stacks(allocatePotToPlayers(players, pot, targets, miniChip)._unsafeUnwrap());
+          const nearest = [...winnerSeats].sort((a, b) => ((a - sbSeat + 9) % 9) - ((b - sbSeat + 9) % 9))[0];
+          const share = Math.floor(pot / targets.length) - (Math.floor(pot / targets.length) % miniChip);
+          expect(Object.values(paid).reduce((sum, chips) => sum + chips, 0)).toBe(pot);
+          for (const seat of winnerSeats) {
+            const expected = seat === nearest ? pot - share * (targets.length - 1) : share;
+            expect(paid[`p${seat}`]).toBe(expected);
+          }
+        },
+      ),
+    );
   });
 });
