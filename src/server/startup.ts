@@ -8,6 +8,9 @@ import { logger } from '../core/logger.js';
 import { dataDir } from '../platform/app-paths.js';
 import { serverPort, windowsDisabled } from '../platform/env.js';
 import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
+import { initializeRfidCardMappings } from '../rfid/card-mappings-cache.js';
+import { registerRfidCardMappingHandlers } from '../rfid/card-mappings.window-channels.js';
+import { startRfidInput } from '../rfid/rfid-input.js';
 import { flushErrorTracking, initializeSentryForMain } from '../shell/error-tracking.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
@@ -47,6 +50,10 @@ export const loadSteps: StartupStep[] = [
 export const readySteps: StartupStep[] = [
   // 1 user-model identity (window layer, Windows only)
   // 2 card-mapping request channels of the windows
+  {
+    name: 'card-mapping window channels',
+    run: ({ env }) => registerRfidCardMappingHandlers(new RFIDCardMappingStoreGateway({ directory: dataDir(env) })),
+  },
   // 3 keyboard-shortcut handling of new windows
   // 4 update service: set startup.autoUpdater here, before the server step
   {
@@ -68,9 +75,17 @@ export const readySteps: StartupStep[] = [
   },
   // 7 overlay settings (style and colour)
   // 8 chosen card-mapping decks into memory
+  { name: 'chosen card-mapping decks', run: ({ server, port }) => initializeRfidCardMappings({ port: server?.port() ?? port }) },
   // 9 windows: splash, then the main window (skipped when !startup.windowsEnabled)
   // 10 RFID-to-card router
   // 11 RFID reader
+  {
+    name: 'RFID router and reader',
+    run: ({ shutdownHooks }) => {
+      const { receiver } = startRfidInput();
+      shutdownHooks.push(() => receiver.destroy());
+    },
+  },
   // 12 restore the main window on activate
 ];
 
