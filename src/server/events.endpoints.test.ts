@@ -71,7 +71,7 @@ describe('event stream over a real server', () => {
     setBackgroundColor('#0000ff');
     setCurrentScreen({ screen: 'table' } as never);
     notifyGameSettingsUpdated({ gameName: 'Main' } as never);
-    notifyCardPlaced({ rfid: 'E200', card: { suit: 'spade', value: 'A' }, position: 'player-1-1' });
+    notifyCardPlaced({ rfid: 'E200', card: { suit: 'spade', value: 'A' }, position: { type: 'playerHand', seat: 1 } });
     resetBoard();
 
     const expected =
@@ -81,7 +81,7 @@ describe('event stream over a real server', () => {
       frame('telop-updated', { type: 'background-color', color: '#0000ff' }) +
       frame('telop-updated', { type: 'current-screen', screen: { screen: 'table' } }) +
       frame('game-settings-updated', { gameName: 'Main' }) +
-      frame('card-placed', { rfid: 'E200', card: { suit: 'spade', value: 'A' }, position: 'player-1-1' }) +
+      frame('card-placed', { rfid: 'E200', card: { suit: 'spade', value: 'A' }, position: { type: 'playerHand', seat: 1 } }) +
       frame('board-updated', null) +
       frame('initial-board-updated', null);
     await until(() => a.received() === expected && b.received() === expected);

@@ -16,7 +16,11 @@ import { setupRoutes } from './routes.js';
 import { storeContexts, type LocalServerDeps, type RouteDeps } from './server-deps.js';
 
 export const DEFAULT_HOSTNAME = '0.0.0.0';
-export const DEFAULT_DEV_PAGE_URL = 'http://localhost:5173/web.html';
+export const DEFAULT_DEV_PAGE_SERVER = 'http://localhost:5173';
+
+/** The web page of the development page server (RENDERER_URL, or the usual local one). */
+export const devPageUrlFrom = (env: NodeJS.ProcessEnv = process.env): string =>
+  `${(env['RENDERER_URL'] || DEFAULT_DEV_PAGE_SERVER).replace(/\/+$/, '')}/web.html`;
 
 export interface LocalServer {
   /** Listens once; a second call while listening (or starting) does nothing more. */
@@ -51,7 +55,7 @@ const routeDeps = (port: () => number, deps: LocalServerDeps): RouteDeps => ({
   connectionContext: createConnectionContext(port, deps.networkInterfaces),
   folders: deps.folders ?? defaultServerFolders(),
   development: deps.development ?? isDevelopment(),
-  devPageUrl: deps.devPageUrl ?? process.env['RENDERER_URL'] ?? DEFAULT_DEV_PAGE_URL,
+  devPageUrl: deps.devPageUrl ?? devPageUrlFrom(),
 });
 
 const checkDefaultGameSettings = (deps: LocalServerDeps): void => {

@@ -6,6 +6,7 @@
 import type { Card } from '../cards/card.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
+import type { CardPlacedEvent } from '../automode/card-placed-event.js';
 import type { GameSettingsDocument } from '../workflows/game-settings.js';
 
 declare module '../state/value-types.js' {
@@ -16,5 +17,6 @@ declare module '../state/value-types.js' {
     readonly autoModeInitialBoard: AutoModeTexasHoldemInitialBoard;
     readonly card: Card;
     readonly gameSettings: GameSettingsDocument;
+    readonly cardPlacedEvent: CardPlacedEvent;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildContentSecurityPolicy } from './csp.js';
 import { isMobileUserAgent } from './mobile-agent.js';
+import { devPageUrlFrom } from './local-server.js';
 import { replaceContentSecurityPolicy, rewriteAssetPaths } from './web-handler.js';
 
 describe('isMobileUserAgent', () => {
@@ -49,5 +50,15 @@ describe('page rewriting', () => {
   it('replaces only the first default-src content attribute, even when the policy holds $ patterns', () => {
     const html = '<meta content="default-src a"><meta content="default-src b">';
     expect(replaceContentSecurityPolicy(html, "x $& 'y';")).toBe(`<meta content="x $& 'y';"><meta content="default-src b">`);
+  });
+});
+
+describe('development page server', () => {
+  it.each([
+    [{}, 'http://localhost:5173/web.html'],
+    [{ RENDERER_URL: 'http://127.0.0.1:5999/' }, 'http://127.0.0.1:5999/web.html'],
+    [{ RENDERER_URL: '' }, 'http://localhost:5173/web.html'],
+  ])('%o -> %s', (env, url) => {
+    expect(devPageUrlFrom(env)).toBe(url);
   });
 });
