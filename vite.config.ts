@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const root = fileURLToPath(new URL('./web/', import.meta.url));
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** The pages of the windows and the LAN page, one entry each, built into out/renderer. */
+export default defineConfig({
+  root,
+  base: './',
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  server: { port: 5173, strictPort: true },
+  build: {
+    outDir: fileURLToPath(new URL('./out/renderer/', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: `${root}index.html`,
+        splash: `${root}splash.html`,
+        telop: `${root}telop.html`,
+        debug: `${root}debug.html`,
+        web: `${root}web.html`,
+      },
+    },
+  },
+});
