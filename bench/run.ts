@@ -4,14 +4,14 @@
  * numbers, in one run. Prints per-call medians, their ratios and whether the
  * speed targets hold.
  */
-import { calculateOdds } from '../src/cards/calculate-odds.js';
-import { DEFAULT_ITERATIONS } from '../src/cards/odds.js';
-import { cardsOf, seededRandom } from '../src/cards/test-support.js';
-import { pheLoopOdds } from './phe-loop.js';
-
+// The tables load first and on their own, so that their start-up cost is measured alone.
 const tablesStart = performance.now();
 const { RANK_TABLES_BUILD_MS, RANK_TABLES_BYTES } = await import('../src/cards/fast/rank-tables.js');
 const tablesImportMs = performance.now() - tablesStart;
+const { calculateOdds } = await import('../src/cards/calculate-odds.js');
+const { DEFAULT_ITERATIONS } = await import('../src/cards/odds.js');
+const { cardsOf, seededRandom } = await import('../src/cards/test-support.js');
+const { pheLoopOdds } = await import('./phe-loop.js');
 
 const HOLE_CARDS = ['Ah Ad', 'Kc Qc', '7s 8s', '2d 2c', 'Jh Td', '9c 9h', '3s 4s', '5c 6h', 'Ac Kh'];
 const FLOP = 'Ks 9s 4d';
@@ -70,7 +70,7 @@ const TARGET = { flop: 0.25, turn: 0.5 } as const;
 const rows = (['flop', 'turn'] as const).flatMap((street) => [2, 6, 9].map((count) => measure(street, count)));
 
 const format = (ms: number) => (ms < 0.1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(3)} ms`);
-console.log(`odds, ${DEFAULT_ITERATIONS} run-outs on the flop (${FLOP}), exact on the turn (${TURN}); medians per call`);
+console.log(`Node ${process.version}; odds, ${DEFAULT_ITERATIONS} run-outs on the flop (${FLOP}), exact on the turn (${TURN}); medians per call`);
 console.log('street  players  castdeck     phe loop     ratio   target  same odds');
 for (const row of rows) {
   const ratio = row.castdeckMs / row.pheMs;

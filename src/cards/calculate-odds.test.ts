@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
 import { evaluateCardCodes } from 'phe';
-import { BusinessLogicError } from '../core/errors.js';
+import { BusinessLogicError, ValidationError } from '../core/errors.js';
 import { err } from '../core/result.js';
 import type { Card } from './card.js';
 import { generateDefaultDeck } from './deck.js';
 import { calculateOdds } from './calculate-odds.js';
 import { cardCode, rankOf, suitOf } from './fast/card-code.js';
-import type { OddsPlayer } from './odds-command.js';
+import { isOddsContender, type OddsPlayer } from './odds-command.js';
 import { calculateOddsReference } from './reference-odds.js';
 import { cardsOf, seededRandom } from './test-support.js';
 
@@ -149,6 +149,9 @@ describe('the fast path against the plain reading', () => {
         expect(fast).toEqual(plain);
         const chances = [...fast._unsafeUnwrap().values()];
         expect(chances.every((chance) => chance >= 0 && chance <= 1)).toBe(true);
+        const sum = chances.reduce((a, b) => a + b, 0);
+        if (players.some(isOddsContender)) expect(sum).toBeCloseTo(1, 12);
+        else expect(sum).toBe(0);
       }),
       { numRuns: 60, seed: 4242 },
     );
@@ -174,6 +177,17 @@ describe('calculateOdds failures', () => {
   const players = [seat('a', 'Qs Qd'), seat('b', 'Jc Tc')];
   const failure = (message: string) => err(new BusinessLogicError(`Equity calculation failed: ${message}`));
   const flop = cardsOf('Qh 7s 6d');
+
+  it.each<[string, string, number | undefined, string]>([
+    ['two community cards', 'Qh 7s', undefined, 'Only flop (3 community cards) or turn (4 community cards) are supported, got 2 cards'],
+    ['five community cards', 'Qh 7s 6d 2c 3c', undefined, 'Only flop (3 community cards) or turn (4 community cards) are supported, got 5 cards'],
+    ['a hole card on the board', 'Qs 7s 6d', undefined, 'Duplicate card detected. [allCards]: 7, [uniqueCards]: 6'],
+    ['no run-outs', 'Qh 7s 6d', 0, 'Iterations must be positive, got 0'],
+    ['a fraction of run-outs', 'Qh 7s 6d', 1.5, 'Iterations must be an integer, got 1.5'],
+    ['over a million run-outs', 'Qh 7s 6d', 1_000_001, 'Iterations must be less than or equal to 1000000, got 1000001'],
+  ])('refuses %s', (_name, board, iterations, message) => {
+    expect(calculateOdds({ players, communityCards: cardsOf(board), iterations })).toEqual(err(new ValidationError(message)));
+  });
 
   it.each<[string, () => number, string]>([
     ['a number of 1', () => 1, 'Random source must give a number from 0 up to but not including 1. [value][1]'],

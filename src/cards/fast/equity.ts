@@ -3,8 +3,8 @@ import { scoreOfSuitMasks } from './hand-score.js';
 import { MAX_REPEATED_DRAWS, randomOutOfRangeMessage, randomRepeatsMessage } from '../run-out-draw.js';
 import type { RandomSource } from '../odds-command.js';
 
-/** Winner sets are bit masks over the contenders, so at most this many contenders take the fast path. */
-export const MAX_FAST_CONTENDERS = 31;
+/** Winner sets are bit masks over the contenders, clear of the sign bit, so at most this many take the fast path. */
+export const MAX_FAST_CONTENDERS = 30;
 
 /**
  * One call's worth of state: each contender's fixed cards (hole cards and board)
