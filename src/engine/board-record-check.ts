@@ -6,25 +6,23 @@ import type { TexasHoldemBoard, TexasHoldemInitialBoard } from './board.js';
 import { NewHandNumber, NewTexasHoldemGameSetting, type TexasHoldemGameSetting } from './game-setting.js';
 import type { TexasHoldemPlayer } from './player.js';
 import { validateTexasHoldemPlayers } from './player-list.js';
-import { firstFailure, isCardList, isRecord } from './record-guards.js';
+import { firstFailure, isCardList, isRecord, type FieldResult } from './record-guards.js';
 import { isRound } from './vocabulary.js';
 
 export const invalidBoardFieldMessage = (field: string, value: unknown): string =>
   `Invalid board field. [field][${field}][value][${compactJson(value)}]`;
 
-type Check = Result<unknown, ValidationError>;
-
-const fieldFault = (field: string, value: unknown): Check => err(new ValidationError(invalidBoardFieldMessage(field, value)));
+const fieldFault = (field: string, value: unknown): FieldResult => err(new ValidationError(invalidBoardFieldMessage(field, value)));
 
 const isIdList = (value: unknown): value is readonly string[] =>
   Array.isArray(value) && value.every((id) => typeof id === 'string');
 
-const chip = (value: unknown, field: string): Check => (typeof value === 'number' ? NewChip(value) : fieldFault(field, value));
+const chip = (value: unknown, field: string): FieldResult => (typeof value === 'number' ? NewChip(value) : fieldFault(field, value));
 
-const checkSetting = (setting: unknown): Check =>
+const checkSetting = (setting: unknown): FieldResult =>
   isRecord(setting) ? NewTexasHoldemGameSetting(setting as unknown as TexasHoldemGameSetting) : fieldFault('setting', setting);
 
-const checkPot = (pot: unknown): Check => {
+const checkPot = (pot: unknown): FieldResult => {
   if (!isRecord(pot) || !Array.isArray(pot.sidePots)) return fieldFault('pot', pot);
   return chip(pot.mainPot, 'pot.mainPot').andThen(() =>
     Result.combine(
@@ -38,10 +36,10 @@ const checkPot = (pot: unknown): Check => {
 };
 
 /** Every player of the shape of his record, and no id, seat or card twice at the table. */
-const checkPlayers = (players: unknown): Check =>
+const checkPlayers = (players: unknown): FieldResult =>
   Array.isArray(players) ? validateTexasHoldemPlayers(players as TexasHoldemPlayer[]) : fieldFault('players', players);
 
-const checkCurrentBets = (currentBets: unknown): Check =>
+const checkCurrentBets = (currentBets: unknown): FieldResult =>
   currentBets instanceof Map
     ? Result.combine([...currentBets].map(([id, bet]: [unknown, unknown]) =>
         typeof id === 'string' ? chip(bet, 'currentBets') : fieldFault('currentBets', id),

@@ -5,7 +5,7 @@ import { NewChip } from '../cards/chip.js';
 import { handRank } from '../cards/hand-rank.js';
 import { NewOdds } from '../cards/odds.js';
 import { NewPlayerId, NewPlayerName, NewPlayerIcon, type TexasHoldemPlayer } from './player.js';
-import { firstFailure, isCardRecord, isRecord, type FieldCheck } from './record-guards.js';
+import { firstFailure, isCardRecord, isRecord, type FieldResult } from './record-guards.js';
 import { isPlayerAction, isPlayerRound, isPlayerStatus, isPosition } from './vocabulary.js';
 
 export const invalidPlayerRoundTypesMessage = (): string => 'Invalid player round types.';
@@ -13,12 +13,10 @@ export const invalidPlayerRoundTypesMessage = (): string => 'Invalid player roun
 export const invalidPlayerFieldMessage = (field: string, player: unknown): string =>
   `Invalid player field. [field][${field}][player][${compactJson(player)}]`;
 
-type Check = ReturnType<FieldCheck>;
-
-const fieldFault = (field: string, player: unknown): Check =>
+const fieldFault = (field: string, player: unknown): FieldResult =>
   err(new ValidationError(invalidPlayerFieldMessage(field, player)));
 
-const text = (value: unknown, build: (t: string) => Check, field: string, player: unknown): Check =>
+const text = (value: unknown, build: (t: string) => FieldResult, field: string, player: unknown): FieldResult =>
   typeof value === 'string' ? build(value) : fieldFault(field, player);
 
 /**
@@ -28,7 +26,7 @@ const text = (value: unknown, build: (t: string) => Check, field: string, player
  */
 export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, ValidationError> => {
   if (!isRecord(player)) return err(new ValidationError(invalidPlayerFieldMessage('player', player)));
-  const p = player;
+  const p: Record<string, unknown> = player;
   return firstFailure([
     () => (isPlayerRound(p.round) ? ok(p.round) : err(new ValidationError(invalidPlayerRoundTypesMessage()))),
     () => text(p.id, NewPlayerId, 'id', player),

@@ -2,8 +2,10 @@ import { err, ok, type Result } from '../core/result.js';
 import type { ValidationError } from '../core/errors.js';
 import { isCardSuit, isCardValue } from '../cards/card.js';
 
+export type FieldResult = Result<unknown, ValidationError>;
+
 /** One check of a posted record; the first that fails names the fault. */
-export type FieldCheck = () => Result<unknown, ValidationError>;
+export type FieldCheck = () => FieldResult;
 
 export const firstFailure = (checks: readonly FieldCheck[]): Result<void, ValidationError> => {
   for (const check of checks) {
