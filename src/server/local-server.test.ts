@@ -1,4 +1,6 @@
+import fs from 'node:fs/promises';
 import net from 'node:net';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/logger.js';
 import type { GameSettingsGateway } from '../workflows/game-settings.gateway.js';
@@ -69,5 +71,27 @@ describe('createLocalServer', () => {
     expect(health.status).toBe('ok');
     expect(new Date(health.timestamp).toISOString()).toBe(health.timestamp);
     expect((await fetch(`${running.baseUrl}/api/nothing-here`)).status).toBe(404);
+  });
+});
+
+describe('route table', () => {
+  it('the first registered handler answers: a later /health does not shadow the real one', async () => {
+    const { app } = createLocalServer(3838, {});
+    app.get('/health', (c) => c.text('shadow'));
+    const res = await app.request('/health');
+    expect((await res.json()).status).toBe('ok');
+  });
+
+  it('serves assets for any method, and a fault outside the endpoint guard is a 500 plain error', async () => {
+    running = await startTestServer();
+    const post = await fetch(`${running.baseUrl}/assets/index.js`, { method: 'POST' });
+    expect(post.status).toBe(200);
+    await fs.rm(path.join(running.folders.webBuildDir, 'web.html'));
+    await fs.mkdir(path.join(running.folders.webBuildDir, 'web.html'));
+    const restore = setLogSink(() => {});
+    const broken = await fetch(`${running.baseUrl}/web`);
+    restore();
+    expect(broken.status).toBe(500);
+    expect((await broken.json()).type).toBe('error');
   });
 });

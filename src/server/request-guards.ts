@@ -1,10 +1,9 @@
 /**
- * Guards in front of every route. The API has no sign-in of its own: any page
- * on the LAN may drive the table. What must not drive it is a web page from
- * elsewhere that a browser on this machine or on a phone happens to show, so a
- * state-changing request that a browser marks as coming from a foreign origin
- * is refused. Tools without an Origin header (curl, the pages' own fetches of
- * the same origin in some browsers) pass.
+ * Guards in front of every route. The API has no sign-in of its own: any
+ * device on the LAN may drive the table. What must not drive it is a web page
+ * from elsewhere that a browser on this machine or on a phone happens to show,
+ * so a state-changing request that the browser marks as coming from a foreign
+ * origin is refused. Requests without an Origin header (curl, scripts) pass.
  */
 import type { MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
