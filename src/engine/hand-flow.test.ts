@@ -74,6 +74,20 @@ describe('a hand played through the engine', () => {
     expect(end.players.find((p) => p.id === 'p3')?.status).toBe('bust');
   });
 
+  it('gives an all-in back what the shorter caller could not match, and runs the board out heads-up', () => {
+    const headsUp = startHand(
+      anInitialBoard({ players: [aPlayer({ seat: 2, position: 'btn_sb', stack: 10000 }), aPlayer({ seat: 5, position: 'bb', stack: 3000 })] }),
+    ).map((b) => withHands(b, { p2: '7c 2d', p5: 'Qs Qh' }));
+    const allIn = play(headsUp, (b) => act(b, 'allin'), (b) => act(b, 'allin'))._unsafeUnwrap();
+    expect(allIn.round).toBe('preflop');
+    const flop = deal(allIn, '9s 9d 4c')._unsafeUnwrap();
+    expect(flop).toMatchObject({ pot: { mainPot: 6000, sidePots: [] }, currentPlayerId: 'p5' });
+    expect(stacks(flop)).toEqual({ p2: 7000, p5: 0 });
+    const end = play(flop, (b) => deal(b, 'Jd'), (b) => deal(b, '3h'), changeRound)._unsafeUnwrap();
+    expect(end).toMatchObject({ round: 'showdown', winners: ['p5'] });
+    expect(stacks(end)).toEqual({ p2: 7000, p5: 6000 });
+  });
+
   it('lets a player with chips call an all-in raise before the round ends', () => {
     const board = play(threeHanded(10000, 10000, 3000), (b) => act(b, 'raise', 1000), (b) => act(b, 'fold'), (b) => act(b, 'allin'))._unsafeUnwrap();
     // The big blind's all-in for 3000 is a raise over the button's 1000: the button must answer.
