@@ -130,11 +130,14 @@ describe('RFIDCardReceiver link', () => {
     expect(status).toEqual([[true, expect.any(String)]]);
   });
 
-  it('without any reader, looks every five seconds and reports nothing new', async () => {
+  it('without any reader, looks every five seconds, reports nothing new and logs the same listing once', async () => {
+    serial.plugIn('/dev/ttyS0');
     await startReceiver();
     await advance(RECONNECT_INTERVAL * 3);
     expect(serial.listCalls()).toBe(4);
     expect(status).toEqual([]);
+    const listed = logs.lines.filter((line) => line.includes('[RFID] Port /dev/ttyS0'));
+    expect(listed.map((line) => line.split(':')[0])).toEqual(['info', 'debug', 'debug', 'debug']);
   });
 
   it('stays idle for good when the serial library cannot be loaded', async () => {

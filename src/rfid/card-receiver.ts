@@ -1,7 +1,7 @@
 import { logger } from '../core/logger.js';
 import { setConnectionStatus as setServerConnectionStatus } from '../state/connection-status.js';
 import { BoundedLineParser } from './bounded-line-parser.js';
-import { choosePort, type SerialPortListing } from './port-choice.js';
+import { choosePort, describePort, type SerialPortListing } from './port-choice.js';
 import { loadSerialFacility, type ReaderPort, type SerialFacility } from './serial-facility.js';
 import { parseTagLine } from './tag-line.js';
 
@@ -65,6 +65,8 @@ export class RFIDCardReceiver {
   /** Each attempt takes a number; an attempt overtaken by a newer one gives up at its next step. */
   private latestAttempt = 0;
   private readonly started: Promise<void>;
+  /** The last port listing, so that the same listing every five seconds does not fill the log. */
+  private lastListing = '';
 
   constructor(
     private readonly cardConverter: CardConverter,
@@ -112,7 +114,7 @@ export class RFIDCardReceiver {
 
   private onReconnectTick(): void {
     if (this.isConnected || !this.isInitialized) return;
-    logger.info('[RFID] No reader connected; looking again');
+    logger.debug('[RFID] No reader connected; looking again');
     void this.connect();
   }
 
@@ -132,7 +134,9 @@ export class RFIDCardReceiver {
       }
       const ports = await (this.options.listPorts ?? (() => facility.list()))();
       if (attempt !== this.latestAttempt) return;
-      const chosen = choosePort(ports);
+      const listing = JSON.stringify(ports.map(describePort));
+      const chosen = choosePort(ports, listing === this.lastListing ? logger.debug : logger.info);
+      this.lastListing = listing;
       if (chosen === undefined) {
         this.reportState(false, null);
         return;

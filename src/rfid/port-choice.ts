@@ -26,13 +26,19 @@ const PATH_PATTERNS: readonly RegExp[] = [
 const normalisedVendorId = (vendorId: string | undefined): string | undefined =>
   vendorId?.toLowerCase().replace(/^0x/, '');
 
-/** The port the reader most likely sits on, or none; every listed port is logged first. */
-export const choosePort = <P extends SerialPortListing>(ports: readonly P[]): P | undefined => {
-  for (const port of ports) {
-    logger.info(
-      `[RFID] Port ${port.path} vendorId=${port.vendorId ?? 'N/A'} productId=${port.productId ?? 'N/A'}`,
-    );
-  }
+/** How a listing is written to the log, one line per port. */
+export const describePort = (port: SerialPortListing): string =>
+  `[RFID] Port ${port.path} vendorId=${port.vendorId ?? 'N/A'} productId=${port.productId ?? 'N/A'}`;
+
+/**
+ * The port the reader most likely sits on, or none; every listed port is logged
+ * first, through `log` (the reader link logs a listing it has seen before quietly).
+ */
+export const choosePort = <P extends SerialPortListing>(
+  ports: readonly P[],
+  log: (line: string) => void = logger.info,
+): P | undefined => {
+  for (const port of ports) log(describePort(port));
   for (const vendorId of VENDOR_ID_PATTERNS) {
     const match = ports.find((port) => normalisedVendorId(port.vendorId) === vendorId);
     if (match !== undefined) return match;
@@ -43,6 +49,6 @@ export const choosePort = <P extends SerialPortListing>(ports: readonly P[]): P 
   }
   const usb = ports.find((port) => port.path.includes('USB') || port.path.includes('usb'));
   if (usb !== undefined) return usb;
-  logger.info('[RFID] No port looks like a card reader');
+  log('[RFID] No port looks like a card reader');
   return undefined;
 };
