@@ -1,6 +1,5 @@
-import { err, ok, Result } from '../core/result.js';
+import { err, ok, Result, toError } from '../core/result.js';
 import type { BusinessLogicError, ValidationError } from '../core/errors.js';
-import { toError } from '../core/result.js';
 import { exactTurnEquity, MAX_FAST_CONTENDERS, sampledFlopEquity } from './fast/equity.js';
 import { validateOddsCommand, type OddsCommand, type OddsPlayer, type ValidOddsCommand } from './odds-command.js';
 import {

@@ -1,6 +1,5 @@
 import { err, ok, type Result } from '../core/result.js';
-import { ValidationError } from '../core/errors.js';
-import { compactJson } from '../core/errors.js';
+import { compactJson, ValidationError } from '../core/errors.js';
 import type { Card } from './card.js';
 import { cardCode, DECK_SIZE, type CardCode } from './fast/card-code.js';
 import { DEFAULT_ITERATIONS, NewIterations, type Iterations } from './odds.js';

@@ -51,6 +51,15 @@ describe('integer hand scores against the five-card evaluation', () => {
     );
   });
 
+  it('give the same hand result for eight and nine cards too', () => {
+    fc.assert(
+      fc.property(handOf({ min: 8, max: 9 }), (cards) => {
+        expect(fastResult(cards)).toStrictEqual(literalResult(cards));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('order any two seven-card hands the same way', () => {
     fc.assert(
       fc.property(handOf({ min: 7, max: 7 }), handOf({ min: 7, max: 7 }), (a, b) => {
