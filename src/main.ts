@@ -1,10 +1,20 @@
 /** Entry point: load the environment, start the table, stop cleanly on Ctrl+C or a service stop. */
 import { logger } from './core/logger.js';
+import { trackServerError } from './core/reporting.js';
 import { loadEnvFile, serverPort } from './platform/env.js';
 import { isPortInUse, portInUseMessage, startApplication } from './server/startup.js';
 
+/**
+ * A promise that failed with nobody waiting on it must not end a live show:
+ * it is reported and the table keeps running.
+ */
+const keepRunningOnStrayRejections = (): void => {
+  process.on('unhandledRejection', (reason) => trackServerError(reason, 'unhandledRejection'));
+};
+
 const main = async (): Promise<void> => {
   loadEnvFile();
+  keepRunningOnStrayRejections();
   let port: number;
   try {
     port = serverPort();

@@ -1,5 +1,6 @@
 /** What the server is created with, and what it hands to its route groups. */
 import type { RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
+import type { AppUpdater } from '../shell/auto-updater.js';
 import {
   autoModeBoardContext,
   autoModeInitialBoardContext,
@@ -17,7 +18,6 @@ import {
 import type { GameSettingsGateway } from '../workflows/game-settings.gateway.js';
 import type { HistoryGateway } from '../workflows/history.gateway.js';
 import type { ConnectionContext } from './connection.endpoints.js';
-import type { UpdateStatusSource } from './events.endpoints.js';
 import type { ServerFolders } from './folders.js';
 import type { NetworkInterfaces } from './local-ip.js';
 
@@ -26,7 +26,7 @@ export interface LocalServerDeps {
   readonly rfidCardMappingGateway?: RFIDCardMappingGateway;
   readonly historyGateway?: HistoryGateway;
   /** The update service handle; without it there is no "app-update-status" event. */
-  readonly autoUpdater?: UpdateStatusSource;
+  readonly autoUpdater?: AppUpdater;
   /** Saves the default game settings when none are stored; runs in the background at start (tests replace it). */
   readonly initializeGameSettingsIfNeeded?: (gateway: GameSettingsGateway) => Promise<void>;
   /** Address to listen on; every IPv4 interface unless a test asks for loopback. */

@@ -11,10 +11,10 @@ import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
 import { initializeRfidCardMappings } from '../rfid/card-mappings-cache.js';
 import { registerRfidCardMappingHandlers } from '../rfid/card-mappings.window-channels.js';
 import { startRfidInput } from '../rfid/rfid-input.js';
+import type { AppUpdater } from '../shell/auto-updater.js';
 import { flushErrorTracking, initializeSentryForMain } from '../shell/error-tracking.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
-import type { UpdateStatusSource } from './events.endpoints.js';
 import { getLocalIpAddress, serverUrlFor } from './local-ip.js';
 import { createLocalServer, type LocalServer } from './local-server.js';
 import type { LocalServerDeps } from './server-deps.js';
@@ -27,7 +27,7 @@ export interface Startup {
   readonly windowsEnabled: boolean;
   /** Overrides for the server's dependencies (tests point the folders and address elsewhere). */
   readonly serverOverrides: Partial<LocalServerDeps>;
-  autoUpdater?: UpdateStatusSource;
+  autoUpdater?: AppUpdater;
   server?: LocalServer;
   /** Run in reverse order when the application quits. */
   readonly shutdownHooks: Array<() => Promise<void> | void>;
