@@ -230,13 +230,13 @@ export class RFIDCardReceiver {
    */
   private detach(port: ReaderPort): void {
     const lineReader = this.lineReader;
-    port.removeAllListeners();
-    port.on('error', (e) => logger.debug('[RFID] Error on a released port:', describeFault(e)));
     if (lineReader !== null) {
       port.unpipe(lineReader);
       lineReader.removeAllListeners();
       lineReader.on('error', () => undefined);
     }
+    port.removeAllListeners();
+    port.on('error', (e) => logger.debug('[RFID] Error on a released port:', describeFault(e)));
     this.port = null;
     this.lineReader = null;
   }
