@@ -14,14 +14,7 @@ export const resetAutoModeBoardHistories = (): void => autoModeBoardStore.resetH
 export const onAutoModeBoardUpdated = autoModeBoardStore.subscribe;
 
 /** Auto mode tracks no chips, so an undo simply drops the newest board; no cards go back to the pool. */
-export const backAutoModeBoard = (): StoredAutoModeBoard | null => {
-  const current = autoModeBoardStore.get();
-  if (current === null) return current;
-  const previous = autoModeBoardStore.popSnapshot();
-  if (previous === null) return current;
-  setAutoModeBoard(previous, false);
-  return previous;
-};
+export const backAutoModeBoard = (): StoredAutoModeBoard | null => autoModeBoardStore.back();
 
 /** Clears the table but keeps the auto-mode setup, so the operator can deal the next hand at once. */
 export const resetAutoModeBoard = (): void => {

@@ -34,15 +34,9 @@ export const popBoardSnapshot = (): StoredBoard | null => boardStore.popSnapshot
 export const resetBoardHistories = (): void => boardStore.resetHistories();
 export const onBoardUpdated = boardStore.subscribe;
 
-export const backBoard = (): StoredBoard | null => {
-  const current = boardStore.get();
-  const snapshots = boardStore.snapshots();
-  if (current === null || snapshots.length === 0) return current;
-  const restored = backBoardStep(current, snapshots, cardPoolContext);
-  boardStore.popSnapshot();
-  setBoard(restored, false);
-  return restored;
-};
+/** Undo with recovery: the cards the undone step had placed go back to the pool to be dealt again. */
+export const backBoard = (): StoredBoard | null =>
+  boardStore.back((current, snapshots) => backBoardStep(current, snapshots, cardPoolContext));
 
 /** Ends the table: pages see the board go first, then the initial board. */
 export const resetBoard = (): void => {

@@ -15,6 +15,13 @@ export interface HistoryStore<B> {
   /** The snapshots, oldest first (a copy). */
   snapshots(): B[];
   resetHistories(): void;
+  /**
+   * Undoes one step: with no board or no snapshot it returns the board as it
+   * is and changes nothing; otherwise it drops the newest snapshot and stores
+   * the board that `restore` chooses (the newest snapshot unless told
+   * otherwise) without recording the undone one.
+   */
+  back(restore?: (current: B, snapshots: readonly B[]) => B): B | null;
   subscribe(listener: Listener<B | null>): Unsubscribe;
   listenerCount(): number;
   /** Back to the start of the process: no board, no snapshots; subscribers stay. */
@@ -25,7 +32,7 @@ export const createHistoryStore = <B>(windowChannel: string): HistoryStore<B> =>
   let current: B | null = null;
   let history: B[] = [];
   const notifier = createSSENotifier<B | null>();
-  return {
+  const store: HistoryStore<B> = {
     get: () => current,
     set(board, addToHistory = true) {
       if (current !== null && addToHistory) history.push(current);
@@ -39,6 +46,14 @@ export const createHistoryStore = <B>(windowChannel: string): HistoryStore<B> =>
     resetHistories() {
       history = [];
     },
+    back(restore) {
+      const newest = history.at(-1);
+      if (current === null || newest === undefined) return current;
+      const restored = restore === undefined ? newest : restore(current, [...history]);
+      history.pop();
+      store.set(restored, false);
+      return restored;
+    },
     subscribe: (listener) => notifier.subscribe(listener),
     listenerCount: () => notifier.listenerCount(),
     clearForTests() {
@@ -46,4 +61,5 @@ export const createHistoryStore = <B>(windowChannel: string): HistoryStore<B> =>
       history = [];
     },
   };
+  return store;
 };
