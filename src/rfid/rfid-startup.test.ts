@@ -15,7 +15,7 @@ let reported: string[];
 
 const start = async (): Promise<string> => {
   app = await startApplication({
-    env: { CASTDECK_PORT: '0', CASTDECK_DATA_DIR: dir },
+    env: { CASTDECK_PORT: '0', CASTDECK_DATA_DIR: dir, CASTDECK_NO_WINDOWS: '1' },
     serverOverrides: { hostname: '127.0.0.1', initializeGameSettingsIfNeeded: async () => undefined },
   });
   return `http://127.0.0.1:${app.startup.server!.port()}`;
