@@ -8,6 +8,10 @@ import { setupAuthEndpoints } from '../account/auth.endpoints.js';
 import { auth0RopgService } from '../account/ropg-service.js';
 import { setupRfidMappingEndpoints } from '../rfid/card-mappings.endpoints.js';
 import { chooseRFIDCardMappingsWorkflow } from '../rfid/card-mappings-cache.js';
+import { asAppUpdater, setupAppUpdateEndpoints } from '../shell/app-update.endpoints.js';
+import { createTelopWorkflows } from '../shell/telop.js';
+import { setupTelopEndpoints } from '../shell/telop.endpoints.js';
+import { setupWindowPageEndpoints } from '../shell/window-pages.endpoints.js';
 import { setupRouteEndpoints } from '../state/route.endpoints.js';
 import { setupConnectionEndpoints } from './connection.endpoints.js';
 import type { EventHub } from './event-hub.js';
@@ -35,6 +39,9 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   // 13 action group
   // 14 game-settings group
   // 15 overlay group
+  setupTelopEndpoints(app, { telopContext: deps.telopContext, workflows: createTelopWorkflows(deps.telopContext) });
+  // the window pages (main, splash, overlay), which the windows load from this server
+  setupWindowPageEndpoints(app, () => deps.folders.webBuildDir);
   // 16 card-mapping group
   if (deps.rfidCardMappingGateway !== undefined) {
     setupRfidMappingEndpoints(app, {
@@ -46,6 +53,7 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   setupAuthEndpoints(app, { auth0RopgService });
   // 18 debug group
   // 19 update group
+  setupAppUpdateEndpoints(app, { autoUpdater: asAppUpdater(deps.autoUpdater) });
   // 20 event stream, always last
   const eventHub = setupEventsEndpoints(app, deps);
   return { eventHub };

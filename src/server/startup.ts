@@ -12,6 +12,13 @@ import { initializeRfidCardMappings } from '../rfid/card-mappings-cache.js';
 import { registerRfidCardMappingHandlers } from '../rfid/card-mappings.window-channels.js';
 import { startRfidInput } from '../rfid/rfid-input.js';
 import type { AppUpdater } from '../shell/auto-updater.js';
+import {
+  activateStep,
+  telopSettingsStep,
+  updateServiceStep,
+  windowLayerStep,
+  windowsStep,
+} from '../shell/desktop-steps.js';
 import { flushErrorTracking, initializeSentryForMain } from '../shell/error-tracking.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
@@ -42,20 +49,22 @@ export interface StartupStep {
 export const loadSteps: StartupStep[] = [
   // 1 environment file (read by main before anything else, so the port and settings come from it)
   { name: 'error tracking', run: ({ env }) => void initializeSentryForMain(env) },
-  // 3 custom URL scheme "zavivorore" (window layer)
+  // 3 custom URL scheme "zavivorore": no counterpart in a browser window layer; the windows refuse the scheme instead
   { name: 'flush error reports on quit', run: ({ shutdownHooks }) => void shutdownHooks.push(() => void flushErrorTracking()) },
 ];
 
 /** Once the platform is ready, in this order. */
 export const readySteps: StartupStep[] = [
-  // 1 user-model identity (window layer, Windows only)
+  // 1 user-model identity (Windows only): no counterpart in a browser window layer
   // 2 card-mapping request channels of the windows
   {
     name: 'card-mapping window channels',
     run: ({ env }) => registerRfidCardMappingHandlers(new RFIDCardMappingStoreGateway({ directory: dataDir(env) })),
   },
   // 3 keyboard-shortcut handling of new windows
+  windowLayerStep,
   // 4 update service: set startup.autoUpdater here, before the server step
+  updateServiceStep,
   {
     name: 'server',
     async run(startup) {
@@ -74,9 +83,11 @@ export const readySteps: StartupStep[] = [
     },
   },
   // 7 overlay settings (style and colour)
+  telopSettingsStep,
   // 8 chosen card-mapping decks into memory
   { name: 'chosen card-mapping decks', run: ({ server, port }) => initializeRfidCardMappings({ port: server?.port() ?? port }) },
   // 9 windows: splash, then the main window (skipped when !startup.windowsEnabled)
+  windowsStep,
   // 10 RFID-to-card router
   // 11 RFID reader
   {
@@ -87,6 +98,7 @@ export const readySteps: StartupStep[] = [
     },
   },
   // 12 restore the main window on activate
+  activateStep,
 ];
 
 export const runSteps = async (steps: readonly StartupStep[], startup: Startup): Promise<void> => {
