@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../core/logger.js';
 import { getRoute, onRouteUpdated, resetAllStoresForTests, routeContext } from './index.js';
 import { invalidRouteMessage, setupRouteEndpoints } from './route.endpoints.js';
 
@@ -35,9 +36,14 @@ describe('route endpoints', () => {
     expect(getRoute()).toBe('/');
   });
 
-  it('a body that is not JSON is a 500 plain error', async () => {
+  it('a body that is not JSON is a 500 plain error, logged under the endpoint', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_l, line) => lines.push(line));
     const res = await post('route=/');
+    restore();
     expect(res.status).toBe(500);
     expect((await res.json()).type).toBe('error');
+    expect(lines[0]).toMatch(/^\[POST \/api\/route\] SyntaxError/);
+    expect(getRoute()).toBe('/');
   });
 });

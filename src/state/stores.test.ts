@@ -29,6 +29,14 @@ import {
   setBoard,
   setInitialBoard,
   setInitializeCommand,
+  setAutoModeInitializeCommand,
+  setRoute,
+  setTelopId,
+  setBackgroundColor,
+  setCurrentScreen,
+  getCurrentScreen,
+  onTelopIdUpdated,
+  onCurrentScreenUpdated,
 } from './index.js';
 
 const board = (n: number) => ({ n }) as never;
@@ -204,6 +212,35 @@ describe('card pool', () => {
     removeFromCardPool(card('spade', 'A'));
     removeFromCardPool(card('heart', 'K'));
     expect(getCardPool()).toEqual([]);
+  });
+});
+
+describe('value stores', () => {
+  const cases: Array<[string, () => void, string | null]> = [
+    ['setRoute', () => setRoute('/auto_game'), 'route:updated'],
+    ['setInitialBoard', () => setInitialBoard({ i: 1 } as never), 'initialBoard:updated'],
+    ['setAutoModeInitialBoard', () => setAutoModeInitialBoard({ i: 2 } as never), 'autoInitialBoard:updated'],
+    ['setInitializeCommand', () => setInitializeCommand({ kind: 'x' } as never), null],
+    ['setAutoModeInitializeCommand', () => setAutoModeInitializeCommand({ kind: 'y' } as never), null],
+    ['setTelopId', () => setTelopId('not-a-style'), null],
+    ['setBackgroundColor', () => setBackgroundColor('#123456'), null],
+    ['setCurrentScreen', () => setCurrentScreen({ any: 'thing' } as never), null],
+  ];
+
+  it.each(cases)('%s pushes to the windows only where the windows follow the store', (_name, set, channel) => {
+    set();
+    expect(windows.sent.map((s) => s.channel)).toEqual(channel === null ? [] : [channel]);
+  });
+
+  it('stores overlay values unchanged, without validation, and notifies', () => {
+    const seen: unknown[] = [];
+    const offs = [onTelopIdUpdated((v) => seen.push(v)), onCurrentScreenUpdated((v) => seen.push(v))];
+    setTelopId('not-a-style');
+    setCurrentScreen(null);
+    offs.forEach((off) => off());
+    expect(getTelopId()).toBe('not-a-style');
+    expect(getCurrentScreen()).toBeNull();
+    expect(seen).toEqual(['not-a-style', null]);
   });
 });
 
