@@ -96,7 +96,7 @@ describe('ConvertRFIDToCard verdicts', () => {
   it.each([
     ['no board stored', null],
     ['every hole, burn and community card dealt', anAutoBoard({
-      players: positionedSeats([1, 2], 1).map((spec, i) => ({ ...spec, hand: i === 0 ? '2c 3c' : '4c 5c' })),
+      players: positionedSeats([1, 2], 1).map((player, i) => ({ ...player, hand: i === 0 ? '2c 3c' : '4c 5c' })),
       burn: '6c 7c 8c',
       community: '9c Tc Jc Qc Kc',
     })],
