@@ -2,7 +2,7 @@
 import { logger } from './core/logger.js';
 import { trackServerError } from './core/reporting.js';
 import { loadEnvFile, serverPort } from './platform/env.js';
-import { isPortInUse, portInUseMessage, startApplication } from './server/startup.js';
+import { isPortInUse, portInUseMessage, startApplication, type RunningApplication } from './server/startup.js';
 
 /**
  * A promise that failed with nobody waiting on it must not end a live show:
@@ -13,8 +13,13 @@ const keepRunningOnStrayRejections = (): void => {
 };
 
 const main = async (): Promise<void> => {
-  loadEnvFile();
   keepRunningOnStrayRejections();
+  try {
+    loadEnvFile();
+  } catch (error) {
+    logger.error('castdeck cannot read its environment file:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
   let port: number;
   try {
     port = serverPort();
@@ -22,7 +27,23 @@ const main = async (): Promise<void> => {
     logger.error((error as Error).message);
     process.exit(1);
   }
-  let application;
+  // a stop asked for while the windows and the reader are still coming up waits for them, then stops
+  let application: RunningApplication | undefined;
+  let stopSignal: string | undefined;
+  const stop = (): void => {
+    logger.info(`castdeck stopping (${stopSignal})`);
+    application!
+      .stop()
+      .then(() => process.exit(0))
+      .catch(() => process.exit(1));
+  };
+  const onSignal = (signal: string): void => {
+    if (stopSignal !== undefined) return;
+    stopSignal = signal;
+    if (application !== undefined) stop();
+  };
+  process.once('SIGINT', () => onSignal('SIGINT'));
+  process.once('SIGTERM', () => onSignal('SIGTERM'));
   try {
     application = await startApplication();
   } catch (error) {
@@ -30,18 +51,7 @@ const main = async (): Promise<void> => {
     else logger.error('castdeck failed to start:', error instanceof Error ? (error.stack ?? error.message) : error);
     process.exit(1);
   }
-  let stopping = false;
-  const shutdown = (signal: string): void => {
-    if (stopping) return;
-    stopping = true;
-    logger.info(`castdeck stopping (${signal})`);
-    application
-      .stop()
-      .then(() => process.exit(0))
-      .catch(() => process.exit(1));
-  };
-  process.once('SIGINT', () => shutdown('SIGINT'));
-  process.once('SIGTERM', () => shutdown('SIGTERM'));
+  if (stopSignal !== undefined) stop();
 };
 
 void main();
