@@ -22,7 +22,7 @@ afterEach(async () => {
   await fs.rm(dir, { recursive: true, force: true });
 });
 
-const env = (extra: Record<string, string> = {}) => ({ CASTDECK_PORT: '0', CASTDECK_DATA_DIR: dir, ...extra });
+const env = (extra: Record<string, string> = {}) => ({ CASTDECK_PORT: '0', CASTDECK_DATA_DIR: dir, CASTDECK_NO_WINDOWS: '1', ...extra });
 
 describe('startApplication', () => {
   it('starts the server, prints its URL, saves the default settings and stops on request', async () => {
