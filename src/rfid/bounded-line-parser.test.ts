@@ -44,7 +44,7 @@ describe('BoundedLineParser', () => {
         // an empty line carries nothing and is not passed on
         expect(out).toEqual(lines.filter((text) => text.length > 0 && text.length <= MAX));
         expect(drops).toHaveLength(lines.filter((text) => text.length > MAX).length);
-        expect(largestPending).toBeLessThanOrEqual(MAX);
+        expect(largestPending).toBeLessThanOrEqual(MAX + 1);
       }),
     );
   });
@@ -55,6 +55,11 @@ describe('BoundedLineParser', () => {
     ['one byte at a time', [...'04A4166A581390\r\nAB\r\n']],
   ])('reads two lines given %s', (_case, chunks) => {
     expect(run(chunks.map((c) => Buffer.from(c))).lines).toEqual(['04A4166A581390', 'AB']);
+  });
+
+  it('keeps a line of exactly the cap whose CR LF is split across chunks', () => {
+    const full = 'a'.repeat(MAX);
+    expect(run([Buffer.from(`${full}\r`), Buffer.from('\n')]).lines).toEqual([full]);
   });
 
   it('drops a long line up to its CR LF, even when that CR LF is split, then reads on', () => {

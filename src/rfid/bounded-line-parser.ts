@@ -40,7 +40,8 @@ export class BoundedLineParser extends ReadlineParser {
       data = joined.subarray(end + this.delimiter.length);
     }
     super._transform(data, encoding, (error?: Error | null) => {
-      if (this.buffer.length > this.maxLineBytes) {
+      // a line of the full length may wait with the CR of its line end behind it
+      if (this.buffer.length > this.maxLineBytes + this.delimiter.length - 1) {
         const dropped = this.buffer.length;
         this.tail = Buffer.from(this.buffer.subarray(this.buffer.length - (this.delimiter.length - 1)));
         this.buffer = Buffer.alloc(0);
