@@ -32,6 +32,14 @@ describe('createLocalServer', () => {
     await expect(fetch(`http://127.0.0.1:${port}/health`)).rejects.toThrow();
   });
 
+  it('a stop while starting closes the listener once it is open', async () => {
+    const server = createLocalServer(0, { hostname: '127.0.0.1' });
+    const started = server.start();
+    await server.stop();
+    await started;
+    expect(server.port()).toBeNull();
+  });
+
   it('stop before start does nothing, and the server can start afterwards', async () => {
     const server = createLocalServer(0, { hostname: '127.0.0.1' });
     await server.stop();

@@ -101,6 +101,8 @@ export const createLocalServer = (port: number, deps: LocalServerDeps = {}): Loc
       return starting;
     },
     async stop() {
+      // a stop that arrives while the listener is still opening closes it once it is open
+      if (starting !== null) await starting.catch(() => undefined);
       const current = server;
       if (current === null) return;
       server = null;
