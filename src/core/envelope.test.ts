@@ -38,6 +38,7 @@ describe('toIPCResult', () => {
     const bare = new Error('x');
     delete bare.stack;
     expect(Object.keys(toIPCResult(err(bare)))).toEqual(['type', 'message', 'name']);
+    expect(Object.keys(toIPCResult(err(new BoardError(bare))))).toEqual(['type', 'message', 'name']);
     const withCause = new Error('y', { cause: 'disk full' });
     expect(toIPCResult(err(withCause))).toMatchObject({ cause: 'disk full' });
   });

@@ -20,7 +20,9 @@ export class ImplementationError extends BusinessLogicError {
 abstract class BoundaryError extends Error {
   constructor(inner: Error) {
     super(inner.message);
+    // the report must point at where the inner failure arose, not at the wrapping
     if (inner.stack !== undefined) this.stack = inner.stack;
+    else delete this.stack;
   }
 }
 
