@@ -13,12 +13,17 @@ export const PAGE_FILES = ['index.html', 'splash.html', 'telop.html', 'debug.htm
 export const missingPages = (folder: string = webBuildDir()): string[] =>
   PAGE_FILES.filter((page) => !fs.existsSync(path.join(folder, page)));
 
+/** Builds every page from web/ into the web build folder. */
+export const buildPages = async (): Promise<void> => {
+  const { build } = await import('vite');
+  await build({ configFile: path.join(appRoot(), 'vite.config.ts'), logLevel: 'warn' });
+};
+
 export const ensureWebBuild = async (): Promise<void> => {
   const missing = missingPages();
   if (missing.length === 0) return;
   logger.info(`[Pages] Building the pages (missing: ${missing.join(', ')})`);
-  const { build } = await import('vite');
-  await build({ configFile: path.join(appRoot(), 'vite.config.ts'), logLevel: 'warn' });
+  await buildPages();
 };
 
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {

@@ -63,7 +63,10 @@ export class WindowManager {
       if (this.splashWindow === splash) this.splashWindow = null;
     });
     splash.once('ready-to-show', () => {
-      splash.show().catch((e: unknown) => logger.warn('[WindowManager] Failed to show the splash window:', e));
+      splash
+        .show()
+        .then(() => logger.info('[WindowManager] Splash window shown'))
+        .catch((e: unknown) => logger.warn('[WindowManager] Failed to show the splash window:', e));
       setTimeout(() => void this.initializeMainWindow().catch((e: unknown) => this.mainWindowFailed(e)), WindowManager.SPLASH_DURATION);
     });
     try {
@@ -103,6 +106,7 @@ export class WindowManager {
     if (splash !== null && !splash.isDestroyed()) await splash.destroy();
     try {
       await main.show();
+      logger.info('[WindowManager] Main window shown');
     } catch (e) {
       logger.warn('[WindowManager] Failed to show the main window:', e);
     }

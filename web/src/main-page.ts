@@ -1,5 +1,5 @@
 import './style.css';
-import { followEvents, post, readJson, readValue } from './api.js';
+import { followEvents, liveValue, post, readJson, readValue } from './api.js';
 import { renderBoard, type BoardLike } from './board-view.js';
 
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
@@ -11,9 +11,16 @@ const telopState = byId('telop-state');
 const updateState = byId('update-state');
 const reader = byId('reader');
 
+const board = liveValue<BoardLike | null>(null, (b) => renderBoard(boardTarget, b));
+const autoBoard = liveValue<BoardLike | null>(null, (b) => renderBoard(autoTarget, b, 'No auto-mode hand yet'));
+renderBoard(boardTarget, null);
+renderBoard(autoTarget, null, 'No auto-mode hand yet');
+
 const refresh = async (): Promise<void> => {
-  renderBoard(boardTarget, await readJson<BoardLike>('/api/board'));
-  renderBoard(autoTarget, await readJson<BoardLike>('/api/auto-mode-board'), 'No auto-mode hand yet');
+  await Promise.all([
+    board.fromRead(readJson<BoardLike | null>('/api/board')),
+    autoBoard.fromRead(readJson<BoardLike | null>('/api/auto-mode-board')),
+  ]);
   const status = await readValue<{ isConnected: boolean; deviceSerialNumber: string | null }>('/api/connection-status');
   reader.textContent = status?.isConnected ? `RFID reader ${status.deviceSerialNumber ?? ''}` : 'RFID reader not connected';
   const update = await readValue<{ status: { message: string } }>('/api/app-update/status');
@@ -22,8 +29,8 @@ const refresh = async (): Promise<void> => {
 
 followEvents(
   {
-    'board-updated': (board) => renderBoard(boardTarget, board as BoardLike | null),
-    'auto-mode-board-updated': (board) => renderBoard(autoTarget, board as BoardLike | null, 'No auto-mode hand yet'),
+    'board-updated': (next) => board.fromEvent(next as BoardLike | null),
+    'auto-mode-board-updated': (next) => autoBoard.fromEvent(next as BoardLike | null),
     'app-update-status': (status) => (updateState.textContent = (status as { message: string }).message),
   },
   () => void refresh(),
