@@ -141,7 +141,7 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
     boardContext.setBoard(FLOP_BOARD as never);
     await waitFor(async () => (await page.evaluate('document.querySelectorAll("#board .player").length')) === 2, 'the overlay board');
     expect(await page.evaluate('getComputedStyle(document.documentElement).backgroundColor')).toBe('rgb(0, 255, 0)');
-    await waitFor(async () => (await page.evaluate('document.getElementById("board").innerText')).includes('Aiko'), 'the overlay names');
+    await waitFor(async () => String(await page.evaluate('document.getElementById("board").innerText')).includes('Aiko'), 'the overlay names');
     await keepScreenshot('telop-window', await telop.capturePage());
 
     expect(await close()).toEqual({ type: 'success', value: true });
