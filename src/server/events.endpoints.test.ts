@@ -8,6 +8,8 @@ import {
   resetAllStoresForTests,
   resetBoard,
   routeStore,
+  setAutoModeBoard,
+  setAutoModeInitialBoard,
   setBackgroundColor,
   setBoard,
   setCurrentScreen,
@@ -66,6 +68,8 @@ describe('event stream over a real server', () => {
 
     setBoard({ handNumber: 1, currentBets: NewCurrentBets([['p1', 20]]) } as never);
     setInitializeCommand({ kind: 'initializeBoard', input: {} } as never);
+    setAutoModeInitialBoard({ handNumber: 3 } as never);
+    setAutoModeBoard({ handNumber: 3, winners: null } as never);
     setRoute('/auto_game');
     setTelopId('classic');
     setBackgroundColor('#0000ff');
@@ -76,6 +80,8 @@ describe('event stream over a real server', () => {
 
     const expected =
       frame('board-updated', { handNumber: 1, currentBets: { p1: 20 } }) +
+      frame('auto-mode-initial-board-updated', { handNumber: 3 }) +
+      frame('auto-mode-board-updated', { handNumber: 3, winners: null }) +
       frame('route-updated', { route: '/auto_game' }) +
       frame('telop-updated', { type: 'telop-id', telopId: 'classic' }) +
       frame('telop-updated', { type: 'background-color', color: '#0000ff' }) +
