@@ -11,6 +11,8 @@ export interface BrowserLaunchOptions {
   /** Page zoom per host name, seeded into the profile before each launch. */
   readonly hostZoom: Readonly<Record<string, number>>;
   readonly extraArgs?: readonly string[];
+  /** The browser's environment, when not ours (a test's own display). */
+  readonly env?: NodeJS.ProcessEnv;
 }
 
 /** The work area that headless runs pretend to have: 1920 × 1080 less a 40 px task bar. */
@@ -54,5 +56,6 @@ export const launchBrowser = async (options: BrowserLaunchOptions, firstUrl: str
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
+    ...(options.env !== undefined ? { env: options.env } : {}),
   });
 };

@@ -243,7 +243,12 @@ export class WindowSystem extends Emitter<WindowSystemEvents> implements WindowC
 
   private onWindowClosed(window: AppWindow): void {
     this.windows.delete(window);
-    if (this.windows.size === 0 && !this.quitting && this.browser?.connected === true) this.emit('window-all-closed');
+    if (this.windows.size === 0 && !this.quitting && this.browser?.connected === true) {
+      // after every listener of the window's own closed event has run
+      queueMicrotask(() => {
+        if (this.windows.size === 0) this.emit('window-all-closed');
+      });
+    }
   }
 
   private onDisconnected(browser: Browser): void {

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { windowKeyRules } from './key-rules.js';
+import { WindowSystem } from './window-system.js';
+import { NO_BROWSER_REASON, servePages, tempProfile, testBrowser, waitFor } from './test-browser.test-support.js';
+import { startVirtualDisplay, virtualDisplayMissing, type VirtualDisplay } from './virtual-display.test-support.js';
+
+const executable = testBrowser();
+const skipReason = executable === null ? NO_BROWSER_REASON : virtualDisplayMissing();
+if (skipReason !== null) console.warn(`window layer display tests ${skipReason}`);
+
+/**
+ * What only a real display shows: browser shortcuts from real keys, and
+ * minimise/restore under a window manager.
+ */
+describe.skipIf(skipReason !== null)(`window layer on a real display${skipReason !== null ? ` (${skipReason})` : ''}`, () => {
+  let display: VirtualDisplay;
+  let pages: Awaited<ReturnType<typeof servePages>>;
+  let packaged: WindowSystem;
+  let unpackaged: WindowSystem;
+
+  const system = async (isPackaged: boolean) => {
+    const made = new WindowSystem({
+      executable: executable ?? '',
+      profileDir: await tempProfile(),
+      headless: false,
+      hostZoom: {},
+      isTrustedPage: () => false,
+      env: { ...process.env, DISPLAY: display.display },
+    });
+    made.setDefaultKeyRules(windowKeyRules({ packaged: isPackaged }));
+    return made;
+  };
+
+  beforeAll(async () => {
+    display = await startVirtualDisplay();
+    pages = await servePages((url) => `<!doctype html><title>${url.slice(1)}</title><script>window.loadedOnce = true</script>`);
+    packaged = await system(true);
+    unpackaged = await system(false);
+  }, 30_000);
+
+  afterAll(async () => {
+    await packaged?.quit();
+    await unpackaged?.quit();
+    await pages?.close();
+    await display?.close();
+  });
+
+  it('a packaged window swallows Ctrl+R and F5, where an unpackaged one reloads on F5', async () => {
+    const window = await packaged.createWindow({ width: 800, height: 600 });
+    const swallowed: string[] = [];
+    window.on('key-swallowed', (k) => swallowed.push(`${k.reason}:${k.key}`));
+    await window.loadURL(`http://127.0.0.1:${pages.port}/packaged-probe`);
+    display.key('packaged-probe', 'ctrl+r');
+    display.key('packaged-probe', 'F5');
+    await waitFor(() => swallowed.length === 2, 'the keys to reach the page');
+    expect(swallowed).toEqual(['reload:r', 'reload:F5']);
+    expect(await window.pageForLayer().evaluate('window.loadedOnce')).toBe(true);
+
+    const control = await unpackaged.createWindow({ width: 800, height: 600 });
+    await control.loadURL(`http://127.0.0.1:${pages.port}/unpackaged-probe`);
+    const reloaded = control.pageForLayer().waitForNavigation({ timeout: 5000 });
+    display.key('unpackaged-probe', 'F5');
+    await reloaded;
+  });
+
+  it('hides by minimising and shows again under a window manager', async () => {
+    const window = await packaged.createWindow({ width: 640, height: 480, placement: { x: 40, y: 40 } });
+    await window.loadURL(`http://127.0.0.1:${pages.port}/minimise-probe`);
+    await window.hide();
+    await waitFor(async () => (await window.pageForLayer().evaluate('document.visibilityState')) === 'hidden', 'the window to hide');
+    expect(await window.isVisible()).toBe(false);
+    await window.show();
+    await waitFor(async () => (await window.pageForLayer().evaluate('document.visibilityState')) === 'visible', 'the window to show');
+    expect(await window.getBounds()).toMatchObject({ width: 640, height: 480 });
+  });
+
+  it('reports the last window closed by the user, without calling it a lost browser', async () => {
+    const own = await system(false);
+    const events: string[] = [];
+    own.on('window-all-closed', () => events.push('all-closed'));
+    own.on('browser-lost', () => events.push('lost'));
+    const window = await own.createWindow({ width: 640, height: 480 });
+    window.on('closed', () => events.push('closed'));
+    await window.loadURL(`http://127.0.0.1:${pages.port}/closing-probe`);
+    display.key('closing-probe', 'ctrl+w');
+    await waitFor(() => events.includes('all-closed'), 'the last window to close');
+    expect(events).toEqual(['closed', 'all-closed']);
+    await own.quit();
+  });
+});
