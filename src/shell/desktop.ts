@@ -2,7 +2,13 @@ import path from 'node:path';
 import { logger } from '../core/logger.js';
 import { dataDir } from '../platform/app-paths.js';
 import { isProduction, serverPort, windowsDisabled } from '../platform/env.js';
-import { defaultSearchHost, findBrowser, windowsDisabledMessage } from '../platform/windows/browser-finder.js';
+import {
+  defaultSearchHost,
+  findBrowser,
+  hasDisplay,
+  noDisplayMessage,
+  windowsDisabledMessage,
+} from '../platform/windows/browser-finder.js';
 import { windowKeyRules } from '../platform/windows/key-rules.js';
 import { openExternal } from '../platform/windows/open-external.js';
 import { setWindowChannelBackend } from '../platform/windows/window-channel.js';
@@ -29,11 +35,16 @@ export const startWindowSystem = (env: NodeJS.ProcessEnv, port: () => number = (
     return null;
   }
   // the port is the one the server got, which is known only once it listens
+  const headless = env['CASTDECK_BROWSER_HEADLESS'] === '1';
+  if (!headless && !hasDisplay(env)) {
+    logger.warn(noDisplayMessage());
+    return null;
+  }
   const pages = () => windowPages(port(), env);
   const system = new WindowSystem({
     executable: found.executable,
     profileDir: path.join(dataDir(env), 'browser-profile'),
-    headless: env['CASTDECK_BROWSER_HEADLESS'] === '1',
+    headless,
     hostZoom: { [mainWindowHost(pages())]: MAIN_WINDOW_ZOOM },
     isTrustedPage: (url) => isOwnPage(pages())(url),
   });

@@ -104,3 +104,10 @@ export const noBrowserFoundMessage = (): string =>
 
 export const windowsDisabledMessage = (): string =>
   '[Windows] CASTDECK_NO_WINDOWS=1: running as a server only (the LAN page and the API keep working). Unset it and, if needed, set CASTDECK_BROWSER to a Chromium-family browser to get the windows.';
+
+export const noDisplayMessage = (): string =>
+  '[Windows] No display (DISPLAY or WAYLAND_DISPLAY is not set); running as a server only (the LAN page and the API keep working). Start castdeck from a desktop session to get the windows.';
+
+/** On Linux and the BSDs a browser window needs an X or Wayland display. */
+export const hasDisplay = (env: NodeJS.ProcessEnv, platform: NodeJS.Platform = process.platform): boolean =>
+  platform === 'win32' || platform === 'darwin' || Boolean(env['DISPLAY']) || Boolean(env['WAYLAND_DISPLAY']);

@@ -41,6 +41,9 @@ export type WindowSystemEvents = {
 
 const OPEN_TIMEOUT_MS = 15_000;
 
+export const browserLaunchFailedMessage = (executable: string, reason: string): string =>
+  `The browser ${executable} could not open the windows: ${reason}`;
+
 /**
  * The desktop window toolkit: app windows in one Chromium-family browser, which
  * starts with the first window and again after it has gone away (closed with
@@ -121,7 +124,12 @@ export class WindowSystem extends Emitter<WindowSystemEvents> implements WindowC
     const old = this.browser;
     this.browser = null;
     if (old !== null) await old.close().catch(() => undefined);
-    const browser = await launchBrowser(this.options, `data:text/html,<!--${marker}-->`);
+    let browser: Browser;
+    try {
+      browser = await launchBrowser(this.options, `data:text/html,<!--${marker}-->`);
+    } catch (e) {
+      throw new Error(browserLaunchFailedMessage(this.options.executable, toError(e).message));
+    }
     this.browser = browser;
     browser.on('disconnected', () => this.onDisconnected(browser));
     const target = await browser.waitForTarget((t) => t.url().includes(marker), { timeout: OPEN_TIMEOUT_MS });
