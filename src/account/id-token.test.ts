@@ -12,8 +12,8 @@ describe('ID token claims', () => {
     expect(readIdTokenClaims(makeIdToken(claims))._unsafeUnwrap()).toEqual(claims);
   });
 
-  it('round-trips any JSON object through base64url', () => {
-    fc.assert(
+  it('round-trips any JSON object through base64url', async () => {
+    await fc.assert(
       fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (claims) => {
         const token = `h.${b64url(JSON.stringify(claims))}.s`;
         expect(readIdTokenClaims(token)._unsafeUnwrap()).toEqual(JSON.parse(JSON.stringify(claims)));

@@ -82,8 +82,8 @@ describe('hole cards go round the table twice', () => {
     expect(determineNextCardPosition(board)._unsafeUnwrapErr().name).toBe('BusinessLogicError');
   });
 
-  it('every seat of a full table gets exactly two cards, starting at the small blind (any button)', () => {
-    fc.assert(
+  it('every seat of a full table gets exactly two cards, starting at the small blind (any button)', async () => {
+    await fc.assert(
       fc.property(fc.uniqueArray(fc.integer({ min: 1, max: 9 }), { minLength: 3, maxLength: 9 }), fc.nat(), (seatList, pick) => {
         const seats = [...seatList].sort((a, b) => a - b);
         const button = seats[pick % seats.length]!;

@@ -141,8 +141,8 @@ describe('the fast path against the plain reading', () => {
       return { players, communityCards, iterations, seed };
     });
 
-  it('gives the very same numbers from the same random numbers', () => {
-    fc.assert(
+  it('gives the very same numbers from the same random numbers', async () => {
+    await fc.assert(
       fc.property(deal, ({ players, communityCards, iterations, seed }) => {
         const fast = calculateOdds({ players, communityCards, iterations, random: seededRandom(seed) });
         const plain = calculateOddsReference({ players, communityCards, iterations, random: seededRandom(seed) });

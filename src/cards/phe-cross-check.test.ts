@@ -40,8 +40,8 @@ describe('ranking of seven-card hands cross-checked with the phe evaluator', () 
   it.each([
     ['hands sharing a board', sharedBoard],
     ['unrelated hands', separate],
-  ])('%s', (_name, pairs) => {
-    fc.assert(
+  ])('%s', async (_name, pairs) => {
+    await fc.assert(
       fc.property(pairs, ([a, b]) => {
         const expected = pheCompare(a, b);
         expect(literalCompare(a, b)).toBe(expected);

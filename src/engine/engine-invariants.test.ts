@@ -152,8 +152,8 @@ const deckOrders = fc.shuffledSubarray(generateDefaultDeck(), { minLength: 52, m
 const choiceLists = fc.array(fc.nat({ max: 1000 }), { minLength: 200, maxLength: 200 });
 
 describe('engine invariants over whole hands', () => {
-  it('conserves every chip, forms side pots for live players only and never pays a folded player', () => {
-    fc.assert(
+  it('conserves every chip, forms side pots for live players only and never pays a folded player', async () => {
+    await fc.assert(
       fc.property(tables, deckOrders, choiceLists, (table, deck, choices) => {
         playHand(initialBoardOf(table), deck, choices);
       }),
@@ -161,8 +161,8 @@ describe('engine invariants over whole hands', () => {
     );
   });
 
-  it('moves the button hand after hand through bust-outs with unique positions for the active players', () => {
-    fc.assert(
+  it('moves the button hand after hand through bust-outs with unique positions for the active players', async () => {
+    await fc.assert(
       fc.property(tables, fc.array(fc.tuple(deckOrders, choiceLists), { minLength: 4, maxLength: 4 }), (table, hands) => {
         let initial = initialBoardOf(table);
         const total = chipsOnTable(initial);

@@ -95,8 +95,8 @@ describe('allocatePot', () => {
 });
 
 describe('a split pot, for any pot, winners and chip unit', () => {
-  it('pays out every chip: equal shares in whole units, the rest to the winner nearest the small blind', () => {
-    fc.assert(
+  it('pays out every chip: equal shares in whole units, the rest to the winner nearest the small blind', async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 1_000_000 }),
         fc.uniqueArray(fc.integer({ min: 1, max: 9 }), { minLength: 1, maxLength: 9 }),

@@ -88,8 +88,8 @@ describe('assignPositions', () => {
     )
     .filter(({ statuses }) => statuses.filter((status) => status === 'active').length >= 2);
 
-  it('gives every active player one unique position, but for the player left out of a heads-up dead button with one big', () => {
-    fc.assert(
+  it('gives every active player one unique position, but for the player left out of a heads-up dead button with one big', async () => {
+    await fc.assert(
       fc.property(tables, ({ seats, statuses, button, rule, isOneBig }) => {
         const players = seats.map((seat, i) => aPlayer({ seat, status: statuses[i] }));
         const buttonPlayer = players[button]!;

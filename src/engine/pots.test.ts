@@ -128,8 +128,8 @@ describe('updateBoardPot', () => {
     { selector: (player) => player.id, minLength: 1, maxLength: 6 },
   );
 
-  it('never creates or loses a chip, and only players in the hand can win a new pot', () => {
-    fc.assert(
+  it('never creates or loses a chip, and only players in the hand can win a new pot', async () => {
+    await fc.assert(
       fc.property(players, fc.integer({ min: 0, max: 5000 }), (table, main) => {
         const before = pot(main);
         const { boardPot, refunds } = updateBoardPot(before, table)._unsafeUnwrap();

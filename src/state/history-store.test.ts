@@ -16,8 +16,8 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 );
 
 describe('history store against a plain model', () => {
-  it('holds the same board and snapshots, and notifies exactly the boards it stores', () => {
-    fc.assert(
+  it('holds the same board and snapshots, and notifies exactly the boards it stores', async () => {
+    await fc.assert(
       fc.property(fc.array(op, { maxLength: 40 }), (ops) => {
         const store = createHistoryStore<{ n: number }>('test:updated');
         const seen: Array<{ n: number } | null> = [];

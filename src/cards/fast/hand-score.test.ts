@@ -42,8 +42,8 @@ const straightShape = fc
   });
 
 describe('integer hand scores against the five-card evaluation', () => {
-  it('give the same hand result for any five to seven cards', () => {
-    fc.assert(
+  it('give the same hand result for any five to seven cards', async () => {
+    await fc.assert(
       fc.property(handOf({ min: 5, max: 7 }), (cards) => {
         expect(fastResult(cards)).toStrictEqual(literalResult(cards));
       }),
@@ -51,8 +51,8 @@ describe('integer hand scores against the five-card evaluation', () => {
     );
   });
 
-  it('give the same hand result for eight and nine cards too', () => {
-    fc.assert(
+  it('give the same hand result for eight and nine cards too', async () => {
+    await fc.assert(
       fc.property(handOf({ min: 8, max: 9 }), (cards) => {
         expect(fastResult(cards)).toStrictEqual(literalResult(cards));
       }),
@@ -60,8 +60,8 @@ describe('integer hand scores against the five-card evaluation', () => {
     );
   });
 
-  it('order any two seven-card hands the same way', () => {
-    fc.assert(
+  it('order any two seven-card hands the same way', async () => {
+    await fc.assert(
       fc.property(handOf({ min: 7, max: 7 }), handOf({ min: 7, max: 7 }), (a, b) => {
         const literal = compareEvaluateHandResult(literalResult(a), literalResult(b))._unsafeUnwrap();
         const fast = Math.sign(scoreOfCodes(a.map(cardCode)) - scoreOfCodes(b.map(cardCode)));
@@ -71,8 +71,8 @@ describe('integer hand scores against the five-card evaluation', () => {
     );
   });
 
-  it('agree on straights and straight flushes of every height and suit pattern', () => {
-    fc.assert(
+  it('agree on straights and straight flushes of every height and suit pattern', async () => {
+    await fc.assert(
       fc.property(straightShape, (cards) => {
         expect(fastResult(cards)).toStrictEqual(literalResult(cards));
       }),
