@@ -61,6 +61,19 @@ describe.skipIf(skipReason !== null)(`window layer on a real display${skipReason
     const reloaded = control.pageForLayer().waitForNavigation({ timeout: 5000 });
     display.key('unpackaged-probe', 'F5');
     await reloaded;
+
+    // F12 is left to the browser in unpackaged runs: its developer tools open in a window of their own
+    const browser = control.pageForLayer().browser();
+    display.key('unpackaged-probe', 'F12');
+    const tools = await browser.waitForTarget((t) => t.url().startsWith('devtools://'), { timeout: 5000 });
+    const session = await control.pageForLayer().createCDPSession();
+    const own = await session.send('Browser.getWindowForTarget');
+    const { targetInfos } = await session.send('Target.getTargets');
+    const toolsId = targetInfos.find((t) => t.url === tools.url())?.targetId;
+    const theirs = await session.send('Browser.getWindowForTarget', { ...(toolsId !== undefined ? { targetId: toolsId } : {}) });
+    expect(toolsId).toBeDefined();
+    expect(theirs.windowId).not.toBe(own.windowId);
+    expect(control.isDestroyed()).toBe(false);
   });
 
   it('hides by minimising and shows again under a window manager', async () => {
