@@ -128,6 +128,15 @@ describe('updateBoardPot', () => {
     { selector: (player) => player.id, minLength: 1, maxLength: 6 },
   );
 
+  it('gives the dead bet of an out-of-hand player to the one left in when no pot formed below it', () => {
+    const { boardPot, refunds } = updateBoardPot(pot(0), [
+      { id: 'A', bet: 1, action: null, status: 'bust' },
+      { id: 'F', bet: 0, action: 'allin', status: 'active' },
+    ])._unsafeUnwrap();
+    expect(totalPotChips(boardPot) + totalRefunds(refunds)).toBe(1);
+    expect(boardPot.sidePots.flatMap((side) => side.eligiblePlayers)).not.toContain('A');
+  });
+
   it('never creates or loses a chip, and only players in the hand can win a new pot', async () => {
     await fc.assert(
       fc.property(players, fc.integer({ min: 0, max: 5000 }), (table, main) => {

@@ -36,10 +36,21 @@ const addPot = (state: LayeringState, chip: Chip, eligiblePlayers: readonly Play
  * Chips of a layer in which every contributor folded (or is out of the hand) are dead money:
  * they stay with the highest pot that live players below them are fighting for, so none are lost.
  */
-const addDeadMoney = (state: LayeringState, level: Chip, chips: Chip): Result<LayeringState, BusinessLogicError> => {
+const addDeadMoney = (
+  players: readonly PotPlayer[],
+  state: LayeringState,
+  level: Chip,
+  chips: Chip,
+): Result<LayeringState, BusinessLogicError> => {
   if (chips === 0) return ok({ ...state, previousLevel: level });
   const last = state.sidePots[state.sidePots.length - 1];
-  if (last === undefined) return err(new BusinessLogicError(layerWithoutPotMessage(level, chips)));
+  if (last === undefined) {
+    // No pot formed below (the live players below matched nothing): the players still in the
+    // hand share the dead money rather than letting it vanish.
+    const live = players.filter(isEligibleForPot).map((player) => player.id);
+    if (live.length === 0) return err(new BusinessLogicError(layerWithoutPotMessage(level, chips)));
+    return ok({ ...state, sidePots: addPot(state, chips, live), previousLevel: level });
+  }
   return ok({
     ...state,
     sidePots: [...state.sidePots.slice(0, -1), { ...last, chip: last.chip + chips }],
@@ -90,7 +101,7 @@ const layer = (
   const increment = level - state.previousLevel;
   const eligible = takers.filter(isEligibleForPot);
   const [first] = eligible;
-  if (first === undefined) return addDeadMoney(state, level, increment * takers.length);
+  if (first === undefined) return addDeadMoney(players, state, level, increment * takers.length);
   if (eligible.length === 1) return ok(layerWithOneEligible(players, state, level, takers, first));
   return ok({
     ...state,
