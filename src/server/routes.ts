@@ -19,6 +19,10 @@ import { setupEventsEndpoints } from './events.endpoints.js';
 import { getLocalIpAddress } from './local-ip.js';
 import type { RouteDeps } from './server-deps.js';
 import { setupStaticRoutes } from './static.endpoints.js';
+import { setupActionsEndpoints } from '../workflows/actions.endpoints.js';
+import { setupBoardEndpoints } from '../workflows/board.endpoints.js';
+import { setupGameSettingsEndpoints } from '../workflows/game-settings.endpoints.js';
+import { setupInitialBoardEndpoints } from '../workflows/initial-board.endpoints.js';
 
 /** Registers every group; gives back the event hub so the server can tell how many pages follow the table. */
 export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: EventHub } => {
@@ -35,9 +39,13 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   // 10 route group
   setupRouteEndpoints(app, deps);
   // 11 board group
+  setupBoardEndpoints(app, deps);
   // 12 initial-board group
+  setupInitialBoardEndpoints(app, deps);
   // 13 action group
+  setupActionsEndpoints(app, deps);
   // 14 game-settings group
+  setupGameSettingsEndpoints(app, deps);
   // 15 overlay group
   setupTelopEndpoints(app, { telopContext: deps.telopContext, workflows: createTelopWorkflows(deps.telopContext) });
   // the window pages (main, splash, overlay), which the windows load from this server

@@ -1,0 +1,130 @@
+/**
+ * The checks in front of each betting action. They only read the board; the
+ * actionable-actions query runs them as probes, so none of them may change anything.
+ */
+import { NewChip } from '../cards/chip.js';
+import { ValidationError } from '../core/errors.js';
+import { err, ok, type Result } from '../core/result.js';
+import { getCallAmountForSBvsBB, getMaxBetAmount } from '../engine/blinds.js';
+import { checkBoardRecord } from '../engine/board-record-check.js';
+import type { TexasHoldemBoard } from '../engine/board.js';
+import type { TexasHoldemPlayer } from '../engine/player.js';
+import { extractCurrentPlayer } from '../engine/turn-order.js';
+import { isUnitOfMiniChip, type ActionCommand, type ActionStep } from './action-command.js';
+import {
+  alreadyBetMessage,
+  cannotRaiseMessage,
+  invalidAmountMessage,
+  invalidRaiseChipMessage,
+  maxBetZeroMessage,
+  mustBetMoreMessage,
+  notUnitOfMiniChipMessage,
+  raiseNotAboveMaxBetMessage,
+  sameBetMessage,
+  sbShouldCheckMessage,
+} from './action-messages.js';
+
+type Checked = Result<ActionStep, ValidationError>;
+
+const refuse = (message: string): Result<never, ValidationError> => err(new ValidationError(message));
+
+const currentPlayerOf = (board: TexasHoldemBoard): Result<TexasHoldemPlayer, ValidationError> =>
+  extractCurrentPlayer(board.players, board.currentPlayerId);
+
+/** A posted board must have its shape before any rule reads it. */
+const withBoard = (command: ActionCommand, check: (board: TexasHoldemBoard) => Checked): Checked =>
+  checkBoardRecord(command.input.board).andThen(check);
+
+const validated = (command: ActionCommand, board: TexasHoldemBoard, extra: Partial<ActionStep['input']> = {}): ActionStep => ({
+  kind: command.kind,
+  step: 'validated',
+  input: { board, ...extra },
+});
+
+/** A chip amount: a whole number of chips, never negative; anything else the page sent is not one. */
+const chipAmount = (amount: unknown): Result<number, ValidationError> =>
+  typeof amount === 'number' ? NewChip(amount) : refuse(invalidAmountMessage(amount));
+
+/** A bet opens the betting of a street, so nobody may have bet before. */
+export const validateBetCommand = (command: ActionCommand): Checked =>
+  withBoard(command, (board) => {
+    const maxBet = getMaxBetAmount(board);
+    const { amount } = command.input;
+    if (maxBet !== 0) return refuse(alreadyBetMessage(command.kind, amount));
+    const chips = chipAmount(amount);
+    if (chips.isErr() || chips.value === 0) return refuse(invalidAmountMessage(amount));
+    if (!isUnitOfMiniChip(chips.value, board.setting.miniChip)) {
+      return refuse(notUnitOfMiniChipMessage(chips.value, board.setting.miniChip));
+    }
+    return currentPlayerOf(board).map((currentPlayer) => validated(command, board, { amount: chips.value, currentPlayer }));
+  });
+
+/**
+ * A call matches the highest bet. Heads-up against a big blind all-in for less, the small
+ * blind only matches what the big blind got in, or checks and takes the difference back.
+ */
+export const validateCallCommand = (command: ActionCommand): Checked =>
+  withBoard(command, (board) => {
+    const sbVsBb = getCallAmountForSBvsBB(board);
+    if (sbVsBb !== undefined) {
+      if (sbVsBb.canCheck) return refuse(sbShouldCheckMessage());
+      return currentPlayerOf(board).map((currentPlayer) =>
+        validated(command, board, {
+          currentPlayer,
+          chipBalance: sbVsBb.callAmount,
+          nextBetAmount: currentPlayer.bet + sbVsBb.callAmount,
+        }),
+      );
+    }
+    const maxBet = getMaxBetAmount(board);
+    if (maxBet === 0) return refuse(maxBetZeroMessage());
+    if (!isUnitOfMiniChip(maxBet, board.setting.miniChip)) return refuse(notUnitOfMiniChipMessage(maxBet, board.setting.miniChip));
+    return currentPlayerOf(board).andThen((currentPlayer) => {
+      if (currentPlayer.bet === maxBet) return refuse(sameBetMessage(currentPlayer.bet, maxBet));
+      return NewChip(maxBet - currentPlayer.bet).map((chipBalance) =>
+        validated(command, board, { currentPlayer, chipBalance, nextBetAmount: maxBet }),
+      );
+    });
+  });
+
+export const validateCheckCommand = (command: ActionCommand): Checked =>
+  withBoard(command, (board) =>
+    currentPlayerOf(board).andThen((currentPlayer) => {
+      if (getCallAmountForSBvsBB(board)?.canCheck === true) {
+        return ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer }));
+      }
+      const maxBet = getMaxBetAmount(board);
+      if (currentPlayer.bet < maxBet) return refuse(mustBetMoreMessage(currentPlayer.id, currentPlayer.bet, maxBet));
+      return ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer }));
+    }),
+  );
+
+export const validateFoldCommand = (command: ActionCommand): Checked =>
+  withBoard(command, (board) => currentPlayerOf(board).map((currentPlayer) => validated(command, board, { currentPlayer })));
+
+export const validateAllInCommand = (command: ActionCommand): Checked =>
+  withBoard(command, (board) =>
+    currentPlayerOf(board).map((currentPlayer) => validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer })),
+  );
+
+/**
+ * A raise names the total the player's bet of the round becomes. Only the increase has to
+ * come out of the stack: the chips already in front of him are his, so the big blind with 150
+ * behind can raise 100 to 200. A stack short of the increase cannot raise.
+ */
+export const validateRaiseCommand = (command: ActionCommand): Checked =>
+  withBoard(command, (board) => {
+    const { amount } = command.input;
+    const chips = typeof amount === 'number' ? NewChip(amount) : refuse(invalidRaiseChipMessage(amount));
+    if (chips.isErr()) return refuse(invalidRaiseChipMessage(amount));
+    const raiseTo = chips.value;
+    const maxBet = getMaxBetAmount(board);
+    if (raiseTo <= maxBet) return refuse(raiseNotAboveMaxBetMessage(maxBet, raiseTo));
+    if (!isUnitOfMiniChip(raiseTo, board.setting.miniChip)) return refuse(notUnitOfMiniChipMessage(raiseTo, board.setting.miniChip));
+    return currentPlayerOf(board).andThen((currentPlayer) => {
+      if (currentPlayer.stack < raiseTo - currentPlayer.bet) {
+        return refuse(cannotRaiseMessage(currentPlayer.id, currentPlayer.stack, raiseTo));
+      }
+      return ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer, amount: raiseTo }));
+    });
+  });

@@ -1,0 +1,98 @@
+/**
+ * POST /api/actions/*: the betting actions, the actionable-actions query, the card-placed
+ * event and the expose. Each action request carries the whole board as the page holds it;
+ * a refusal changes nothing, a success is stored once and answered with the stored board.
+ */
+import type { Context, Hono } from 'hono';
+import { toIPCResult } from '../core/envelope.js';
+import { CardPlacedError, ValidationError } from '../core/errors.js';
+import { handleEndpoint } from '../core/handle-endpoint.js';
+import { err, type ResultAsync } from '../core/result.js';
+import type { TexasHoldemBoard } from '../engine/board.js';
+import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
+import type { ActionCommand } from './action-command.js';
+import { allInWorkflow, betWorkflow, callWorkflow, checkWorkflow, foldWorkflow, raiseWorkflow } from './action-workflows.js';
+import { isAutoModeRecord } from './board-mode.js';
+import { handleCardPlacedWorkflow } from './card-placed.workflow.js';
+import { confirmActionableActionsWorkflow, type ActionableActionsCommand } from './confirm-actionable-actions.workflow.js';
+import { convertCurrentBets, withBetsMap } from './current-bets-conversion.js';
+import { readCommand, refusal, success } from './endpoint-replies.js';
+import { exposeWorkflow, type ExposeCommand } from './expose.workflow.js';
+import { DatalakeHistoryGateway, type HistoryGateway } from './history.gateway.js';
+import { processAndStoreBoard, type StoreBoardDeps } from './process-and-store-board.js';
+import { boardCommandShape, cardPlacedRequestShape, exposeCommandShape } from './request-shapes.js';
+
+export const actionKindMismatchMessage = (kind: string, expected: string): string =>
+  `Unknown action kind. [kind][${kind}][expected][${expected}]`;
+
+export interface ActionsEndpointsDeps extends StoreBoardDeps {
+  readonly historyGateway?: HistoryGateway;
+}
+
+type AnyBoard = TexasHoldemBoard | AutoModeTexasHoldemBoard;
+type ActionWorkflow = (history: HistoryGateway) => (command: ActionCommand) => ResultAsync<AnyBoard, Error>;
+
+const ACTIONS: readonly (readonly [string, ActionWorkflow])[] = [
+  ['bet', betWorkflow],
+  ['call', callWorkflow],
+  ['check', checkWorkflow],
+  ['fold', foldWorkflow],
+  ['raise', raiseWorkflow],
+  ['allin', allInWorkflow],
+];
+
+export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): void => {
+  const history = deps.historyGateway ?? new DatalakeHistoryGateway();
+
+  const runAndStore = async (c: Context, outcome: ResultAsync<AnyBoard, Error>): Promise<Response> => {
+    const result = await outcome;
+    if (result.isErr()) return refusal(c, result.error);
+    return success(c, await processAndStoreBoard(result.value, deps));
+  };
+
+  app.post('/api/actions/confirm', (c) =>
+    handleEndpoint(c, 'POST /api/actions/confirm', async () => {
+      const command = await readCommand(c, boardCommandShape, 'Actionable actions command');
+      if (command.isErr()) return refusal(c, command.error);
+      // Nothing is stored here; the bets map only lets the board check read the posted board.
+      const result = confirmActionableActionsWorkflow()(withBetsMap(command.value) as ActionableActionsCommand);
+      return result.isOk() ? success(c, result.value.actionable) : refusal(c, result.error);
+    }),
+  );
+
+  for (const [name, workflow] of ACTIONS) {
+    const path = `/api/actions/${name}`;
+    app.post(path, (c) =>
+      handleEndpoint(c, `POST ${path}`, async () => {
+        const command = await readCommand(c, boardCommandShape, 'Action command');
+        if (command.isErr()) return refusal(c, command.error);
+        const { kind } = command.value;
+        // The route names the action; a command for another one is the page's mistake, not a different action.
+        if (kind !== undefined && kind !== name) return refusal(c, new ValidationError(actionKindMismatchMessage(kind, name)));
+        return runAndStore(c, workflow(history)({ ...withBetsMap(command.value), kind: name } as ActionCommand));
+      }),
+    );
+  }
+
+  app.post('/api/actions/card-placed', (c) =>
+    handleEndpoint(c, 'POST /api/actions/card-placed', async () => {
+      const request = await readCommand(c, cardPlacedRequestShape, 'Card placed request');
+      if (request.isErr()) return c.json(toIPCResult(err(new CardPlacedError(request.error))), 400);
+      const { event, board } = request.value;
+      const command = { event, board: isAutoModeRecord(board) ? board : convertCurrentBets(board) };
+      const result = await handleCardPlacedWorkflow(command, deps.cardPoolContext);
+      if (result.isErr()) return c.json(toIPCResult(result), 400);
+      if (isAutoModeRecord(result.value)) deps.autoModeBoardContext.setAutoModeBoard(result.value as AutoModeTexasHoldemBoard);
+      else deps.boardContext.setBoard(result.value as TexasHoldemBoard);
+      return success(c, result.value);
+    }),
+  );
+
+  app.post('/api/actions/expose', (c) =>
+    handleEndpoint(c, 'POST /api/actions/expose', async () => {
+      const command = await readCommand(c, exposeCommandShape, 'Expose command');
+      if (command.isErr()) return refusal(c, command.error);
+      return runAndStore(c, exposeWorkflow(history)(withBetsMap(command.value) as ExposeCommand));
+    }),
+  );
+};

@@ -1,0 +1,102 @@
+/**
+ * /api/board and /api/auto-mode-board: the boards of both modes, and the hand cycle of
+ * manual mode: start, next, move to edit, back and reset.
+ */
+import type { Hono } from 'hono';
+import type { Card } from '../cards/card.js';
+import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
+import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
+import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
+import type {
+  AutoModeBoardContext,
+  AutoModeInitialBoardContext,
+  BoardContext,
+  CardPoolContext,
+  InitialBoardContext,
+} from '../state/contexts.js';
+import { setBackBoardWorkflow } from '../state/board-store.js';
+import { backBoardStep } from './back-board.workflow.js';
+import { hasPot } from './board-mode.js';
+import { withBetsMap } from './current-bets-conversion.js';
+import { readCommand, refusal, success } from './endpoint-replies.js';
+import { moveEditGameManualModeWorkflow, moveNextGameWorkflow, type MoveNextGameCommand } from './move-next-game.workflow.js';
+import { boardCommandShape } from './request-shapes.js';
+import { startGameWorkflow, type StartGameCommand } from './start-game.workflow.js';
+
+export interface BoardEndpointsDeps {
+  readonly boardContext: BoardContext<TexasHoldemBoard>;
+  readonly autoModeBoardContext: AutoModeBoardContext<AutoModeTexasHoldemBoard>;
+  readonly initialBoardContext: InitialBoardContext<TexasHoldemInitialBoard>;
+  readonly autoModeInitialBoardContext: AutoModeInitialBoardContext<AutoModeTexasHoldemInitialBoard>;
+  readonly cardPoolContext: CardPoolContext<Card>;
+}
+
+export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void => {
+  const { boardContext, autoModeBoardContext, initialBoardContext, autoModeInitialBoardContext, cardPoolContext } = deps;
+  // Undo on the manual board gives the cards it takes off the table back to the pool.
+  setBackBoardWorkflow(backBoardStep);
+
+  app.get('/api/board', (c) => handleEndpoint(c, 'GET /api/board', () => c.json(boardContext.getBoard())));
+  app.get('/api/auto-mode-board', (c) =>
+    handleEndpoint(c, 'GET /api/auto-mode-board', () => c.json(autoModeBoardContext.getAutoModeBoard())),
+  );
+
+  app.post('/api/auto-mode-board', (c) =>
+    handleEndpoint(c, 'POST /api/auto-mode-board', async () => {
+      const board = (await readJsonBody(c)) as AutoModeTexasHoldemBoard;
+      autoModeBoardContext.setAutoModeBoard(board);
+      return success(c, board);
+    }),
+  );
+
+  app.post('/api/board/start', (c) =>
+    handleEndpoint(c, 'POST /api/board/start', async () => {
+      const command = await readCommand(c, boardCommandShape, 'Start command');
+      if (command.isErr()) return refusal(c, command.error);
+      const started = startGameWorkflow(cardPoolContext)()(command.value as StartGameCommand);
+      if (started.isErr()) return refusal(c, started.error);
+      boardContext.setBoard(started.value);
+      return success(c, started.value);
+    }),
+  );
+
+  app.post('/api/board/next', (c) =>
+    handleEndpoint(c, 'POST /api/board/next', async () => {
+      const command = await readCommand(c, boardCommandShape, 'Next command');
+      if (command.isErr()) return refusal(c, command.error);
+      const next = moveNextGameWorkflow(cardPoolContext)(withBetsMap(command.value) as MoveNextGameCommand);
+      if (next.isErr()) return refusal(c, next.error);
+      if (hasPot(next.value)) initialBoardContext.setInitialBoard(next.value as TexasHoldemInitialBoard);
+      else autoModeInitialBoardContext.setAutoModeInitialBoard(next.value as AutoModeTexasHoldemInitialBoard);
+      return success(c, next.value);
+    }),
+  );
+
+  app.post('/api/board/move-edit', (c) =>
+    handleEndpoint(c, 'POST /api/board/move-edit', async () => {
+      const command = await readCommand(c, boardCommandShape, 'Move to edit command');
+      if (command.isErr()) return refusal(c, command.error);
+      const edited = moveEditGameManualModeWorkflow(cardPoolContext)(withBetsMap(command.value) as MoveNextGameCommand);
+      if (edited.isErr()) return refusal(c, edited.error);
+      initialBoardContext.setInitialBoard(edited.value);
+      return success(c, edited.value);
+    }),
+  );
+
+  app.post('/api/board/reset', (c) =>
+    handleEndpoint(c, 'POST /api/board/reset', () => {
+      boardContext.resetBoard();
+      return success(c, null);
+    }),
+  );
+  app.post('/api/auto-mode-board/reset', (c) =>
+    handleEndpoint(c, 'POST /api/auto-mode-board/reset', () => {
+      autoModeBoardContext.resetAutoModeBoard();
+      return success(c, null);
+    }),
+  );
+  app.post('/api/board/back', (c) => handleEndpoint(c, 'POST /api/board/back', () => success(c, boardContext.backBoard())));
+  app.post('/api/auto-mode-board/back', (c) =>
+    handleEndpoint(c, 'POST /api/auto-mode-board/back', () => success(c, autoModeBoardContext.backAutoModeBoard())),
+  );
+};

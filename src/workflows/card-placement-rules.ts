@@ -1,0 +1,87 @@
+/**
+ * When a card may go down on a manual board. Hole cards may come at any time before the
+ * river; a burn or community card waits until the betting round is acted through, except
+ * the first burn card, which may come as soon as the hole cards are out so that an exposed
+ * hole card can be swapped for it.
+ */
+import { BusinessLogicError } from '../core/errors.js';
+import { err, ok, type Result } from '../core/result.js';
+import type { TexasHoldemBoard } from '../engine/board.js';
+import type { TexasHoldemPlayer } from '../engine/player.js';
+import { isActionable, isEvaluatableManualPlayer } from '../engine/player-predicates.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES } from '../automode/card-placed-event.js';
+
+const highestBet = (players: readonly TexasHoldemPlayer[]): number => players.reduce((max, player) => Math.max(max, player.bet), 0);
+
+/** The betting round is acted through: everybody who can still bet has acted and matched. */
+export const areAllPlayersActed = (board: TexasHoldemBoard): boolean => {
+  const actionable = board.players.filter(isActionable);
+  if (actionable.length === 0) return true;
+  const notActed = actionable.filter((player) => player.action === null);
+  if (notActed.length > 0) {
+    // A lone player facing only all-ins has nobody left to bet against him.
+    const others = board.players.filter((player) => isEvaluatableManualPlayer(player) && !notActed.includes(player));
+    if (others.length === 0 || !others.every((player) => player.action === 'allin')) return false;
+  }
+  const actionableHighest = highestBet(actionable);
+  if (highestBet(board.players.filter((player) => player.action === 'allin')) > actionableHighest) return false;
+  return actionable.every((player) => player.bet === actionableHighest);
+};
+
+/** Before the flop, once every active player still in the hand holds two cards. */
+export const canPlaceBurnCardForExpose = (board: TexasHoldemBoard): boolean => {
+  if (board.round !== 'preflop' || board.burnCards.length !== 0 || board.communityCards.length !== 0) return false;
+  const dealtTo = board.players.filter((player) => player.status === 'active' && player.action !== 'fold');
+  return dealtTo.length > 0 && dealtTo.every((player) => player.hand.length === 2);
+};
+
+/** A place as a page posted it; only its type and slot are read here. */
+export interface PostedPosition {
+  readonly type?: unknown;
+  readonly slot?: unknown;
+  readonly seat?: unknown;
+}
+
+const refuse = (message: string): Result<never, BusinessLogicError> => err(new BusinessLogicError(message));
+
+const COMMUNITY_SLOT_RULE: Partial<Record<TexasHoldemBoard['round'], { readonly fits: (slot: string) => boolean; readonly message: string }>> = {
+  preflop: { fits: (slot) => slot.startsWith('flop'), message: MESSAGES.ONLY_FLOP_AFTER_PREFLOP },
+  flop: { fits: (slot) => slot === 'turn', message: MESSAGES.ONLY_TURN_AFTER_FLOP },
+  turn: { fits: (slot) => slot === 'river', message: MESSAGES.ONLY_RIVER_AFTER_TURN },
+};
+
+/** Burn cards before the flop, the turn and the river: (burn cards, community cards) on the board. */
+const BURN_POINT: Partial<Record<TexasHoldemBoard['round'], { readonly burn: number; readonly community: number; readonly message: string }>> = {
+  preflop: { burn: 0, community: 0, message: MESSAGES.BURN_CARD_INVALID_PREFLOP },
+  flop: { burn: 1, community: 3, message: MESSAGES.BURN_CARD_INVALID_FLOP },
+  turn: { burn: 2, community: 4, message: MESSAGES.BURN_CARD_INVALID_TURN },
+};
+
+const checkCommunityCard = (board: TexasHoldemBoard, slot: unknown): Result<void, BusinessLogicError> => {
+  if (!areAllPlayersActed(board)) return refuse(MESSAGES.COMMUNITY_CARDS_WAIT_FOR_ACTIONS);
+  const rule = COMMUNITY_SLOT_RULE[board.round];
+  if (rule !== undefined && !(typeof slot === 'string' && rule.fits(slot))) return refuse(rule.message);
+  return ok(undefined);
+};
+
+const checkBurnCard = (board: TexasHoldemBoard): Result<void, BusinessLogicError> => {
+  if (canPlaceBurnCardForExpose(board)) return ok(undefined);
+  if (!areAllPlayersActed(board)) return refuse(MESSAGES.BURN_CARDS_WAIT_FOR_ACTIONS);
+  const point = BURN_POINT[board.round];
+  if (point !== undefined && (board.burnCards.length !== point.burn || board.communityCards.length !== point.community)) {
+    return refuse(point.message);
+  }
+  return ok(undefined);
+};
+
+export const validateCardPlacementForBoard = (board: TexasHoldemBoard, position: PostedPosition): Result<void, BusinessLogicError> => {
+  if (board.round === 'river' || board.round === 'showdown') return refuse(MESSAGES.CANNOT_PLACE_IN_SHOWDOWN_OR_RIVER);
+  switch (position.type) {
+    case 'communityCard':
+      return checkCommunityCard(board, position.slot);
+    case 'burnCard':
+      return checkBurnCard(board);
+    default:
+      return ok(undefined);
+  }
+};

@@ -1,0 +1,137 @@
+/**
+ * Adds, changes or removes one player of an initial board between hands. Any change but a
+ * new button clears the other players' positions: the operator sets the button again, and
+ * making a player the button hands every position out anew around him.
+ */
+import { NewChip } from '../cards/chip.js';
+import { toGameSettingError, ValidationError, type GameSettingError } from '../core/errors.js';
+import { err, ok, type Result } from '../core/result.js';
+import { assignPositions } from '../engine/assign-positions.js';
+import { checkInitialBoardRecord } from '../engine/board-record-check.js';
+import type { TexasHoldemInitialBoard } from '../engine/board.js';
+import { hasBustBetweenBtnAndNextActive } from '../engine/button.js';
+import { initializePlayer, type EarlyRoundTexasHoldemPlayer } from '../engine/player.js';
+import { adjustStackForStatusTransition, determinePlayerStatus } from '../engine/player-status.js';
+import { isButtonPosition, type PlayerStatus, type Position } from '../engine/vocabulary.js';
+import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
+import {
+  editPlayerAutoModeWorkflow,
+  playerIconNotValidMessage,
+  playerNameNotValidMessage,
+  playerNotFoundForEditMessage,
+  seatConflictMessage,
+  type EditPlayerAutoModeCommand,
+} from '../automode/edit-player-auto-mode.workflow.js';
+import { isUnitOfMiniChip } from './action-command.js';
+import { hasPot } from './board-mode.js';
+
+export interface EditedPlayer {
+  readonly name: string;
+  readonly icon: string | null;
+  readonly stack: number;
+  readonly status: PlayerStatus;
+  readonly seat: number;
+  readonly position: Position | null;
+}
+
+export interface EditPlayerCommand {
+  readonly kind: string;
+  readonly input: {
+    readonly board: TexasHoldemInitialBoard;
+    readonly playerId: string;
+    /** Null removes the player. */
+    readonly player: EditedPlayer | null;
+  };
+  readonly step?: string;
+}
+
+export const stackNotChipMessage = (stack: unknown): string => `Stack must be greater than 0. [stack][${String(stack)}]`;
+export const stackNotUnitMessage = (playerId: string, stack: number, miniChip: number): string =>
+  `Stack must be divisible by miniChip. [playerId][${playerId}][stack][${stack}][miniChip][${miniChip}]`;
+
+type Operation = 'add' | 'update' | 'remove';
+
+interface ValidatedEdit {
+  readonly operation: Operation;
+  readonly target: EarlyRoundTexasHoldemPlayer | undefined;
+}
+
+const refuse = (message: string): Result<never, ValidationError> => err(new ValidationError(message));
+
+const validateEditPlayerCommand = ({ input }: EditPlayerCommand): Result<ValidatedEdit, ValidationError> => {
+  const target = input.board.players.find((player) => player.id === input.playerId);
+  const { player } = input;
+  if (player === null) return target === undefined ? refuse(playerNotFoundForEditMessage(input.playerId)) : ok({ operation: 'remove', target });
+  if (input.board.players.some((other) => other.id !== input.playerId && other.seat === player.seat)) {
+    return refuse(seatConflictMessage(input.playerId, player.seat));
+  }
+  if (player.name === '') return refuse(playerNameNotValidMessage(player.name));
+  if (player.icon !== null && player.icon === '') return refuse(playerIconNotValidMessage(player.icon));
+  if (typeof player.stack !== 'number' || NewChip(player.stack).isErr()) return refuse(stackNotChipMessage(player.stack));
+  if (!isUnitOfMiniChip(player.stack, input.board.setting.miniChip)) {
+    return refuse(stackNotUnitMessage(input.playerId, player.stack, input.board.setting.miniChip));
+  }
+  return ok({ operation: target === undefined ? 'add' : 'update', target });
+};
+
+const withoutPosition = (player: EarlyRoundTexasHoldemPlayer): EarlyRoundTexasHoldemPlayer => ({ ...player, position: null });
+
+const newPlayer = (playerId: string, edited: EditedPlayer, status: PlayerStatus, stack: number): EarlyRoundTexasHoldemPlayer =>
+  initializePlayer({ id: playerId, name: edited.name, icon: edited.icon, status, stack, position: edited.position, seat: edited.seat });
+
+const updatedPlayers = (
+  board: TexasHoldemInitialBoard,
+  playerId: string,
+  edited: EditedPlayer,
+  target: EarlyRoundTexasHoldemPlayer,
+): Result<readonly EarlyRoundTexasHoldemPlayer[], Error> => {
+  const status = determinePlayerStatus(target.status, edited.status, edited.stack);
+  const replacement = newPlayer(playerId, edited, status, adjustStackForStatusTransition(status, edited.stack));
+  const players = board.players.map((player) => (player === target ? replacement : withoutPosition(player)));
+  const becomesButton = isButtonPosition(edited.position) && !isButtonPosition(target.position);
+  if (!becomesButton) return ok(players);
+  const { blindExceptionRule } = board.setting;
+  return assignPositions({
+    players,
+    btnPlayerId: playerId,
+    blindExceptionRule,
+    isOneBig: blindExceptionRule === 'dead_button' && hasBustBetweenBtnAndNextActive(players, playerId),
+  });
+};
+
+const editedPlayers = (command: EditPlayerCommand, { operation, target }: ValidatedEdit): Result<readonly EarlyRoundTexasHoldemPlayer[], Error> => {
+  const { board, playerId, player } = command.input;
+  switch (operation) {
+    case 'remove':
+      return ok(board.players.filter((p) => p !== target).map(withoutPosition));
+    case 'add':
+      return ok([...board.players.map(withoutPosition), newPlayer(playerId, player!, player!.status, player!.stack)]);
+    case 'update':
+      return updatedPlayers(board, playerId, player!, target!);
+  }
+};
+
+export const editPlayerManualModeWorkflow =
+  () =>
+  (command: EditPlayerCommand): Result<TexasHoldemInitialBoard, GameSettingError> =>
+    checkInitialBoardRecord(command.input.board)
+      .andThen((board) => {
+        const checked: EditPlayerCommand = { ...command, input: { ...command.input, board } };
+        return validateEditPlayerCommand(checked)
+          .andThen((validated) => editedPlayers(checked, validated))
+          .map((players): TexasHoldemInitialBoard => ({ ...board, players }));
+      })
+      .mapErr(toGameSettingError);
+
+/** An auto-mode initial board has no pot. */
+export const isAutoModeEditPlayerCommand = (command: { readonly input: { readonly board?: unknown } }): boolean =>
+  !hasPot(command.input.board);
+
+export const editPlayerWorkflow =
+  () =>
+  (
+    command: EditPlayerCommand | EditPlayerAutoModeCommand,
+  ): Result<TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard, GameSettingError> =>
+    isAutoModeEditPlayerCommand(command)
+      ? editPlayerAutoModeWorkflow()(command as EditPlayerAutoModeCommand)
+      : editPlayerManualModeWorkflow()(command as EditPlayerCommand);

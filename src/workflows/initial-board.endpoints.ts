@@ -1,0 +1,139 @@
+/**
+ * /api/initial-board and the initialize commands: the table set up before a hand, in both
+ * modes. The operator's unfinished setup forms are kept in memory as posted.
+ */
+import type { Context, Hono } from 'hono';
+import { trackServerError } from '../core/reporting.js';
+import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
+import { ok, toError, type Result } from '../core/result.js';
+import type { ValidationError } from '../core/errors.js';
+import type { z } from 'zod';
+import { parseShape } from '../automode/auto-mode-shapes.js';
+import type { TexasHoldemInitialBoard } from '../engine/board.js';
+import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
+import type {
+  AutoModeInitialBoardContext,
+  AutoModeInitializeCommandContext,
+  InitialBoardContext,
+  InitializeCommandContext,
+} from '../state/contexts.js';
+import type { StoredAutoModeInitializeCommand, StoredInitializeCommand } from '../state/value-types.js';
+import { hasPot, isAutoModeRecord, modeOf } from './board-mode.js';
+import { editGameSettingWorkflow, type EditGameSettingCommand } from './edit-game-setting.workflow.js';
+import { editPlayerWorkflow, type EditPlayerCommand } from './edit-player.workflow.js';
+import { refusal, success } from './endpoint-replies.js';
+import type { GameSettingsGateway } from './game-settings.gateway.js';
+import type { GameSettingsDocument } from './game-settings.js';
+import { initializeBoardWorkflow, type InitializeBoardCommand } from './initialize-board.workflow.js';
+import { manualEditPlayerCommandShape, manualEditSettingCommandShape, manualInitializeCommandShape } from './request-shapes.js';
+
+type AnyInitialBoard = TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard;
+
+export interface InitialBoardEndpointsDeps {
+  readonly initialBoardContext: InitialBoardContext<TexasHoldemInitialBoard>;
+  readonly autoModeInitialBoardContext: AutoModeInitialBoardContext<AutoModeTexasHoldemInitialBoard>;
+  readonly initializeCommandContext: InitializeCommandContext<StoredInitializeCommand>;
+  readonly autoModeInitializeCommandContext: AutoModeInitializeCommandContext<StoredAutoModeInitializeCommand>;
+  readonly gameSettingsGateway?: GameSettingsGateway;
+}
+
+/** Auto-mode commands are checked by the auto-mode workflows themselves; manual ones get their shape checked here. */
+const readSetupCommand = async (
+  c: Context,
+  shape: z.ZodType,
+  what: string,
+  isAuto: (body: unknown) => boolean,
+): Promise<Result<unknown, ValidationError>> => {
+  const body = await readJsonBody(c);
+  return isAuto(body) ? ok(body) : parseShape(shape, what, body);
+};
+
+const inputOf = (body: unknown): Record<string, unknown> =>
+  typeof body === 'object' && body !== null && typeof (body as { input?: unknown }).input === 'object'
+    ? ((body as { input: Record<string, unknown> }).input ?? {})
+    : {};
+
+const isAutoInitialize = (body: unknown): boolean => isAutoModeRecord(inputOf(body));
+const isAutoSetting = (body: unknown): boolean => modeOf(inputOf(body)['board']) !== 'manual';
+const isAutoPlayer = (body: unknown): boolean => !hasPot(inputOf(body)['board']);
+
+/** The document keeps a copy of the last initial board whose setting was edited, for the pages to read back. */
+const withInitialBoard = (document: GameSettingsDocument, board: AnyInitialBoard): GameSettingsDocument =>
+  hasPot(board)
+    ? { ...document, manualMode: { ...document.manualMode, initialBoard: board } }
+    : { ...document, autoMode: { ...document.autoMode, initialBoard: board } };
+
+export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpointsDeps): void => {
+  const storeByShape = (board: AnyInitialBoard): void => {
+    if (hasPot(board)) deps.initialBoardContext.setInitialBoard(board as TexasHoldemInitialBoard);
+    else deps.autoModeInitialBoardContext.setAutoModeInitialBoard(board as AutoModeTexasHoldemInitialBoard);
+  };
+
+  /**
+   * A new setting lives only where a saved document can keep it: without a document (after
+   * it was cleared) neither the document nor the initial board changes. The answer is the
+   * new board either way; a fault here is only reported.
+   */
+  const keepInDocument = async (board: AnyInitialBoard): Promise<void> => {
+    try {
+      const document = await deps.gameSettingsGateway?.get();
+      if (document === undefined || document.isErr() || document.value === null) return;
+      await deps.gameSettingsGateway?.save(withInitialBoard(document.value, board));
+      storeByShape(board);
+    } catch (fault) {
+      trackServerError(toError(fault), 'POST /api/initial-board/setting');
+    }
+  };
+
+  app.get('/api/initial-board', (c) => handleEndpoint(c, 'GET /api/initial-board', () => c.json(deps.initialBoardContext.getInitialBoard())));
+  app.get('/api/initialize-command', (c) =>
+    handleEndpoint(c, 'GET /api/initialize-command', () => c.json(deps.initializeCommandContext.getInitializeCommand() as object)),
+  );
+  app.post('/api/initialize-command', (c) =>
+    handleEndpoint(c, 'POST /api/initialize-command', async () => {
+      deps.initializeCommandContext.setInitializeCommand((await readJsonBody(c)) as StoredInitializeCommand);
+      return c.json({ type: 'success' });
+    }),
+  );
+  app.get('/api/auto-mode-initialize-command', (c) =>
+    handleEndpoint(c, 'GET /api/auto-mode-initialize-command', () =>
+      c.json(deps.autoModeInitializeCommandContext.getAutoModeInitializeCommand() as object),
+    ),
+  );
+  app.post('/api/auto-mode-initialize-command', (c) =>
+    handleEndpoint(c, 'POST /api/auto-mode-initialize-command', async () => {
+      deps.autoModeInitializeCommandContext.setAutoModeInitializeCommand((await readJsonBody(c)) as StoredAutoModeInitializeCommand);
+      return c.json({ type: 'success' });
+    }),
+  );
+
+  app.post('/api/initial-board/initialize', (c) =>
+    handleEndpoint(c, 'POST /api/initial-board/initialize', async () => {
+      const command = await readSetupCommand(c, manualInitializeCommandShape, 'Initialize command', isAutoInitialize);
+      const board = command.andThen((value) => initializeBoardWorkflow()(value as InitializeBoardCommand));
+      if (board.isErr()) return refusal(c, board.error);
+      storeByShape(board.value);
+      return success(c, board.value);
+    }),
+  );
+
+  app.post('/api/initial-board/setting', (c) =>
+    handleEndpoint(c, 'POST /api/initial-board/setting', async () => {
+      const command = await readSetupCommand(c, manualEditSettingCommandShape, 'Edit game setting command', isAutoSetting);
+      const board = command.andThen((value) => editGameSettingWorkflow()(value as EditGameSettingCommand));
+      if (board.isErr()) return refusal(c, board.error);
+      await keepInDocument(board.value);
+      return success(c, board.value);
+    }),
+  );
+
+  app.post('/api/initial-board/player', (c) =>
+    handleEndpoint(c, 'POST /api/initial-board/player', async () => {
+      const command = await readSetupCommand(c, manualEditPlayerCommandShape, 'Edit player command', isAutoPlayer);
+      const board = command.andThen((value) => editPlayerWorkflow()(value as EditPlayerCommand));
+      if (board.isErr()) return refusal(c, board.error);
+      storeByShape(board.value);
+      return success(c, board.value);
+    }),
+  );
+};

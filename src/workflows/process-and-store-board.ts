@@ -1,0 +1,31 @@
+import type { Card } from '../cards/card.js';
+import type { TexasHoldemBoard } from '../engine/board.js';
+import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
+import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
+import { isAutoModeRecord } from './board-mode.js';
+import { processPooledCardsWorkflow } from './pooled-cards.workflow.js';
+
+export interface StoreBoardDeps {
+  readonly boardContext: BoardContext<TexasHoldemBoard>;
+  readonly autoModeBoardContext: AutoModeBoardContext<AutoModeTexasHoldemBoard>;
+  readonly cardPoolContext: CardPoolContext<Card>;
+}
+
+/**
+ * Stores the board an action produced. On a manual board the cards that waited in the pool
+ * for the betting to end are placed first; the store then takes one snapshot for the whole
+ * request, however many cards went down.
+ */
+export const processAndStoreBoard = async (
+  board: TexasHoldemBoard | AutoModeTexasHoldemBoard,
+  deps: StoreBoardDeps,
+): Promise<TexasHoldemBoard | AutoModeTexasHoldemBoard> => {
+  if (isAutoModeRecord(board)) {
+    deps.autoModeBoardContext.setAutoModeBoard(board as AutoModeTexasHoldemBoard);
+    return board;
+  }
+  const placed = await processPooledCardsWorkflow({ board: board as TexasHoldemBoard }, deps.cardPoolContext);
+  const stored = placed.isOk() ? placed.value : (board as TexasHoldemBoard);
+  deps.boardContext.setBoard(stored);
+  return stored;
+};

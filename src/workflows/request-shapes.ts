@@ -1,0 +1,76 @@
+/**
+ * The outer shape of the requests the pages send. Only what the workflows read before their
+ * own checks is fixed here; boards are checked field by field by the engine's board check,
+ * so a broken board is named precisely there.
+ */
+import { z } from 'zod';
+import { isPosition, PLAYER_STATUSES, type Position } from '../engine/vocabulary.js';
+import { cardShape } from '../automode/auto-mode-shapes.js';
+
+const position = z.custom<Position>((value) => isPosition(value), { message: 'Invalid position' });
+
+/** Every command the pages post carries its arguments under `input`. */
+export const boardCommandShape = z.looseObject({
+  kind: z.string().optional(),
+  input: z.looseObject({ board: z.unknown() }),
+});
+
+export const exposeCommandShape = z.looseObject({
+  kind: z.string().optional(),
+  input: z.looseObject({ board: z.unknown(), exposeCard: cardShape }),
+});
+
+export const cardPlacedRequestShape = z.looseObject({
+  event: z.looseObject({}),
+  board: z.unknown(),
+});
+
+const manualSettingShape = z.looseObject({
+  name: z.string(),
+  miniChip: z.number(),
+  smallBlind: z.number(),
+  bigBlind: z.number(),
+  anteRule: z.string(),
+  blindExceptionRule: z.string(),
+});
+
+export const manualInitializeCommandShape = z.looseObject({
+  kind: z.string().default('initializeBoard'),
+  input: z.looseObject({
+    setting: manualSettingShape.extend({ mode: z.string().optional() }),
+    players: z.array(
+      z.looseObject({
+        id: z.string(),
+        name: z.string(),
+        icon: z.string().nullable().optional(),
+        status: z.enum(PLAYER_STATUSES),
+        seat: z.int().min(1).max(9),
+        stack: z.number(),
+        position: position.nullable().default(null),
+      }),
+    ),
+  }),
+});
+
+export const manualEditSettingCommandShape = z.looseObject({
+  kind: z.string().default('editGameSetting'),
+  input: z.looseObject({ board: z.unknown(), newSetting: manualSettingShape }),
+});
+
+export const manualEditPlayerCommandShape = z.looseObject({
+  kind: z.string().default('editPlayer'),
+  input: z.looseObject({
+    board: z.unknown(),
+    playerId: z.string(),
+    player: z
+      .looseObject({
+        name: z.string(),
+        icon: z.string().nullable().default(null),
+        stack: z.number(),
+        status: z.enum(PLAYER_STATUSES),
+        seat: z.int().min(1).max(9),
+        position: position.nullable().default(null),
+      })
+      .nullable(),
+  }),
+});
