@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { logger } from '../core/logger.js';
 import { appRoot, dataDir } from '../platform/app-paths.js';
 import { UpdateService } from '../platform/updater/update-service.js';
@@ -25,7 +26,12 @@ export const relaunchCommand = (
   execArgv: readonly string[],
   argv: readonly string[],
 ): { args: string[] } => {
-  const moved = (arg: string): string => (arg.startsWith(oldRoot) ? path.join(newRoot, path.relative(oldRoot, arg)) : arg);
+  const oldUrl = pathToFileURL(oldRoot).href;
+  const moved = (arg: string): string => {
+    if (arg.startsWith(oldUrl)) return pathToFileURL(path.join(newRoot, path.relative(oldRoot, fileURLToPath(arg)))).href;
+    if (arg === oldRoot || arg.startsWith(oldRoot + path.sep)) return path.join(newRoot, path.relative(oldRoot, arg));
+    return arg;
+  };
   return { args: [...execArgv.map(moved), ...argv.slice(1).map(moved)] };
 };
 

@@ -63,6 +63,12 @@ describe('application update over a loopback release feed', () => {
       value: { status: { type: 'downloaded', message: UPDATE_STATUS_MESSAGES.DOWNLOADED }, latestVersion: '2.29.0' },
     });
 
+    // a later check finds the same release already downloaded and says so again
+    const check = (await json('GET', '/api/app-update/check')) as { value: Record<string, unknown> };
+    expect(check.value).toEqual({ updateAvailable: true, currentVersion: '2.28.0', latestVersion: '2.29.0' });
+    await until(() => updater.getCurrentStatus().type === 'downloaded', 'the downloaded status again');
+    expect(statuses.slice(-2).map((s) => s.type)).toEqual(['available', 'downloaded']);
+
     expect(await json('POST', '/api/app-update/install')).toEqual({ type: 'success', value: null });
     await until(() => quits.length === 1, 'the quit after the install');
     expect(quits[0]).toBe(path.join(installRoot, 'versions', '2.29.0'));

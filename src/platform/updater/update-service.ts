@@ -101,7 +101,11 @@ export class UpdateService extends Emitter<UpdateServiceEvents> {
     if (this.downloading !== null) return this.downloading;
     const release = this.offered;
     if (release === null) return Promise.reject(this.fail(new Error('No update is available to download')));
-    if (this.downloaded?.release.version === release.version) return Promise.resolve();
+    if (this.downloaded?.release.version === release.version) {
+      // a later check announced it again; the archive on disk still answers for it
+      this.emit('update-downloaded', infoOf(release));
+      return Promise.resolve();
+    }
     this.downloading = (async () => {
       try {
         const file = await downloadArchive(release, this.options.downloadDir, (p) => this.emit('download-progress', p));
