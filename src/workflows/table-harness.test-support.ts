@@ -1,0 +1,74 @@
+/** The table's route groups on an in-process app over the real stores, and helpers to drive a hand as the pages do. */
+import { Hono } from 'hono';
+import type { Card } from '../cards/card.js';
+import { okAsync } from '../core/result.js';
+import type { TexasHoldemBoard } from '../engine/board.js';
+import { storeContexts } from '../server/server-deps.js';
+import { determineNextCardPosition } from '../automode/dealing-order.js';
+import { setupActionsEndpoints } from './actions.endpoints.js';
+import { setupBoardEndpoints } from './board.endpoints.js';
+import type { GameSettingsGateway } from './game-settings.gateway.js';
+import { setupGameSettingsEndpoints } from './game-settings.endpoints.js';
+import type { HistoryGateway } from './history.gateway.js';
+import { setupInitialBoardEndpoints } from './initial-board.endpoints.js';
+
+export interface Reply {
+  readonly status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly json: any;
+}
+
+export type Post = (path: string, body?: unknown) => Promise<Reply>;
+
+/** A history gateway that keeps what it is given. */
+export const recordingHistory = (): HistoryGateway & { readonly boards: TexasHoldemBoard[] } => {
+  const boards: TexasHoldemBoard[] = [];
+  return { boards, save: (board) => (boards.push(board), okAsync(undefined)) };
+};
+
+export const createTableApp = (options: { readonly gameSettingsGateway?: GameSettingsGateway } = {}) => {
+  const app = new Hono();
+  const history = recordingHistory();
+  const deps = { ...storeContexts(), historyGateway: history, ...options };
+  setupBoardEndpoints(app, deps);
+  setupInitialBoardEndpoints(app, deps);
+  setupActionsEndpoints(app, deps);
+  setupGameSettingsEndpoints(app, deps);
+  const request = async (method: string, path: string, body?: unknown): Promise<Reply> => {
+    const res = await app.request(path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    });
+    return { status: res.status, json: await res.json() };
+  };
+  const post: Post = (path, body) => request('POST', path, body);
+  const get = (path: string) => request('GET', path);
+  const del = (path: string) => request('DELETE', path);
+  return { app, history, post, get, del };
+};
+
+/** Six seats of a 50/100 table; seat 4 sits short so that an all-in leaves a side pot behind. */
+export const sixPlayerInitializeCommand = (overrides: { readonly shortStack?: number } = {}) => ({
+  kind: 'initializeBoard',
+  input: {
+    setting: { mode: 'manual', name: 'Main event', miniChip: 50, smallBlind: 50, bigBlind: 100, anteRule: 'none', blindExceptionRule: 'dead_button' },
+    players: [1, 2, 3, 4, 5, 6].map((seat) => ({
+      id: `p${seat}`,
+      name: `Player ${seat}`,
+      status: 'active',
+      seat,
+      stack: seat === 4 ? (overrides.shortStack ?? 1000) : 10000,
+      position: ({ 1: 'btn', 2: 'sb', 3: 'bb' } as Record<number, string>)[seat] ?? null,
+    })),
+  },
+});
+
+/** Posts one card as the reader would: to the next place of the dealing order of the board the page holds. */
+export const postCard = async (post: Post, board: TexasHoldemBoard, card: Card): Promise<Reply> => {
+  const position = determineNextCardPosition(board)._unsafeUnwrap();
+  return post('/api/actions/card-placed', { event: { rfid: `tag-${card.suit}-${card.value}`, card, position }, board });
+};
+
+export const action = (post: Post, kind: string, board: unknown, amount?: number): Promise<Reply> =>
+  post(`/api/actions/${kind}`, { kind, input: amount === undefined ? { board } : { board, amount } });
