@@ -87,6 +87,21 @@ describe.skipIf(skipReason !== null)(`window layer on a real display${skipReason
     expect(await window.getBounds()).toMatchObject({ width: 640, height: 480 });
   });
 
+  it('gives focus to the window asked for', async () => {
+    const first = await packaged.createWindow({ width: 500, height: 400, placement: { x: 0, y: 0 } });
+    await first.loadURL(`http://127.0.0.1:${pages.port}/focus-first`);
+    const second = await packaged.createWindow({ width: 500, height: 400, placement: { x: 600, y: 0 } });
+    await second.loadURL(`http://127.0.0.1:${pages.port}/focus-second`);
+    const focused = async () => [
+      await first.pageForLayer().evaluate('document.hasFocus()'),
+      await second.pageForLayer().evaluate('document.hasFocus()'),
+    ];
+    await first.focus();
+    await waitFor(async () => JSON.stringify(await focused()) === '[true,false]', 'the first window to take focus');
+    await second.focus();
+    await waitFor(async () => JSON.stringify(await focused()) === '[false,true]', 'the second window to take focus');
+  });
+
   it('reports the last window closed by the user, without calling it a lost browser', async () => {
     const own = await system(false);
     const events: string[] = [];
