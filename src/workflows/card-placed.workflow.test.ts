@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Card } from '../cards/card.js';
+import { cardsOf } from '../cards/test-support.js';
+import type { TexasHoldemBoard } from '../engine/board.js';
+import { createCardPool } from '../state/card-pool.js';
+import { anInitialBoard, seated } from '../test-support/engine-builders.js';
+import { act, play, startHand } from '../test-support/engine-hand.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES, pooledForLaterMessage } from '../automode/card-placed-event.js';
+import { burnCardPosition, communityCardPosition, playerHandPosition, type CardPosition } from '../automode/card-position.js';
+import { determineNextCardPosition } from '../automode/dealing-order.js';
+import { handleCardPlacedWorkflow, placeCardOnManualBoard } from './card-placed.workflow.js';
+import { processPooledCardsWorkflow } from './pooled-cards.workflow.js';
+
+let pool = createCardPool<Card>();
+beforeEach(() => {
+  pool = createCardPool<Card>();
+});
+
+const placeAt = (board: TexasHoldemBoard, card: string, position: CardPosition | object) =>
+  placeCardOnManualBoard({ event: { card: cardsOf(card)[0], position }, board }, pool);
+
+/** Cards to the next places of the dealing order, as the reader sends them. */
+const deal = (board: TexasHoldemBoard, cards: string): TexasHoldemBoard =>
+  cardsOf(cards).reduce(
+    (current, card) => placeCardOnManualBoard({ event: { card, position: determineNextCardPosition(current)._unsafeUnwrap() }, board: current }, pool)._unsafeUnwrap(),
+    board,
+  );
+
+const player = (board: TexasHoldemBoard, id: string) => board.players.find((p) => p.id === id)!;
+
+/** Three-handed, blinds posted, p2 (small blind) dealt first: p2 As Ad, p3 Ks Kd, p1 Qs Qd. */
+const dealtPreflop = (stacks: Partial<Record<number, number>> = {}): TexasHoldemBoard =>
+  deal(
+    startHand(anInitialBoard({ players: seated({ 1: 'btn', 2: 'sb', 3: 'bb' }).map((p) => ({ ...p, stack: stacks[p.seat] ?? p.stack })) }))._unsafeUnwrap(),
+    'As Ks Qs Ad Kd Qd',
+  );
+/** Everyone limps and the big blind checks: the preflop betting is over. */
+const limped = (board: TexasHoldemBoard) => play(board, (b) => act(b, 'call', 100), (b) => act(b, 'call', 100), (b) => act(b, 'check'))._unsafeUnwrap();
+const checkedRound = (board: TexasHoldemBoard) => play(board, (b) => act(b, 'check'), (b) => act(b, 'check'), (b) => act(b, 'check'))._unsafeUnwrap();
+
+describe('the card pool', () => {
+  it('keeps flop cards read during the betting and places them, in flop order, with the action that ends it', async () => {
+    const withBurn = deal(dealtPreflop(), '2c');
+    for (const card of ['7h', '8h', '9h']) {
+      expect(placeAt(withBurn, card, communityCardPosition('flop1'))._unsafeUnwrapErr().message).toBe(
+        pooledForLaterMessage(MESSAGES.COMMUNITY_CARDS_WAIT_FOR_ACTIONS),
+      );
+    }
+    expect(pool.getCardPool()).toEqual(cardsOf('7h 8h 9h'));
+
+    const board = (await processPooledCardsWorkflow({ board: limped(withBurn) }, pool))._unsafeUnwrap();
+    expect(board.round).toBe('flop');
+    expect(board.communityCards).toEqual(cardsOf('7h 8h 9h'));
+    expect(board.players.every((p) => p.round === 'middle' && p.odds > 0)).toBe(true);
+    expect(pool.getCardPool()).toEqual([]);
+  });
+
+  it('leaves a card without a place in the dealing order waiting', async () => {
+    pool.addToCardPool(cardsOf('7h')[0]!);
+    // The betting is still open, so the burn card place is refused again and the card waits on.
+    const board = (await processPooledCardsWorkflow({ board: deal(dealtPreflop(), '2c') }, pool))._unsafeUnwrap();
+    expect(board.communityCards).toEqual([]);
+    expect(pool.getCardPool()).toEqual(cardsOf('7h'));
+  });
+});
+
+describe('board rules', () => {
+  it('take the first burn card at once when everybody holds two cards, for an expose', () => {
+    expect(deal(dealtPreflop(), '2c').burnCards).toEqual(cardsOf('2c'));
+    const halfDealt = startHand(anInitialBoard())._unsafeUnwrap();
+    expect(placeAt(halfDealt, '2c', burnCardPosition())._unsafeUnwrapErr().message).toBe(pooledForLaterMessage(MESSAGES.BURN_CARDS_WAIT_FOR_ACTIONS));
+  });
+
+  it.each([
+    ['a turn card after the preflop betting', (b: TexasHoldemBoard) => placeAt(limped(deal(b, '2c')), '7h', communityCardPosition('turn')), MESSAGES.ONLY_FLOP_AFTER_PREFLOP],
+    ['a second burn card on the flop', (b: TexasHoldemBoard) => placeAt(checkedRound(deal(limped(b), '2c 7h 8h 9h')), '3c', { type: 'burnCard' }), 'ok'],
+    ['a card on the board already', (b: TexasHoldemBoard) => placeAt(b, 'As', playerHandPosition(1)), MESSAGES.DUPLICATE_CARD_DETECTED({ suit: 'spade', value: 'A' })],
+    ['a hole card for an empty seat', (b: TexasHoldemBoard) => placeAt(b, '5c', playerHandPosition(7)), MESSAGES.PLAYER_NOT_FOUND(7)],
+    ['a place of no known kind', (b: TexasHoldemBoard) => placeAt(b, '5c', { type: 'table' }), MESSAGES.UNKNOWN_CARD_POSITION],
+  ])('%s', (_case, attempt, message) => {
+    const result = attempt(dealtPreflop());
+    if (message === 'ok') expect(result.isOk()).toBe(true);
+    else expect(result._unsafeUnwrapErr().message).toBe(message);
+  });
+
+  it('refuse a burn card on the flop once two are down, and any card on the river', () => {
+    const flop = checkedRound(deal(limped(dealtPreflop()), '2c 7h 8h 9h'));
+    const burned = placeAt(flop, '3c', burnCardPosition())._unsafeUnwrap();
+    expect(placeAt({ ...burned, round: 'flop' }, '4c', burnCardPosition())._unsafeUnwrapErr().message).toBe(MESSAGES.BURN_CARD_INVALID_FLOP);
+    const river = deal(checkedRound(deal(checkedRound(flop), '3c Th')), '4c Jh');
+    expect(river.round).toBe('river');
+    expect(placeAt(river, '5c', playerHandPosition(1))._unsafeUnwrapErr().message).toBe(MESSAGES.CANNOT_PLACE_IN_SHOWDOWN_OR_RIVER);
+  });
+});
+
+describe('placement', () => {
+  it('a third card for a seat leaves the old second card and the new one', () => {
+    const board = placeAt(dealtPreflop(), '5c', playerHandPosition(2))._unsafeUnwrap();
+    expect(player(board, 'p2').hand).toEqual(cardsOf('Ad 5c'));
+    expect(board.deck).not.toContainEqual(cardsOf('5c')[0]);
+  });
+
+  it('an event without a card places nothing but still closes a finished round', () => {
+    const flopWaiting = { ...limped(deal(dealtPreflop(), '2c')), communityCards: cardsOf('7h 8h 9h') };
+    const board = placeCardOnManualBoard({ event: { type: 'register', rfid: 'abc' }, board: flopWaiting }, pool)._unsafeUnwrap();
+    expect(board.round).toBe('flop');
+  });
+
+  it('on the river an all-in player shows no hand yet while the others show their best', () => {
+    const shortAllIn = play(dealtPreflop({ 1: 1000 }), (b) => act(b, 'allin'), (b) => act(b, 'call', 1000), (b) => act(b, 'call', 1000))._unsafeUnwrap();
+    const twoChecks = (b: TexasHoldemBoard) => play(b, (x) => act(x, 'check'), (x) => act(x, 'check'))._unsafeUnwrap();
+    const river = deal(twoChecks(deal(twoChecks(deal(shortAllIn, '2c 7h 8h 9h')), '3c Th')), '4c Jh');
+    expect(river.round).toBe('river');
+    expect(player(river, 'p1')).toMatchObject({ maxHandRank: 'HIGH_CARD', maxHandCombinationCards: [] });
+    expect(player(river, 'p2')).toMatchObject({ maxHandRank: 'STRAIGHT_FLUSH', maxHandCombinationCards: cardsOf('7h 8h 9h Th Jh') });
+  });
+
+  it('with nobody left to bet, the river card ends the hand in the showdown', () => {
+    const allIn = play(dealtPreflop(), (b) => act(b, 'allin'), (b) => act(b, 'fold'), (b) => act(b, 'allin'))._unsafeUnwrap();
+    const board = deal(allIn, '2c 7h 8h 9h 3c Th 4c 5d');
+    expect(board.round).toBe('showdown');
+    expect(board.winners).toEqual(['p3']);
+  });
+
+  it('the dispatcher wraps refusals as card placement errors', async () => {
+    const refused = await handleCardPlacedWorkflow({ event: { card: cardsOf('As')[0], position: playerHandPosition(1) }, board: dealtPreflop() }, pool);
+    expect(refused._unsafeUnwrapErr()).toMatchObject({ name: 'CardPlacedError', message: MESSAGES.DUPLICATE_CARD_DETECTED({ suit: 'spade', value: 'A' }) });
+  });
+});
