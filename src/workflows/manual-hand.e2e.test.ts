@@ -5,7 +5,7 @@
  */
 import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseCards } from '../cards/card-notation.js';
+import { cards as parseCards } from '../test-support/auto-mode.js';
 import type { Card } from '../cards/card.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { resetAllStoresForTests } from '../state/index.js';
