@@ -57,6 +57,16 @@ describe('BoundedLineParser', () => {
     expect(run(chunks.map((c) => Buffer.from(c))).lines).toEqual(['04A4166A581390', 'AB']);
   });
 
+  it.each([
+    ['a lone lead byte', [0xe3]],
+    ['half of a three-byte character', [0xe3, 0x81]],
+    ['three bytes of a four-byte character', [0xf0, 0x9f, 0x98]],
+  ])('reads the tag line after noise ending in %s', (_case, noise) => {
+    const bytes = Buffer.concat([Buffer.from([0x41, ...noise]), Buffer.from('\r\n04A4166A581390\r\n')]);
+    expect(run([bytes]).lines.at(-1)).toBe('04A4166A581390');
+    expect(run(cut(bytes, [2, 5])).lines.at(-1)).toBe('04A4166A581390');
+  });
+
   it('keeps a line of exactly the cap whose CR LF is split across chunks', () => {
     const full = 'a'.repeat(MAX);
     expect(run([Buffer.from(`${full}\r`), Buffer.from('\n')]).lines).toEqual([full]);

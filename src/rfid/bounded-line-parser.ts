@@ -52,13 +52,18 @@ export class BoundedLineParser extends ReadlineParser {
     });
   }
 
-  /** A whole over-long line that arrived in one piece is dropped like one that arrived in many. */
+  /**
+   * A whole over-long line that arrived in one piece is dropped like one that
+   * arrived in many. Every line is decoded on its own: noise that ends in half a
+   * character must not swallow the first bytes of the tag line after it.
+   */
   override push(chunk: unknown, encoding?: BufferEncoding): boolean {
-    if (Buffer.isBuffer(chunk) && chunk.length > this.maxLineBytes) {
+    if (!Buffer.isBuffer(chunk)) return super.push(chunk, encoding);
+    if (chunk.length > this.maxLineBytes) {
       this.onOverlong(chunk.length);
       return true;
     }
-    return super.push(chunk, encoding);
+    return super.push(chunk.toString('utf8'), 'utf8');
   }
 
   /** A line cut off by the end of the stream never got its CR LF: it is not a reading. */
