@@ -166,6 +166,20 @@ describe('RFIDCardReceiver link', () => {
     expect(status).toEqual([[true, expect.any(String)]]);
   });
 
+  it('keeps the link of a newer attempt when an overtaken open fails late', async () => {
+    serial.plugIn(READER, FTDI);
+    const finishFirstOpen = serial.holdNextOpen(READER);
+    await startReceiver();
+    await advance(RECONNECT_INTERVAL + PORT_OPEN_DELAY);
+    expect(status).toEqual([[true, expect.any(String)]]);
+    finishFirstOpen(Object.assign(new Error('Timed out'), { code: 'ETIMEDOUT', syscall: 'open' }));
+    await settle();
+    expect(status).toEqual([[true, expect.any(String)]]);
+    serial.send(READER, '04A4166A581390\r\n');
+    await settle();
+    expect(tags).toEqual(['04A4166A581390']);
+  });
+
   it('logs the missing connection state instead of failing', async () => {
     serial.plugIn(READER, FTDI);
     receiver = new RFIDCardReceiver(

@@ -170,8 +170,10 @@ export class RFIDCardReceiver {
       if (ACCESS_DENIED_MESSAGES.some((text) => error.message.includes(text))) {
         logger.error('[RFID] On Windows the port may be in use by another application.');
       }
+      // a port released while it was opening no longer speaks for the link: a newer attempt does
+      if (this.port !== port) return;
       this.reportState(false, null);
-      if (this.port === port) this.releasePort();
+      this.releasePort();
       return;
     }
     if (this.port !== port) {

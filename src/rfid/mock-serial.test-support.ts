@@ -20,6 +20,7 @@ export const createMockSerial = () => {
   let plugged: Plugged[] = [];
   const created: SerialPortMock[] = [];
   const openFailures = new Map<string, string>();
+  const heldOpens = new Map<string, { callback?: (error: Error | null) => void }>();
   let listCalls = 0;
 
   const relist = (): void => {
@@ -35,7 +36,11 @@ export const createMockSerial = () => {
     createPort: (path, baudRate) => {
       const port = new SerialPortMock({ path, baudRate, autoOpen: false });
       const failure = openFailures.get(path);
-      if (failure !== undefined) {
+      const held = heldOpens.get(path);
+      if (held !== undefined) {
+        heldOpens.delete(path);
+        port.open = (callback) => void (held.callback = callback);
+      } else if (failure !== undefined) {
         openFailures.delete(path);
         port.open = (callback) =>
           process.nextTick(() => callback?.(Object.assign(new Error(failure), { code: 'EACCES', syscall: 'open' })));
@@ -67,6 +72,15 @@ export const createMockSerial = () => {
     },
     failNextOpen(path: string, message: string): void {
       openFailures.set(path, message);
+    },
+    /** The next open of `path` waits until the returned function finishes it, with an error or without. */
+    holdNextOpen(path: string): (error: Error | null) => void {
+      const held: { callback?: (error: Error | null) => void } = {};
+      heldOpens.set(path, held);
+      return (error) => {
+        if (held.callback === undefined) throw new Error(`no open of ${path} is held in the test`);
+        held.callback(error);
+      };
     },
     /** Bytes from the reader on the open port of `path`. */
     send(path: string, data: string | Buffer): void {
