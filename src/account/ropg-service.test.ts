@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_USER_MESSAGES } from './auth-messages.js';
+import type { Auth0RopgService } from './ropg-service.js';
 import { REDACTED } from './secret-scrubber.js';
 import { fakeReply, makeIdToken, type FakeBehaviour } from './testing/fake-identity-service.js';
 import { NS, dealerAccount, setUpSignIn, type SignInHarness } from './testing/sign-in-harness.js';
@@ -231,6 +232,15 @@ describe('session', () => {
     expect(infoLines()).toContain('[Auth0 ROPG] Token expired and refresh failed, clearing session');
   });
 
+  it('shares one refresh between overlapping reads, so a rotating tenant does not sign the operator out', async () => {
+    const service = await signedIn();
+    const reads = await Promise.all([service.getSession(), service.getSession(), service.getSession()]);
+    expect(reads).toEqual(Array(3).fill({ isAuthenticated: true, user: expectedUser }));
+    expect(h.fake.requests.filter((r) => r.form['grant_type'] === 'refresh_token')).toHaveLength(1);
+    expect(h.output.captures).toEqual([]);
+    expect((await h.newService().getSession()).isAuthenticated).toBe(true);
+  });
+
   it('opens a store file that cannot be decrypted as empty, with one report, and signs in afresh', async () => {
     await signedIn();
     await fs.writeFile(h.storeFile(), '{"format":"castdeck-encrypted-store","version":1}');
@@ -265,6 +275,29 @@ describe('sign-out', () => {
     release();
     expect(await reading).toEqual({ isAuthenticated: false });
     expect(await h.newService().getSession()).toEqual({ isAuthenticated: false });
+  });
+});
+
+describe('a refused refresh that was under way', () => {
+  it.each([
+    ['a sign-out', (service: Auth0RopgService) => service.logout(), false],
+    ['a new sign-in', (service: Auth0RopgService) => service.loginWithPassword(username, password).then(() => undefined), true],
+  ])('leaves %s and its stored state alone', async (_label, change, signedInAfter) => {
+    const service = await signedIn();
+    let refuse: () => void = () => undefined;
+    h.fake.token = once((request) =>
+      request.form['grant_type'] === 'refresh_token'
+        ? new Promise((resolve) => (refuse = () => resolve(fakeReply.json(403, { error: 'invalid_grant' }))))
+        : undefined,
+    );
+    const reading = service.getSession();
+    await h.fake.waitForRequests(1);
+    await change(service);
+    refuse();
+
+    expect((await reading).isAuthenticated).toBe(signedInAfter);
+    expect((await service.getSession()).isAuthenticated).toBe(signedInAfter);
+    expect((await h.newService().getSession()).isAuthenticated).toBe(signedInAfter);
   });
 });
 

@@ -84,6 +84,11 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
     return session();
   };
 
+  /** Drops the stored sign-in after a failed refresh, unless the operator signed in or out meanwhile. */
+  const clearIfUnchanged = async (changesAtStart: number): Promise<void> => {
+    if (sessionChanges === changesAtStart) await store.clearTokens();
+  };
+
   const refresh = async (changesAtStart: number): Promise<boolean> => {
     const stored = await store.loadTokens();
     const refreshToken = stored?.tokens.refresh_token;
@@ -95,14 +100,14 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
     const config = readAuthConfig(env);
     if (config.isErr()) {
       reportAuthFault(AUTH_REPORTS.tokenRefreshError(config.error), secrets, config.error);
-      await store.clearTokens();
+      await clearIfUnchanged(changesAtStart);
       return false;
     }
     const outcome = await renewTokens(createIdentityClient(config.value, fetchFn), config.value, refreshToken, secrets);
     const unchanged = sessionChanges === changesAtStart;
     switch (outcome.kind) {
       case 'refused':
-        await store.clearTokens();
+        await clearIfUnchanged(changesAtStart);
         return false;
       case 'tokens-only':
         if (unchanged) {
@@ -121,15 +126,29 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
     }
   };
 
-  const refreshTokens = async (): Promise<boolean> => {
-    const changesAtStart = sessionChanges;
+  const guardedRefresh = async (changesAtStart: number): Promise<boolean> => {
     try {
       return await refresh(changesAtStart);
     } catch (thrown) {
       reportAuthFault(AUTH_REPORTS.tokenRefreshError(thrown), tokenSecrets(currentTokens), thrown);
-      await store.clearTokens();
+      await clearIfUnchanged(changesAtStart);
       return false;
     }
+  };
+
+  // Overlapping reads of one session (several pages opening at once) share one refresh: a tenant
+  // that rotates refresh tokens refuses the second use of the stored one, and that refusal would
+  // clear the sign-in the first refresh has just renewed.
+  let inFlight: { readonly changes: number; readonly refreshed: Promise<boolean> } | undefined;
+
+  const refreshTokens = (): Promise<boolean> => {
+    if (inFlight !== undefined && inFlight.changes === sessionChanges) return inFlight.refreshed;
+    const changes = sessionChanges;
+    const refreshed = guardedRefresh(changes).finally(() => {
+      if (inFlight?.refreshed === refreshed) inFlight = undefined;
+    });
+    inFlight = { changes, refreshed };
+    return refreshed;
   };
 
   const getSession = async (): Promise<SessionRecord> => {
