@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ImplementationError } from '../core/errors.js';
-import { aBoard, aFinalPlayer, aPlayer, anInitialBoard, aSetting, seated } from '../test-support/engine-builders.js';
+import { BusinessLogicError, ImplementationError } from '../core/errors.js';
+import { aBoard, aFinalPlayer, aMiddlePlayer, aPlayer, anInitialBoard, aSetting, seated } from '../test-support/engine-builders.js';
 import {
   betMustNotBeNullMessage,
   doAction,
@@ -91,5 +91,12 @@ describe('convertToPreflopBoard', () => {
     expect(convertToPreflopBoard({ initialBoard: anInitialBoard({ players: seated({ 1: null, 2: null }) }) })._unsafeUnwrapErr().message).toBe(
       'Big blind player not found.',
     );
+  });
+
+  it('refuses an initial board whose players are not of the early variant', () => {
+    const players = [aMiddlePlayer({ seat: 1, position: 'btn' }), aMiddlePlayer({ seat: 2, position: 'sb' }), aMiddlePlayer({ seat: 3, position: 'bb' })];
+    const error = convertToPreflopBoard({ initialBoard: anInitialBoard({ players: players as never }) })._unsafeUnwrapErr();
+    expect(error).toBeInstanceOf(BusinessLogicError);
+    expect(error.message).toMatch(/^Invalid players for preflop round: players must be EarlyRoundTexasHoldemPlayers \[players\]\[/);
   });
 });

@@ -1,27 +1,29 @@
 import type { Result } from '../core/result.js';
-import type { ValidationError } from '../core/errors.js';
+import type { BusinessLogicError, ValidationError } from '../core/errors.js';
 import { InitialCommunityCards } from '../cards/card.js';
 import { applyBlinds } from './blinds.js';
 import { checkInitialBoardRecord } from './board-record-check.js';
 import { NewCurrentBets } from './current-bets.js';
-import type { TexasHoldemBoard, TexasHoldemInitialBoard } from './board.js';
+import { NewTexasHoldemBoard, type TexasHoldemBoard, type TexasHoldemInitialBoard } from './board.js';
 import { NewEarlyRoundTexasHoldemPlayers } from './player-list.js';
 import { firstActionPlayer } from './turn-order.js';
 
 /**
  * Starts a hand from an initial board whose players have positions: the blinds and the ante
  * go in, the players are put in seat order and the player after the big blind is to act.
+ * A posted initial board whose players are not of the early variant cannot make a preflop
+ * board: it is refused like any other board whose players do not fit its round.
  */
 export const convertToPreflopBoard = ({
   initialBoard,
 }: {
   readonly initialBoard: TexasHoldemInitialBoard;
-}): Result<TexasHoldemBoard, ValidationError> =>
+}): Result<TexasHoldemBoard, ValidationError | BusinessLogicError> =>
   checkInitialBoardRecord(initialBoard).andThen(applyBlinds).andThen((posted) => {
     const currentBets = NewCurrentBets(posted.players.filter((p) => p.bet > 0).map((p) => [p.id, p.bet] as const));
     return NewEarlyRoundTexasHoldemPlayers(posted.players).andThen((players) =>
-      firstActionPlayer(players, 'preflop').map(
-        (first): TexasHoldemBoard => ({
+      firstActionPlayer(players, 'preflop').andThen((first) =>
+        NewTexasHoldemBoard({
           round: 'preflop',
           setting: posted.setting,
           players,
