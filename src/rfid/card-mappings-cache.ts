@@ -5,9 +5,9 @@ import { sendToAllWindows } from '../platform/windows/window-channel.js';
 import { serverPort } from '../platform/env.js';
 import type { RFIDCardMapping } from './card-mapping.js';
 import { createChooseRFIDCardMappingsWorkflow } from './choose-card-mappings.workflow.js';
+import { RFID_CARD_MAPPINGS_UPDATED_CHANNEL } from './card-mapping-channels.js';
 
-/** The window channel that carries the chosen decks to every open window. */
-export const RFID_CARD_MAPPINGS_UPDATED_CHANNEL = 'rfidCardMappings:updated';
+export { RFID_CARD_MAPPINGS_UPDATED_CHANNEL };
 
 /** How long the startup load waits for its own server before giving up. */
 const STARTUP_LOAD_TIMEOUT_MS = 10_000;

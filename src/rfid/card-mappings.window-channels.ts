@@ -4,16 +4,9 @@ import type { Result, ResultAsync } from '../core/result.js';
 import { handleWindowRequest } from '../platform/windows/window-channel.js';
 import { deckIdNotTextMessage, deckIdsNotListMessage } from './card-mapping-messages.js';
 import { RFIDCardMappingStoreGateway, type RFIDCardMappingGateway } from './card-mappings.gateway.js';
+import { RFID_CARD_MAPPING_CHANNELS } from './card-mapping-channels.js';
 
-export const RFID_CARD_MAPPING_CHANNELS = {
-  save: 'rfidCardMapping:save',
-  getById: 'rfidCardMapping:getById',
-  getAll: 'rfidCardMapping:getAll',
-  delete: 'rfidCardMapping:delete',
-  choose: 'rfidCardMapping:choose',
-  getCurrent: 'rfidCardMapping:getCurrent',
-} as const;
-
+export { RFID_CARD_MAPPING_CHANNELS };
 
 /** The gateway's error goes to the calling window as a rejection. */
 const valueOrRaise = async <T>(result: ResultAsync<T, Error>): Promise<T> => {
