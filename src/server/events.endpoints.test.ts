@@ -103,6 +103,14 @@ describe('event stream over a real server', () => {
     expect([boardStore, initialBoardStore, routeStore, telopIdStore].map((s) => s.listenerCount())).toEqual([0, 0, 0, 0]);
   });
 
+  it('a HEAD request answers the stream headers and opens no connection', async () => {
+    const res = await fetch(`${running.baseUrl}/api/events/stream`, { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/event-stream');
+    expect(running.server.eventConnections()).toBe(0);
+    expect(boardStore.listenerCount()).toBe(0);
+  });
+
   it('without an update service no app-update-status source exists', () => {
     const contexts = {
       boardContext: { onBoardUpdated: () => () => {} },

@@ -88,12 +88,11 @@ const openStream = (hub: EventHub, signal: AbortSignal): ReadableStream<Uint8Arr
 
 export const setupEventsEndpoints = (app: Hono, deps: EventsEndpointsDeps): EventHub => {
   const hub = createEventHub(eventSources(deps));
+  const headers = { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', 'x-accel-buffering': 'no' };
   app.get('/api/events/stream', (c) =>
-    c.body(openStream(hub, c.req.raw.signal), 200, {
-      'content-type': 'text/event-stream',
-      'cache-control': 'no-cache',
-      'x-accel-buffering': 'no',
-    }),
+    // a HEAD reply has its body dropped unread, so a stream opened for it would never be cancelled
+    // and would keep its listeners and queue every later event for good
+    c.req.method === 'HEAD' ? c.body(null, 200, headers) : c.body(openStream(hub, c.req.raw.signal), 200, headers),
   );
   return hub;
 };
