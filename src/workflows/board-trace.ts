@@ -6,7 +6,9 @@ import type { TexasHoldemPlayer } from '../engine/player.js';
  * The trace of a board: the constructor calls that rebuild exactly this board, so a
  * situation seen at the table can be pasted into a test as a fixture. Validating
  * constructors end in the unchecked unwrap; the ones that check nothing are plain calls.
- * Texts are quoted with JSON string quoting, so a name holding a quote still replays.
+ * Texts are quoted with JSON string quoting, so a name holding a quote still replays. Icons
+ * are left out (written as null): they can be whole images, and no rule reads them. The
+ * blind-exception rule is written, since the button and blinds of a replay depend on it.
  */
 const UNWRAP = '._unsafeUnwrap()';
 
@@ -14,7 +16,7 @@ const text = (value: string): string => JSON.stringify(value);
 const textOrNull = (value: string | null | undefined): string => (value === null || value === undefined ? 'null' : text(value));
 const chip = (amount: number): string => `NewChip(${amount})${UNWRAP}`;
 const playerId = (id: string): string => `NewPlayerId(${text(id)})${UNWRAP}`;
-const card = (c: Card): string => `NewCard({ suit: ${text(c.suit)}, value: ${text(c.value)} })`;
+const card = (c: Card): string => `NewCard(${text(c.suit)}, ${text(c.value)})`;
 const cards = (list: readonly Card[]): string => `[${list.map(card).join(', ')}]`;
 
 const PLAYER_CONSTRUCTORS: Readonly<Record<TexasHoldemPlayer['round'], readonly [string, string]>> = {
@@ -46,7 +48,7 @@ const tracePlayer = (player: TexasHoldemPlayer): string => {
   const fields = [
     `id: ${playerId(player.id)}`,
     `name: NewPlayerName(${text(player.name)})${UNWRAP}`,
-    `icon: ${textOrNull(player.icon)}`,
+    'icon: null',
     `status: ${text(player.status)}`,
     `hand: NewTexasHoldemHand(${cards(player.hand)})${UNWRAP}`,
     `stack: ${chip(player.stack)}`,
