@@ -36,14 +36,19 @@ export const setUpSignIn = async (account: FakeAccount = dealerAccount): Promise
   const fake = await startFakeIdentityService(account);
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'castdeck-signin-'));
   const output = captureOutput();
-  const env: NodeJS.ProcessEnv = { AUTH0_DOMAIN: fake.origin, AUTH0_CLIENT_ID: 'TestClient0123456789abcdefABCDEF', [STORE_KEY_VARIABLE]: STORE_KEY };
+  const env: NodeJS.ProcessEnv = {
+    AUTH0_DOMAIN: fake.origin,
+    AUTH0_CLIENT_ID: 'TestClient0123456789abcdefABCDEF',
+    [STORE_KEY_VARIABLE]: STORE_KEY,
+    CASTDECK_DATA_DIR: dir,
+  };
   const harness: SignInHarness = {
     fake,
     dir,
     env,
     output,
     now: 1_800_000_000_000,
-    newService: () => createAuth0RopgService({ env, dataDir: () => dir, now: () => harness.now }),
+    newService: () => createAuth0RopgService({ env, now: () => harness.now }),
     storeFile: () => path.join(dir, 'auth-secure-ropg.json'),
     leak: () => findLeak(output, [account.password, STORE_KEY, ...fake.issuedSecrets]),
     close: async () => {
