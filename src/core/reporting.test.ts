@@ -100,4 +100,13 @@ describe('trackServerError', () => {
     expect(captured[0]!.error.message).toBe('plain text');
     expect(captured[0]!.options?.tags).toEqual({ context: 'unknown', layer: 'presentation' });
   });
+
+  it.each([
+    [42, '42'],
+    [{ code: 7 }, '[object Object]'],
+    [Object.assign(Object.create(null) as object, { code: 7 }), '{"code":7}'],
+  ])('reports a thrown %o under its text form without throwing itself', (thrown, message) => {
+    expect(() => trackServerError(thrown, 'unhandledRejection')).not.toThrow();
+    expect(captured[0]!.error.message).toBe(message);
+  });
 });

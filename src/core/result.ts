@@ -12,6 +12,19 @@ export interface Command<K extends string = string, I = unknown, S extends strin
   readonly step?: S;
 }
 
+/** The text form of a thrown value; one without any (a null-prototype object) is written as JSON. */
+const textOf = (value: unknown): string => {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return JSON.stringify(value) ?? typeof value;
+    } catch {
+      return typeof value;
+    }
+  }
+};
+
 /** Turns any thrown or rejected value into an Error whose message is its text form. */
 export const toError = (value: unknown): Error =>
-  value instanceof Error ? value : new Error(typeof value === 'string' ? value : String(value));
+  value instanceof Error ? value : new Error(typeof value === 'string' ? value : textOf(value));
