@@ -6,6 +6,7 @@
 import type { Hono } from 'hono';
 import { setupAuthEndpoints } from '../account/auth.endpoints.js';
 import { auth0RopgService } from '../account/ropg-service.js';
+import { setupDebugEndpoints } from '../engine/debug/debug.endpoints.js';
 import { setupRfidMappingEndpoints } from '../rfid/card-mappings.endpoints.js';
 import { chooseRFIDCardMappingsWorkflow } from '../rfid/card-mappings-cache.js';
 import { asAppUpdater, setupAppUpdateEndpoints } from '../shell/app-update.endpoints.js';
@@ -21,6 +22,7 @@ import type { RouteDeps } from './server-deps.js';
 import { setupStaticRoutes } from './static.endpoints.js';
 import { setupActionsEndpoints } from '../workflows/actions.endpoints.js';
 import { setupBoardEndpoints } from '../workflows/board.endpoints.js';
+import { handleCardPlacedWorkflow } from '../workflows/card-placed.workflow.js';
 import { setupGameSettingsEndpoints } from '../workflows/game-settings.endpoints.js';
 import { setupInitialBoardEndpoints } from '../workflows/initial-board.endpoints.js';
 
@@ -59,7 +61,14 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   }
   // 17 sign-in group
   setupAuthEndpoints(app, { auth0RopgService });
-  // 18 debug group
+  // 18 debug group, always registered
+  setupDebugEndpoints(app, {
+    boardContext: deps.boardContext,
+    autoModeBoardContext: deps.autoModeBoardContext,
+    cardPoolContext: deps.cardPoolContext,
+    handleCardPlacedWorkflow,
+    ...(deps.debugCardContext !== undefined ? { debugCardContext: deps.debugCardContext } : {}),
+  });
   // 19 update group
   setupAppUpdateEndpoints(app, { autoUpdater: asAppUpdater(deps.autoUpdater) });
   // 20 event stream, always last

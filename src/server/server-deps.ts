@@ -1,4 +1,5 @@
 /** What the server is created with, and what it hands to its route groups. */
+import type { DebugCardContext } from '../engine/debug/debug-card-context.js';
 import type { RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
 import type { AppUpdater } from '../shell/auto-updater.js';
 import {
@@ -27,6 +28,8 @@ export interface LocalServerDeps {
   readonly historyGateway?: HistoryGateway;
   /** The update service handle; without it there is no "app-update-status" event. */
   readonly autoUpdater?: AppUpdater;
+  /** The cards the debug routes have dealt, for both modes; the debug group makes its own when absent. */
+  readonly debugCardContext?: DebugCardContext;
   /** Saves the default game settings when none are stored; runs in the background at start (tests replace it). */
   readonly initializeGameSettingsIfNeeded?: (gateway: GameSettingsGateway) => Promise<void>;
   /** Address to listen on; every IPv4 interface unless a test asks for loopback. */

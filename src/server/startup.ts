@@ -5,6 +5,7 @@
  * only after the main window is visible.
  */
 import { logger } from '../core/logger.js';
+import { createDebugCardContext } from '../engine/debug/debug-card-context.js';
 import { dataDir } from '../platform/app-paths.js';
 import { serverPort, windowsDisabled } from '../platform/env.js';
 import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
@@ -72,6 +73,7 @@ export const readySteps: StartupStep[] = [
         gameSettingsGateway: new GameSettingsStoreGateway(dataDir(startup.env)),
         rfidCardMappingGateway: new RFIDCardMappingStoreGateway({ directory: dataDir(startup.env) }),
         historyGateway: new DatalakeHistoryGateway(),
+        debugCardContext: createDebugCardContext(),
         ...(startup.autoUpdater !== undefined ? { autoUpdater: startup.autoUpdater } : {}),
         ...startup.serverOverrides,
       });

@@ -1,4 +1,3 @@
-import { isCardSuit, isCardValue, NewCard } from '../../cards/card.js';
 import { okAsync, type ResultAsync } from '../../core/result.js';
 import type { AutoModeTexasHoldemBoard } from '../../automode/auto-board.js';
 import {
@@ -8,9 +7,9 @@ import {
   playerHandPosition,
   type CommunityCardSlot,
 } from '../../automode/card-position.js';
-import { CURRENT_MAX_SEATS } from '../vocabulary.js';
 import type { Dealer } from './debug-dealer.js';
 import { DEBUG_CARD_MESSAGES } from './debug-messages.js';
+import { readChosenCommunityCard, readChosenPlayerCard } from './debug-request-shapes.js';
 import { oneRandomCardInto, refuse, singleFlopCard, type DebugRoute } from './debug-route.js';
 
 type AutoRoute = DebugRoute<AutoModeTexasHoldemBoard>;
@@ -21,19 +20,6 @@ const fillSeat = (board: AutoModeTexasHoldemBoard, seat: number, dealer: Dealer<
   if (player === undefined) return refuse(DEBUG_CARD_MESSAGES.PLAYER_NOT_FOUND);
   if (player.hand.length >= 2) return okAsync(board);
   return oneRandomCardInto<AutoModeTexasHoldemBoard>(playerHandPosition(seat))(board, dealer).andThen((next) => fillSeat(next, seat, dealer));
-};
-
-const field = (body: unknown, name: string): unknown =>
-  typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-
-/** A seat may come as a number or as its text ("3"); nothing else reads as one. */
-const seatOf = (value: unknown): number =>
-  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN;
-
-const cardOf = (body: unknown) => {
-  const suit = field(body, 'suit');
-  const value = field(body, 'value');
-  return isCardSuit(suit) && isCardValue(value) ? NewCard(suit, value) : undefined;
 };
 
 const FLOP_SLOT_COUNT = 3;
@@ -70,18 +56,11 @@ export const AUTO_DEBUG_ROUTES: Readonly<Record<string, AutoRoute>> = {
       : refuse(DEBUG_CARD_MESSAGES.RIVER_NEEDS_FOUR),
   'assign-random-burn-card': oneRandomCardInto(burnCardPosition()),
   // A chosen card is neither drawn nor marked used: it comes from the operator.
-  'assign-player-card': (board, dealer, body) => {
-    const seat = seatOf(field(body, 'seat'));
-    if (!Number.isInteger(seat) || seat < 1 || seat > CURRENT_MAX_SEATS) return refuse(DEBUG_CARD_MESSAGES.SEAT_OUT_OF_RANGE);
-    const card = cardOf(body);
-    if (card === undefined) return refuse(DEBUG_CARD_MESSAGES.INVALID_CARD);
-    return dealer.place(board, { card, position: playerHandPosition(seat) });
-  },
-  'assign-community-card': (board, dealer, body) => {
-    const card = cardOf(body);
-    const slot = field(body, 'slot');
-    if (card === undefined || typeof slot !== 'string' || slot === '') return refuse(DEBUG_CARD_MESSAGES.INVALID_CARD_OR_SLOT);
-    // Auto-mode placement appends community cards in arrival order; the slot travels as given.
-    return dealer.place(board, { card, position: communityCardPosition(slot as CommunityCardSlot) });
-  },
+  'assign-player-card': (board, dealer, body) =>
+    readChosenPlayerCard(body).asyncAndThen(({ seat, card }) => dealer.place(board, { card, position: playerHandPosition(seat) })),
+  // Auto-mode placement appends community cards in arrival order; the slot travels as given.
+  'assign-community-card': (board, dealer, body) =>
+    readChosenCommunityCard(body).asyncAndThen(({ card, slot }) =>
+      dealer.place(board, { card, position: communityCardPosition(slot as CommunityCardSlot) }),
+    ),
 };

@@ -13,5 +13,6 @@ export const DEBUG_CARD_MESSAGES = {
   SEAT_OUT_OF_RANGE: 'Seat must be between 1 and 9',
   INVALID_CARD: 'Invalid card parameters',
   INVALID_CARD_OR_SLOT: 'Invalid card or slot parameters',
+  BODY_NOT_JSON: 'Request body is not valid JSON',
   NOT_AN_AUTO_MODE_RESULT: 'Card placement did not return an auto-mode board',
 } as const;

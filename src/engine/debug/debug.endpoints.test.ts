@@ -169,6 +169,19 @@ describe('auto-mode debug routes', () => {
     autoModeBoardContext.setAutoModeBoard(autoTable());
     expect(await post(`auto-mode/${route}`, body)).toEqual({ status: 400, json: { type: 'error', error: message } });
   });
+
+  it.each<[string, string, string]>([
+    ['assign-player-card', '{"seat": 3,', 'Request body is not valid JSON'],
+    ['assign-community-card', 'slot=flop1', 'Request body is not valid JSON'],
+    ['assign-player-card', '', 'Seat must be between 1 and 9'],
+    ['assign-community-card', '  ', 'Invalid card or slot parameters'],
+  ])('%s answers the raw body %j with a 400 and stores nothing', async (route, text, message) => {
+    const table = autoTable();
+    autoModeBoardContext.setAutoModeBoard(table);
+    const response = await app.request(`/api/debug/auto-mode/${route}`, { method: 'POST', body: text, headers: { 'content-type': 'application/json' } });
+    expect([response.status, await response.json()]).toEqual([400, { type: 'error', error: message }]);
+    expect(autoModeBoardContext.getAutoModeBoard()).toBe(table);
+  });
 });
 
 describe('manual-mode debug routes', () => {

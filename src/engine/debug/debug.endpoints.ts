@@ -2,8 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { Card } from '../../cards/card.js';
 import { plainError } from '../../core/envelope.js';
 import { BusinessLogicError } from '../../core/errors.js';
-import { handleEndpoint, readJsonBody } from '../../core/handle-endpoint.js';
-import { errAsync, okAsync, type ResultAsync } from '../../core/result.js';
+import { handleEndpoint } from '../../core/handle-endpoint.js';
+import { errAsync, ok, okAsync, type Result, type ResultAsync } from '../../core/result.js';
 import type { AutoModeTexasHoldemBoard } from '../../automode/auto-board.js';
 import { isAutoModeBoard } from '../../automode/auto-board.js';
 import { readAutoModeBoard } from '../../automode/auto-board-input.js';
@@ -14,6 +14,7 @@ import { AUTO_DEBUG_ROUTES } from './auto-debug-routes.js';
 import { createDebugCardContext, type DebugCardContext } from './debug-card-context.js';
 import { createDealer, type PlaceCardOnBoard } from './debug-dealer.js';
 import { DEBUG_CARD_MESSAGES } from './debug-messages.js';
+import { parseDebugBody } from './debug-request-shapes.js';
 import type { DebugRoute } from './debug-route.js';
 import { MANUAL_DEBUG_ROUTES } from './manual-debug-routes.js';
 
@@ -61,13 +62,15 @@ const runRoute = <B extends AnyBoard>(
   stored: ResultAsync<B, Error>,
   place: PlaceCardOnBoard<B>,
   route: DebugRoute<B>,
-  body: unknown,
+  body: Result<unknown, Error>,
   store: (board: B) => void,
 ): ResultAsync<B, Error> =>
-  stored.andThen((board) => route(board, createDealer(context, place, board), body)).map((board) => {
-    store(board);
-    return board;
-  });
+  stored
+    .andThen((board) => body.asyncAndThen((fields) => route(board, createDealer(context, place, board), fields)))
+    .map((board) => {
+      store(board);
+      return board;
+    });
 
 const needsBody = (name: string): boolean => name === 'assign-player-card' || name === 'assign-community-card';
 
@@ -93,7 +96,7 @@ export const setupDebugEndpoints = (app: Hono, deps: DebugEndpointsDeps): void =
       handleEndpoint(c, `POST ${path}`, () =>
         reply(
           c,
-          runRoute(context, storedManualBoard(), placementOf(deps, isManual, DEBUG_CARD_MESSAGES.AUTO_MODE_NOT_SUPPORTED), route, undefined, (board) =>
+          runRoute(context, storedManualBoard(), placementOf(deps, isManual, DEBUG_CARD_MESSAGES.AUTO_MODE_NOT_SUPPORTED), route, ok(undefined), (board) =>
             deps.boardContext.setBoard(board),
           ),
         ),
@@ -105,7 +108,7 @@ export const setupDebugEndpoints = (app: Hono, deps: DebugEndpointsDeps): void =
     const path = `/api/debug/auto-mode/${name}`;
     app.post(path, (c) =>
       handleEndpoint(c, `POST ${path}`, async () => {
-        const body = needsBody(name) ? await readJsonBody(c) : undefined;
+        const body = needsBody(name) ? parseDebugBody(await c.req.text()) : ok(undefined);
         const place = placementOf(deps, isAuto, DEBUG_CARD_MESSAGES.NOT_AN_AUTO_MODE_RESULT);
         return reply(c, runRoute(context, storedAutoBoard(), place, route, body, (board) => deps.autoModeBoardContext.setAutoModeBoard(board)));
       }),
