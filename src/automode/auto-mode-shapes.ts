@@ -34,7 +34,7 @@ export const autoBoardShape = z.object({
   setting: autoSettingShape,
   players: z.array(autoPlayerShape),
   deck: z.array(cardShape).optional(),
-  communityCards: z.array(cardShape).default([]),
+  communityCards: z.array(cardShape).max(5).default([]),
   burnCards: z.array(cardShape).default([]),
   handNumber: z.int(),
   winners: z.array(z.string()).nullable().default(null),

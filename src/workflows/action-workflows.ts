@@ -131,10 +131,10 @@ export const allInWorkflow = (history: HistoryGateway) => (command: ActionComman
 export const foldManualModeWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
   finish(history, recalculateOdds)(validateFoldCommand(command).andThen(foldCurrentPlayer));
 
-/** A fold on an auto-mode board marks the player out without chips or turns. */
+/** A fold on an auto-mode board names its player, and marks that player out without chips or turns. */
 export const foldWorkflow =
   (history: HistoryGateway) =>
   (command: ActionCommand | FoldAutoModeCommand): ResultAsync<TexasHoldemBoard | AutoModeTexasHoldemBoard, GameActionError> =>
-    isAutoModeRecord(command.input.board)
+    isAutoModeRecord(command.input.board) && 'playerId' in command.input
       ? foldAutoModeWorkflow(command as FoldAutoModeCommand)
       : foldManualModeWorkflow(history)(command as ActionCommand);
