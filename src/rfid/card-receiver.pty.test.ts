@@ -130,14 +130,17 @@ describe.skipIf(SOCAT_MISSING)(
       logs.restore();
     });
 
-    it('delivers tags as events to a stream client and follows the link through unplug and reconnect', async () => {
+    it('delivers tags as events to every stream client and follows the link through unplug and reconnect', async () => {
       expect(await eventually(connectionStatus, (s) => s.isConnected, 'the reader to connect')).toEqual({
         isConnected: true,
         deviceSerialNumber: 'PTY-READER-1',
       });
       const client = await followEvents(running.port);
+      const otherClient = await followEvents(running.port);
       try {
-        const cardEvents = () => client.events.filter((e) => e.event === 'card-placed').map((e) => e.data);
+        const cardEventsOf = (follower: typeof client) =>
+          follower.events.filter((e) => e.event === 'card-placed').map((e) => e.data);
+        const cardEvents = () => cardEventsOf(client);
 
         // no deck chosen: every tag is offered for registration
         await writeAsReader(dir, `${SPADE_ACE_TAG}\r\n`);
@@ -174,8 +177,12 @@ describe.skipIf(SOCAT_MISSING)(
         await eventually(cardEvents, (events) => events.length === 4, 'a card after the reconnect');
         expect(cardEvents()[3]).toMatchObject({ rfid: SPADE_ACE_TAG, card: { suit: 'spade', value: 'A' } });
         expect(logs.lines).toContain('warn: [RFID] Unrecognised line: "garbage"');
+        expect(await eventually(() => cardEventsOf(otherClient), (events) => events.length === 4, 'the other client')).toEqual(
+          cardEvents(),
+        );
       } finally {
         client.close();
+        otherClient.close();
       }
     });
   },
