@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { Hono } from 'hono';
+import { setLogSink } from '../core/logger.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { releaseArchive, releaseServer, sha512 } from '../platform/updater/release-fixtures.test-support.js';
 import { UpdateService } from '../platform/updater/update-service.js';
@@ -76,18 +77,21 @@ describe('application update over a loopback release feed', () => {
     expect((await fs.readFile(path.join(installRoot, 'current'), 'utf8')).trim()).toBe('2.29.0');
   });
 
-  it('deletes an archive whose SHA-512 differs from the feed and never installs it', async () => {
+  it.each([
+    ['SHA-512', (a: Buffer) => ({ size: a.length, sha512: sha512(releaseArchive('2.29.1-other')) }), 'does not match the SHA-512 of the feed'],
+    ['size (shorter than the feed says)', (a: Buffer) => ({ size: a.length + 1, sha512: sha512(a) }), 'does not have the size the feed names'],
+    ['size (longer than the feed says)', (a: Buffer) => ({ size: a.length - 1, sha512: sha512(a) }), 'does not have the size the feed names'],
+  ])('deletes an archive whose %s differs from the feed and never installs it', async (_case, named, refusal) => {
     const archive = releaseArchive('2.29.1');
-    offer('2.29.1', archive, sha512(releaseArchive('2.29.1-other')));
+    server.putFile('/castdeck-2.29.1.tar.gz', archive);
+    server.setFeed({ version: '2.29.1', url: 'castdeck-2.29.1.tar.gz', ...named(archive) });
     const { updater, statuses, downloadDir, installRoot, quits, json } = await setup(server.feedUrl);
     await until(() => updater.getCurrentStatus().type === 'error', 'the refusal');
-    expect(updater.getCurrentStatus().message).toBe(
-      '更新エラー: The downloaded update does not match the SHA-512 of the feed; it was deleted',
-    );
+    expect(updater.getCurrentStatus().message).toBe(`更新エラー: The downloaded update ${refusal}; it was deleted`);
     expect(statuses.some((s) => s.type === 'downloaded')).toBe(false);
     expect(await fs.readdir(downloadDir)).toEqual([]);
     await json('POST', '/api/app-update/install');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => updater.getCurrentStatus().message.includes('No update has been downloaded'), 'the refused install');
     expect(quits).toEqual([]);
     expect(await fs.readdir(installRoot)).toEqual([]);
   });
@@ -96,12 +100,45 @@ describe('application update over a loopback release feed', () => {
     // a well-formed archive whose release.json names another version
     offer('2.29.2', releaseArchive('2.30.0'));
     const { updater, installRoot, quits, json } = await setup(server.feedUrl);
+    await fs.mkdir(path.join(installRoot, 'versions', '2.28.0'), { recursive: true });
+    await fs.writeFile(path.join(installRoot, 'versions', '2.28.0', 'release.json'), '{"version":"2.28.0"}');
+    await fs.writeFile(path.join(installRoot, 'current'), '2.28.0\n');
     await until(() => updater.getCurrentStatus().type === 'downloaded', 'the download');
     await json('POST', '/api/app-update/install');
     await until(() => updater.getCurrentStatus().type === 'error', 'the failed install');
     expect(quits).toEqual([]);
-    expect(await fs.readdir(path.join(installRoot, 'versions'))).toEqual([]);
-    await expect(fs.stat(path.join(installRoot, 'current'))).rejects.toThrow();
+    expect(await fs.readdir(path.join(installRoot, 'versions'))).toEqual(['2.28.0']);
+    expect(await fs.readFile(path.join(installRoot, 'current'), 'utf8')).toBe('2.28.0\n');
+  });
+
+  it('follows redirects that stay on allowed addresses, and refuses one to plain HTTP elsewhere', async () => {
+    const archive = releaseArchive('2.29.3');
+    server.putFile('/files/castdeck-2.29.3.tar.gz', archive);
+    server.answer('/download/castdeck-2.29.3.tar.gz', 302, '/files/castdeck-2.29.3.tar.gz');
+    server.answer('/moved/feed.json', 301, '/feed.json');
+    server.setFeed({ version: '2.29.3', url: 'download/castdeck-2.29.3.tar.gz', size: archive.length, sha512: sha512(archive) });
+    const followed = await setup(`${server.base}/moved/feed.json`);
+    await until(() => followed.updater.getCurrentStatus().type === 'downloaded', 'the download behind redirects');
+
+    server.answer('/elsewhere/feed.json', 302, 'http://updates.example.com/feed.json');
+    const refused = await setup(`${server.base}/elsewhere/feed.json`);
+    await until(() => refused.updater.getCurrentStatus().type === 'error', 'the refusal');
+    expect(refused.updater.getCurrentStatus().message).toContain('must use HTTPS');
+  });
+
+  it('reports a feed that fails otherwise as an error, whatever digits its address holds, and logs no token of it', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => void lines.push(line));
+    try {
+      server.answer('/v404/feed.json?token=s3cret', 500);
+      const { updater } = await setup(`${server.base}/v404/feed.json?token=s3cret`);
+      await until(() => updater.getCurrentStatus().type === 'error', 'the error status');
+      expect(updater.getCurrentStatus().message).toBe('更新エラー: Cannot get the update feed: HTTP 500');
+    } finally {
+      restore();
+    }
+    expect(lines.some((line) => line.includes('/v404/feed.json'))).toBe(true);
+    expect(lines.filter((line) => line.includes('s3cret'))).toEqual([]);
   });
 
   it.each([

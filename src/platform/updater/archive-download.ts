@@ -4,18 +4,24 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
-import type { ResolvedRelease } from './release-feed.js';
+import { logger } from '../../core/logger.js';
+import { fetchUpdateUrl, loggableUrl, type ResolvedRelease } from './release-feed.js';
 
 export class ArchiveVerificationError extends Error {
   override name = 'ArchiveVerificationError';
 }
 
-export const sizeMismatchMessage = (expected: number, actual: number): string =>
-  `The downloaded update has ${actual} bytes where the feed names ${expected}; it was deleted`;
+// no byte counts in the message: it is read for "404" (see the feed's messages); the log has them
+export const sizeMismatchMessage = (): string => 'The downloaded update does not have the size the feed names; it was deleted';
+
+/** Refuses an archive of the wrong size, logging both sizes. */
+export const sizeMismatch = (expected: number, actual: number): ArchiveVerificationError => {
+  logger.warn(`[AutoUpdater] The update archive has ${actual} bytes where the feed names ${expected}`);
+  return new ArchiveVerificationError(sizeMismatchMessage());
+};
 export const hashMismatchMessage = (): string =>
   'The downloaded update does not match the SHA-512 of the feed; it was deleted';
-export const downloadStatusMessage = (status: number, url: string): string =>
-  `Cannot download the update: HTTP ${status} at ${url}`;
+export const downloadStatusMessage = (status: number): string => `Cannot download the update: HTTP ${status}`;
 
 const DOWNLOAD_TIMEOUT_MS = 30 * 60 * 1000;
 
@@ -48,16 +54,18 @@ export const downloadArchive = async (
   const hash = crypto.createHash('sha512');
   let transferred = 0;
   try {
-    const response = await fetch(release.archiveUrl, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS), redirect: 'error' });
+    const { response, url } = await fetchUpdateUrl(release.archiveUrl, DOWNLOAD_TIMEOUT_MS);
     if (!response.ok || response.body === null) {
-      throw new ArchiveVerificationError(downloadStatusMessage(response.status, release.archiveUrl.href));
+      await response.body?.cancel().catch(() => undefined);
+      logger.warn(`[AutoUpdater] The update archive answered HTTP ${response.status}:`, loggableUrl(url));
+      throw new ArchiveVerificationError(downloadStatusMessage(response.status));
     }
     const out = createWriteStream(partial);
     try {
       for await (const chunk of Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)) {
         const bytes = chunk as Uint8Array;
         transferred += bytes.length;
-        if (transferred > release.size) throw new ArchiveVerificationError(sizeMismatchMessage(release.size, transferred));
+        if (transferred > release.size) throw sizeMismatch(release.size, transferred);
         hash.update(bytes);
         if (!out.write(bytes)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
         onProgress({ percent: (transferred / release.size) * 100, transferred, total: release.size });
@@ -65,7 +73,7 @@ export const downloadArchive = async (
     } finally {
       await new Promise<void>((resolve, reject) => out.end((e?: Error | null) => (e ? reject(e) : resolve())));
     }
-    if (transferred !== release.size) throw new ArchiveVerificationError(sizeMismatchMessage(release.size, transferred));
+    if (transferred !== release.size) throw sizeMismatch(release.size, transferred);
     if (!digestMatches(hash.digest(), release.sha512)) throw new ArchiveVerificationError(hashMismatchMessage());
     await fs.rename(partial, final);
     return final;

@@ -54,11 +54,18 @@ export const releaseArchive = (version: string, extra: readonly TarItem[] = []):
 export const sha512 = (bytes: Buffer, encoding: 'base64' | 'hex' = 'base64'): string =>
   crypto.createHash('sha512').update(bytes).digest(encoding);
 
-/** A loopback release server: the feed at /feed.json (404 until set) and the archives by path. */
+/** A loopback release server: the feed at /feed.json (404 until set), the archives by path, redirects and failures. */
 export const releaseServer = async () => {
   let feed: unknown = null;
   const files = new Map<string, Buffer>();
+  const answers = new Map<string, { status: number; location?: string }>();
   const server = http.createServer((req, res) => {
+    const answer = answers.get(req.url ?? '');
+    if (answer !== undefined) {
+      res.writeHead(answer.status, answer.location !== undefined ? { location: answer.location } : {});
+      res.end();
+      return;
+    }
     if (req.url === '/feed.json' && feed !== null) {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify(feed));
@@ -83,6 +90,9 @@ export const releaseServer = async () => {
     feedUrl: `${base}/feed.json`,
     setFeed: (next: unknown) => void (feed = next),
     putFile: (path: string, bytes: Buffer) => void files.set(path, bytes),
+    /** `path` answers with `status` (and a Location header, for a redirect). */
+    answer: (path: string, status: number, location?: string) =>
+      void answers.set(path, location !== undefined ? { status, location } : { status }),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 };

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import semver from 'semver';
 import writeFileAtomic from 'write-file-atomic';
-import { ArchiveVerificationError, digestMatches, hashMismatchMessage, sizeMismatchMessage } from './archive-download.js';
+import { ArchiveVerificationError, digestMatches, hashMismatchMessage, sizeMismatch } from './archive-download.js';
 import { unpackTarGz } from './tar-archive.js';
 
 /**
@@ -56,7 +56,7 @@ export const installRelease = async (archive: string, release: ReleaseToInstall,
   const version = semver.valid(release.version);
   if (version === null) throw new ArchiveVerificationError(invalidVersionMessage(release.version));
   const bytes = await fs.readFile(archive);
-  if (bytes.length !== release.size) throw new ArchiveVerificationError(sizeMismatchMessage(release.size, bytes.length));
+  if (bytes.length !== release.size) throw sizeMismatch(release.size, bytes.length);
   if (!digestMatches(crypto.createHash('sha512').update(bytes).digest(), release.sha512)) {
     throw new ArchiveVerificationError(hashMismatchMessage());
   }

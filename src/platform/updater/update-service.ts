@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import semver from 'semver';
 import { Emitter } from '../windows/emitter.js';
 import { downloadArchive, type DownloadProgress } from './archive-download.js';
-import { fetchReleaseFeed, type ResolvedRelease } from './release-feed.js';
+import { fetchReleaseFeed, loggableUrl, type ResolvedRelease } from './release-feed.js';
 import { installRelease } from './release-install.js';
 
 /** What the feed says of the release it offers. */
@@ -46,7 +46,8 @@ const infoOf = (release: ResolvedRelease): UpdateInfo => ({
   version: release.version,
   size: release.size,
   sha512: release.sha512,
-  url: release.archiveUrl.href,
+  // for logs and listeners; the download itself uses the full address
+  url: loggableUrl(release.archiveUrl),
   ...(release.releaseDate !== undefined ? { releaseDate: release.releaseDate } : {}),
   ...(release.releaseNotes !== undefined ? { releaseNotes: release.releaseNotes } : {}),
 });
