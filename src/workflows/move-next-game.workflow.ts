@@ -50,19 +50,21 @@ const positionedPlayers = (board: TexasHoldemBoard): Result<readonly EarlyRoundT
     ),
   );
 
-/** Both ways to the next hand empty the pool first, then seat the players one hand on. */
+/**
+ * Both ways to the next hand empty the pool first, then seat the players one hand on. Only a
+ * request that is no board at all leaves the pool alone.
+ */
 const toNextHand =
   (cardPool: ClearablePool, seat: (board: TexasHoldemBoard) => Result<readonly EarlyRoundTexasHoldemPlayer[], Error>) =>
-  (command: MoveNextGameCommand): Result<TexasHoldemInitialBoard, BoardError> => {
-    cardPool.clearCardPool();
-    return checkBoardRecord(command.input.board)
-      .andThen((board) =>
-        NewHandNumber(board.handNumber + 1).andThen((handNumber) =>
+  (command: MoveNextGameCommand): Result<TexasHoldemInitialBoard, BoardError> =>
+    checkBoardRecord(command.input.board)
+      .andThen((board) => {
+        cardPool.clearCardPool();
+        return NewHandNumber(board.handNumber + 1).andThen((handNumber) =>
           seat(board).map((players) => NewTexasHoldemInitialBoard({ setting: board.setting, players, handNumber })),
-        ),
-      )
+        );
+      })
       .mapErr(toBoardError);
-  };
 
 /** Works from any round: chips still in bets or pots at that moment go to nobody. */
 export const moveNextGameManualModeWorkflow = (cardPool: ClearablePool) => toNextHand(cardPool, positionedPlayers);
