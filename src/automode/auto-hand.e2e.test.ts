@@ -251,3 +251,12 @@ describe('an auto-mode board stored unchecked and then played on', () => {
     expect(autoModeInitialBoardContext.getAutoModeInitialBoard()).toEqual(before);
   });
 });
+
+describe('a fold on an auto-mode board', () => {
+  it('that names no player is no auto-mode fold: it is refused as a manual fold would be, and nothing is stored', async () => {
+    const fold = await post('/api/actions/fold', { kind: 'fold', input: { board: { setting: { mode: 'auto', name: 'Feature table' }, players: [], handNumber: 1 } } });
+    expect([fold.status, fold.json.type]).toEqual([400, 'error']);
+    expect(fold.json.error).not.toMatch(/playerId/);
+    expect(autoModeBoardContext.getAutoModeBoard()).toBeNull();
+  });
+});
