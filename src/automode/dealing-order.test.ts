@@ -152,9 +152,15 @@ describe('burn and community places', () => {
   });
 });
 
-it('a stored auto-mode board without the shape of one gives no place instead of a fault', () => {
-  const result = determineNextCardPosition({ setting: { mode: 'auto', name: 'x' }, players: null } as never);
-  expect(result._unsafeUnwrapErr()).toMatchObject({ name: 'BusinessLogicError', message: expect.stringMatching(/^Auto-mode board is malformed\. \[field\]\[players\]/) });
+it.each<[string, unknown, RegExp]>([
+  ['an auto-mode board without players', { setting: { mode: 'auto', name: 'x' }, players: null }, /^Auto-mode board is malformed\. \[field\]\[players\]/],
+  ['an empty record', {}, /^Board is malformed\. \[field\]\[players\]/],
+  ['no record at all', null, /^Board is malformed\. \[field\]\[\(root\)\]/],
+  ['a board whose mode is unknown and whose hands are no lists', { setting: { mode: 'x' }, players: [{ seat: 1, hand: null }] }, /^Board is malformed\. \[field\]\[players\.0\.hand\]/],
+  ['a board without burn cards', { players: [], communityCards: [] }, /^Board is malformed\. \[field\]\[burnCards\]/],
+])('a stored board without the shape of one (%s) gives no place instead of a fault', (_name, board, message) => {
+  const result = determineNextCardPosition(board as never);
+  expect(result._unsafeUnwrapErr()).toMatchObject({ name: 'BusinessLogicError', message: expect.stringMatching(message) });
 });
 
 describe('isOneBigApplied', () => {

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { BusinessLogicError } from '../core/errors.js';
 import { err, ok, type Result } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
@@ -7,6 +8,7 @@ import { sortPlayersByClockwiseDistanceFromSB } from '../engine/clockwise.js';
 import type { Position } from '../engine/vocabulary.js';
 import { isAutoModeBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
 import { readAutoModeBoard } from './auto-board-input.js';
+import { parseShape } from './auto-mode-shapes.js';
 import { isAutoModePlayer, isCardReceivableAutoModePlayer, type AutoModeTexasHoldemPlayer } from './auto-player.js';
 import { burnCardPosition, communityCardPosition, communitySlotForCount, playerHandPosition, type CardPosition } from './card-position.js';
 
@@ -128,15 +130,25 @@ export const determineNextCommunityCardPosition = (board: DealingBoard): Result<
   return slot === undefined ? fail(DEALING_ORDER_MESSAGES.NO_MORE_COMMUNITY) : ok(communityCardPosition(slot));
 };
 
+/** What the dealing order reads of a board that is not an auto-mode one. */
+const dealingBoardShape = z.looseObject({
+  players: z.array(z.looseObject({ seat: z.number(), hand: z.array(z.unknown()), position: z.unknown() })),
+  communityCards: z.array(z.unknown()),
+  burnCards: z.array(z.unknown()),
+});
+
 /**
- * The reader asks about whatever board the pages stored; an auto-mode board that
- * does not have the shape of one gives no place rather than a fault.
+ * The reader asks about whatever board the pages stored; a board that does not have
+ * the shape of one gives no place rather than a fault.
  */
 const readDealingBoard = (board: DealingBoard): Result<DealingBoard, BusinessLogicError> => {
   const setting: unknown = (board as { setting?: unknown } | null)?.setting;
   const mode = typeof setting === 'object' && setting !== null ? (setting as { mode?: unknown }).mode : undefined;
-  if (mode !== 'auto') return ok(board);
-  return readAutoModeBoard(board).mapErr((error) => new BusinessLogicError(error.message));
+  const checked =
+    mode === 'auto'
+      ? readAutoModeBoard(board)
+      : parseShape(dealingBoardShape, 'Board', board).map(() => board);
+  return checked.mapErr((error) => new BusinessLogicError(error.message));
 };
 
 /** Where the next card of the hand goes: hole cards round the table twice, then burn and board cards. */
