@@ -10,6 +10,18 @@ export interface FoldAutoModeCommand {
   readonly input: { readonly board: unknown; readonly playerId: unknown };
 }
 
+interface ValidatedFoldCommand {
+  readonly kind?: string;
+  readonly step: 'validated';
+  readonly input: { readonly board: AutoModeTexasHoldemBoard; readonly playerId: string };
+}
+
+interface FoldedPlayerCommand {
+  readonly kind?: string;
+  readonly step: 'foldedPlayer';
+  readonly input: { readonly board: AutoModeTexasHoldemBoard; readonly playerId: string };
+}
+
 const hasPlayer = (board: AutoModeTexasHoldemBoard, playerId: unknown): playerId is string =>
   board.players.some((player) => player.id === playerId);
 
@@ -25,11 +37,20 @@ export const foldPlayerOnBoard = (
   return NewAutoModeTexasHoldemBoard({ ...board, players });
 };
 
-const validateFold = (command: FoldAutoModeCommand): Result<{ board: AutoModeTexasHoldemBoard; playerId: string }, ValidationError> =>
+const validateFold = (command: FoldAutoModeCommand): Result<ValidatedFoldCommand, ValidationError> =>
   readAutoModeBoard(command.input.board).andThen((board) => {
     const { playerId } = command.input;
-    return hasPlayer(board, playerId) ? ok({ board, playerId }) : err(new ValidationError(playerNotFoundByIdMessage(String(playerId))));
+    return hasPlayer(board, playerId)
+      ? ok({ kind: command.kind, step: 'validated' as const, input: { board, playerId } })
+      : err(new ValidationError(playerNotFoundByIdMessage(String(playerId))));
   });
+
+const foldPlayer = (command: ValidatedFoldCommand): Result<FoldedPlayerCommand, ValidationError> =>
+  foldPlayerOnBoard(command.input.board, command.input.playerId).map((board) => ({
+    ...command,
+    step: 'foldedPlayer' as const,
+    input: { ...command.input, board },
+  }));
 
 /**
  * The operator marks a player out of the hand; the odds or the winners are
@@ -37,7 +58,7 @@ const validateFold = (command: FoldAutoModeCommand): Result<{ board: AutoModeTex
  */
 export const foldAutoModeWorkflow = (command: FoldAutoModeCommand): ResultAsync<AutoModeTexasHoldemBoard, GameActionError> =>
   validateFold(command)
-    .andThen(({ board, playerId }) => foldPlayerOnBoard(board, playerId))
-    .andThen(workOutAutoModeHand)
+    .andThen(foldPlayer)
+    .andThen((folded) => workOutAutoModeHand(folded.input.board))
     .mapErr(toGameActionError)
     .asyncAndThen((board) => okAsync(board));

@@ -14,7 +14,14 @@ export interface ClearableCardPool {
 export interface MoveNextGameAutoModeCommand {
   readonly kind?: string;
   readonly input: { readonly board: unknown };
+  readonly step?: string;
 }
+
+/** The pool is emptied before anything else, so even a next hand that fails leaves no card waiting. */
+const prepareCardPool = (cardPool: ClearableCardPool, command: MoveNextGameAutoModeCommand): MoveNextGameAutoModeCommand => {
+  cardPool.clearCardPool();
+  return { ...command, step: 'preparedCardPool' };
+};
 
 /**
  * The initial board of the next hand: the same players on the same seats with
@@ -23,9 +30,8 @@ export interface MoveNextGameAutoModeCommand {
  */
 export const moveNextGameAutoModeWorkflow =
   (cardPool: ClearableCardPool) =>
-  (command: MoveNextGameAutoModeCommand): Result<AutoModeTexasHoldemInitialBoard, BoardError> => {
-    cardPool.clearCardPool();
-    return readAutoModeBoard(command.input.board)
+  (command: MoveNextGameAutoModeCommand): Result<AutoModeTexasHoldemInitialBoard, BoardError> =>
+    readAutoModeBoard(prepareCardPool(cardPool, command).input.board)
       .andThen((board) =>
         NewHandNumber(board.handNumber + 1).andThen((handNumber) => {
           const players = board.players.map(freshAutoModePlayer);
@@ -35,4 +41,3 @@ export const moveNextGameAutoModeWorkflow =
         }),
       )
       .mapErr(toBoardError);
-  };
