@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
+import { watch } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
 import { createDefaultGameSettings } from './game-settings.js';
@@ -52,30 +53,45 @@ describe('GameSettingsStoreGateway', () => {
     expect(result.isErr()).toBe(true);
   });
 
-  it('a writer killed mid-write never replaces the good file', async () => {
+  it('a writer killed while it writes never leaves a torn file', async () => {
+    await new GameSettingsStoreGateway(dir).save(createDefaultGameSettings());
+
+    // Another process saves large documents through the gateway, one after another; it is
+    // killed the moment anything in the store's folder changes while it writes.
+    const gatewayModule = new URL('./game-settings.gateway.ts', import.meta.url).href;
+    const script = path.join(dir, 'writer.mts');
+    await fs.writeFile(
+      script,
+      `import { GameSettingsStoreGateway } from ${JSON.stringify(gatewayModule)};
+       const gateway = new GameSettingsStoreGateway(${JSON.stringify(dir)});
+       for (let i = 0; ; i++) {
+         const saved = await gateway.save({ currentMode: 'writer-' + i, filler: 'x'.repeat(32_000_000) });
+         if (saved.isErr()) process.exit(1);
+         process.stdout.write('saved\\n');
+       }`,
+    );
+    const child = spawn(process.execPath, ['--import', 'tsx', script], { cwd: process.cwd(), stdio: ['ignore', 'pipe', 'inherit'] });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    await new Promise<void>((resolve) => child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('saved') && resolve()));
+    const watcher = watch(dir);
+    await new Promise<void>((resolve) => watcher.once('change', () => resolve()));
+    child.kill('SIGKILL');
+    watcher.close();
+    await exited;
+
+    const afterKill = (await new GameSettingsStoreGateway(dir).get())._unsafeUnwrap();
+    expect(afterKill?.currentMode).toMatch(/^writer-\d+$/);
+  }, 30_000);
+
+  it('a torn temporary file beside the store never replaces the good one', async () => {
     const gateway = new GameSettingsStoreGateway(dir);
     const good = createDefaultGameSettings();
     await gateway.save(good);
-    const file = path.join(dir, 'game-settings.json');
-    const before = await fs.readFile(file, 'utf8');
-
-    // A second process writes the way the store does (temp file, then rename) and is killed
-    // after the temp file is half written, before the rename.
-    const script = `
-      const fs = require('node:fs');
-      const fd = fs.openSync(${JSON.stringify(file)} + '.castdeck-torn', 'w');
-      fs.writeSync(fd, '{"game_settings": {"currentMode": "tor');
-      fs.fsyncSync(fd);
-      process.stdout.write('written\\n');
-      setInterval(() => {}, 1000);
-    `;
-    const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
-    await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
-    child.kill('SIGKILL');
-    await new Promise((resolve) => child.once('exit', resolve));
-
-    expect(await fs.readFile(file, 'utf8')).toBe(before);
+    await fs.writeFile(path.join(dir, 'game-settings.json.3f2a1b'), '{"game_settings": {"currentMode": "tor');
     expect((await new GameSettingsStoreGateway(dir).get())._unsafeUnwrap()).toEqual(good);
+    const next = { ...good, currentMode: 'auto' };
+    expect((await gateway.save(next)).isOk()).toBe(true);
+    expect((await new GameSettingsStoreGateway(dir).get())._unsafeUnwrap()).toEqual(next);
   });
 });
 
