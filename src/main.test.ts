@@ -41,7 +41,8 @@ describe('entry point', () => {
   });
 
   it('exits with code 1 and one line naming the port when it is taken', async () => {
-    const blocker = net.createServer();
+    // another program on the port: it hangs up on the second start's activation request
+    const blocker = net.createServer((socket) => socket.destroy());
     await new Promise<void>((r) => blocker.listen(0, '0.0.0.0', r));
     const port = (blocker.address() as net.AddressInfo).port;
     const run = await runMain({ CASTDECK_PORT: String(port) });

@@ -3,6 +3,7 @@ import { logger } from './core/logger.js';
 import { trackServerError } from './core/reporting.js';
 import { loadEnvFile, serverPort } from './platform/env.js';
 import { isPortInUse, portInUseMessage, startApplication, type RunningApplication } from './server/startup.js';
+import { alreadyRunningMessage, askRunningInstanceToActivate } from './shell/activation.js';
 
 /**
  * A promise that failed with nobody waiting on it must not end a live show:
@@ -47,8 +48,15 @@ const main = async (): Promise<void> => {
   try {
     application = await startApplication();
   } catch (error) {
-    if (isPortInUse(error)) logger.error(portInUseMessage(port));
-    else logger.error('castdeck failed to start:', error instanceof Error ? (error.stack ?? error.message) : error);
+    if (isPortInUse(error)) {
+      // a second start of castdeck activates the running one (its windows come back) and ends
+      const running = await askRunningInstanceToActivate(port);
+      if (running !== 'none') {
+        logger.info(alreadyRunningMessage(port, running));
+        process.exit(0);
+      }
+      logger.error(portInUseMessage(port));
+    } else logger.error('castdeck failed to start:', error instanceof Error ? (error.stack ?? error.message) : error);
     process.exit(1);
   }
   if (stopSignal !== undefined) stop();

@@ -9,6 +9,7 @@ import { windowsDisabledMessage } from '../platform/windows/browser-finder.js';
 import type { WindowSystem } from '../platform/windows/window-system.js';
 import { telopContext } from '../state/index.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
+import { setActivationHandler } from './activation.js';
 import { createAppUpdater } from './app-update-setup.js';
 import type { AppUpdater } from './auto-updater.js';
 import { startWindowManager, startWindowSystem } from './desktop.js';
@@ -86,14 +87,29 @@ export const windowsStep: DesktopStep = {
   },
 };
 
-/** Ready step 12: activating the application brings the main window back when no window is open. */
+/**
+ * Activation (starting castdeck again while it runs) raises the window layer's
+ * activate event, which brings the main window back when no window is open.
+ * Without a window layer it is answered as a server-only run.
+ */
+export const connectActivation = (system: WindowSystem | null): void => {
+  if (system === null) {
+    setActivationHandler(null);
+    return;
+  }
+  setActivationHandler(() => {
+    system.activate();
+    return true;
+  });
+  system.on('activate', () => {
+    getWindowManager()
+      ?.restoreMainWindowIfNeeded()
+      .catch((e: unknown) => logger.error('[WindowManager] Failed to restore the main window:', e));
+  });
+};
+
+/** Ready step 12: activation restores the main window when no window is open. */
 export const activateStep: DesktopStep = {
   name: 'restore the main window on activate',
-  run() {
-    windowSystem?.on('activate', () => {
-      getWindowManager()
-        ?.restoreMainWindowIfNeeded()
-        .catch((e: unknown) => logger.error('[WindowManager] Failed to restore the main window:', e));
-    });
-  },
+  run: () => connectActivation(windowSystem),
 };

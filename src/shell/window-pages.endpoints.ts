@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import { webBuildDir } from '../platform/app-paths.js';
+import { setupActivationEndpoint } from './activation.js';
 
 /** The pages of the application's own windows, which load them from this server. */
 export const WINDOW_PAGES = ['index.html', 'splash.html', 'telop.html'] as const;
@@ -9,7 +10,7 @@ export const WINDOW_PAGES = ['index.html', 'splash.html', 'telop.html'] as const
 /**
  * Serves the built window pages at the root, so their relative asset
  * references resolve under /assets/ like the web page's. A page that was not
- * built answers 404.
+ * built answers 404. The windows' activation route comes with them.
  */
 export const setupWindowPageEndpoints = (app: Hono, folder: () => string = webBuildDir): void => {
   for (const page of WINDOW_PAGES) {
@@ -22,4 +23,5 @@ export const setupWindowPageEndpoints = (app: Hono, folder: () => string = webBu
       }
     });
   }
+  setupActivationEndpoint(app);
 };

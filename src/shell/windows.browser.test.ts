@@ -9,6 +9,8 @@ import { openExternal } from '../platform/windows/open-external.js';
 import { WindowSystem } from '../platform/windows/window-system.js';
 import { isPng, keepScreenshot, NO_BROWSER_REASON, tempProfile, testBrowser, waitFor } from '../platform/windows/test-browser.test-support.js';
 import { boardContext, resetAllStoresForTests, telopContext } from '../state/index.js';
+import { askRunningInstanceToActivate } from './activation.js';
+import { connectActivation } from './desktop-steps.js';
 import { buildPages } from './ensure-web-build.js';
 import { setWindowManager } from './window-manager-ref.js';
 import { WindowManager } from './window-manager.js';
@@ -72,10 +74,12 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
       openExternal: (url) => void openExternal(url),
     });
     setWindowManager(manager);
+    connectActivation(system);
     boardContext.setBoard(FLOP_BOARD as never);
   });
 
   afterAll(async () => {
+    connectActivation(null);
     setWindowManager(null);
     restoreLauncher?.();
     await system?.quit();
@@ -156,5 +160,23 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
     const fresh = asAppWindow(manager.getTelopWindow());
     expect(fresh).not.toBe(telop);
     expect(await fresh.pageForLayer().evaluate('getComputedStyle(document.documentElement).backgroundColor')).toBe('rgb(0, 0, 255)');
+  });
+
+  it('keeps serving when the browser goes away, and a second start brings the main window back', async () => {
+    const main = asAppWindow(manager.getMainWindow());
+    main.pageForLayer().browser().process()?.kill('SIGKILL');
+    await waitFor(() => manager.getMainWindow() === null && manager.getTelopWindow() === null, 'the lost windows');
+    expect(await (await fetch(`http://127.0.0.1:${server.port()}/health`)).json()).toMatchObject({ status: 'ok' });
+
+    expect(await askRunningInstanceToActivate(server.port()!)).toBe('activated');
+    await waitFor(async () => (await manager.getMainWindow()?.isVisible()) === true, 'the main window back');
+    const back = asAppWindow(manager.getMainWindow());
+    expect(back).not.toBe(main);
+    expect(await back.getTitle()).toBe('main window');
+    // a window is open now, so a further activation opens nothing more
+    const count = system.getAllWindows().length;
+    expect(await askRunningInstanceToActivate(server.port()!)).toBe('activated');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(system.getAllWindows().length).toBe(count);
   });
 });
