@@ -99,6 +99,14 @@ describe('an auto-mode hand end to end', () => {
     initialBoards.push(initial);
     expect(initial).toMatchObject({ setting: { mode: 'auto', rule: 'TexasHoldem', name: 'Feature table' }, handNumber: 1 });
     expect(initial.deck).toHaveLength(52);
+    // A rename goes the auto-mode way: only the name is taken, the blinds of a manual form are dropped.
+    const renamed = await post('/api/initial-board/setting', {
+      kind: 'editGameSetting',
+      input: { board: initial, newSetting: { name: 'Final table', smallBlind: 100, bigBlind: 200 } },
+    });
+    expect(renamed.status, JSON.stringify(renamed.json)).toBe(200);
+    expect(renamed.json.value.setting).toEqual({ name: 'Final table', mode: 'auto', rule: 'TexasHoldem' });
+    initial = renamed.json.value;
     for (const seat of SEATS) {
       const edited = await post('/api/initial-board/player', {
         kind: 'editPlayer',
