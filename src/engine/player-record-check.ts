@@ -31,7 +31,8 @@ export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, Va
     () => (isPlayerRound(p.round) ? ok(p.round) : err(new ValidationError(invalidPlayerRoundTypesMessage()))),
     () => text(p.id, NewPlayerId, 'id', player),
     () => text(p.name, NewPlayerName, 'name', player),
-    () => (p.icon === null ? ok(null) : text(p.icon, NewPlayerIcon, 'icon', player)),
+    // The empty text is what a table set up without a picture keeps (icons are opaque here).
+    () => (p.icon === null || p.icon === '' ? ok(p.icon) : text(p.icon, NewPlayerIcon, 'icon', player)),
     () => (Number.isInteger(p.seat) ? ok(p.seat) : fieldFault('seat', player)),
     () => (isPlayerStatus(p.status) ? ok(p.status) : fieldFault('status', player)),
     ...(['stack', 'bet', 'totalBet'] as const).map((field) => () =>
