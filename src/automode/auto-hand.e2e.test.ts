@@ -3,24 +3,17 @@
  * read by the reader's router, reaches the event stream as "card-placed", and the page posts
  * that event back with the board it holds. Every board a request stores must reach the stream.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Card } from '../cards/card.js';
 import { ConvertRFIDToCard } from '../rfid/rfid-router.js';
-import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { autoModeBoardContext, autoModeInitialBoardContext, resetAllStoresForTests } from '../state/index.js';
+import { autoModeBoardContext, autoModeInitialBoardContext } from '../state/index.js';
 import { cards } from '../test-support/auto-mode.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from './auto-board.js';
 import type { GameCardPlacedEvent } from './card-placed-event.js';
-import { followEventStream, poster, type FollowedStream } from './event-stream.test-support.js';
+import { followEventStream, useLiveTable, type FollowedStream, type LiveTable } from './live-table.test-support.js';
 
-let running: RunningServer;
-let post: ReturnType<typeof poster>;
-beforeAll(async () => {
-  running = await startTestServer();
-  post = poster(running.baseUrl);
-});
-afterAll(() => running.close());
-beforeEach(() => resetAllStoresForTests());
+const table = useLiveTable();
+const post: LiveTable['post'] = (path, body) => table.post(path, body);
 
 const SEATS = [1, 3, 4, 6, 8];
 const FIRST_POSITIONS: Record<number, string> = { 1: 'btn', 3: 'sb', 4: 'bb', 6: 'utg', 8: 'co' };
@@ -76,7 +69,7 @@ const expectOddsShared = (board: AutoModeTexasHoldemBoard, folded: readonly stri
 describe('an auto-mode hand end to end', () => {
   let stream: FollowedStream;
   beforeEach(async () => {
-    stream = await followEventStream(running.port);
+    stream = await followEventStream(table.running.port);
     return () => stream.close();
   });
 

@@ -1,5 +1,8 @@
-/** Follows the live event stream of a real test server the way a page does, keeping every message it reads. */
+/** A real test server for a whole table: its event stream followed the way a page does, and JSON posts to it. */
 import http from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startTestServer, type RunningServer } from '../server/test-support.js';
+import { resetAllStoresForTests } from '../state/index.js';
 
 export interface StreamMessage {
   readonly event: string;
@@ -59,3 +62,20 @@ export const poster =
     });
     return { status: res.status, json: await res.json() };
   };
+
+export interface LiveTable {
+  readonly running: RunningServer;
+  readonly post: ReturnType<typeof poster>;
+}
+
+/** One server for the test file, with every store emptied before each test; read the fields inside the tests. */
+export const useLiveTable = (): LiveTable => {
+  const table = {} as { running: RunningServer; post: ReturnType<typeof poster> };
+  beforeAll(async () => {
+    table.running = await startTestServer();
+    table.post = poster(table.running.baseUrl);
+  });
+  afterAll(() => table.running.close());
+  beforeEach(() => resetAllStoresForTests());
+  return table;
+};

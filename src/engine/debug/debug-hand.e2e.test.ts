@@ -2,25 +2,18 @@
  * The debug card routes over a real server, with the real card placement of both modes and
  * no reader: whole hands dealt from one card context that never deals a card twice until reset.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Card } from '../../cards/card.js';
 import type { AutoModeTexasHoldemBoard } from '../../automode/auto-board.js';
-import { followEventStream, poster } from '../../automode/event-stream.test-support.js';
-import { startTestServer, type RunningServer } from '../../server/test-support.js';
-import { autoModeBoardContext, boardContext, resetAllStoresForTests } from '../../state/index.js';
+import { followEventStream, useLiveTable, type LiveTable } from '../../automode/live-table.test-support.js';
+import { autoModeBoardContext, boardContext } from '../../state/index.js';
 import { positionedSeats, anAutoBoard } from '../../test-support/auto-mode.js';
 import { sixPlayerInitializeCommand } from '../../workflows/table-harness.test-support.js';
 import type { TexasHoldemBoard } from '../board.js';
 import { debugCardKey } from './debug-card-context.js';
 
-let running: RunningServer;
-let post: ReturnType<typeof poster>;
-beforeAll(async () => {
-  running = await startTestServer();
-  post = poster(running.baseUrl);
-});
-afterAll(() => running.close());
-beforeEach(() => resetAllStoresForTests());
+const table = useLiveTable();
+const post: LiveTable['post'] = (path, body) => table.post(path, body);
 
 interface CardsOnTable {
   readonly players: readonly { readonly hand: readonly Card[] }[];
@@ -69,7 +62,7 @@ const storeFreshAutoTable = async (): Promise<void> => {
 
 describe('debug cards over a real server', () => {
   it('deal a manual hand and auto-mode hands without a reader, and never the same card twice until the reset', async () => {
-    const stream = await followEventStream(running.port);
+    const stream = await followEventStream(table.running.port);
     expect((await post('/api/debug/reset-card')).json).toEqual({ type: 'success', value: null });
 
     // Manual mode: the cards of each street go down once its betting is over.
