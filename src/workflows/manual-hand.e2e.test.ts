@@ -102,6 +102,7 @@ describe('a manual hand end to end', () => {
     }
 
     await act('allin'); // p4, short
+    expect(board.currentBets).toEqual({ p2: 50, p3: 100, p4: 1000 });
     await act('fold'); // p5
     await act('fold'); // p6
     await act('call', undefined); // p1
@@ -141,6 +142,7 @@ describe('a manual hand end to end', () => {
     await storing(post('/api/board/start', { input: { board: next.json.value } }));
     expect(board).toMatchObject({ round: 'preflop', handNumber: 2 });
 
+    expect(await (await fetch(`${running.baseUrl}/api/board`)).json()).toEqual(board);
     await settle(stream, stored.length);
     stream.close();
     expect(stream.boardsUpdated()).toEqual(stored);
