@@ -202,6 +202,14 @@ describe('the hand cycle', () => {
   });
 });
 
+describe('initialize commands', () => {
+  it.each(['/api/initialize-command', '/api/auto-mode-initialize-command'])('%s keeps whatever the page posts, unchecked', async (route) => {
+    const unfinished = { kind: 'initializeBoard', input: { setting: { name: '' }, players: [{ id: '', stack: 'lots' }] } };
+    expect(await post(route, unfinished)).toEqual({ status: 200, json: { type: 'success' } });
+    expect(await get(route)).toEqual(unfinished);
+  });
+});
+
 describe('game settings', () => {
   const editSetting = (board: unknown) =>
     post('/api/initial-board/setting', {
