@@ -6,10 +6,11 @@ import { describe, expect, it } from 'vitest';
 import type { Card } from '../../cards/card.js';
 import type { AutoModeTexasHoldemBoard } from '../../automode/auto-board.js';
 import { followEventStream, useLiveTable, type LiveTable } from '../../automode/live-table.test-support.js';
-import { autoModeBoardContext, boardContext } from '../../state/index.js';
+import { autoModeBoardContext, boardContext, cardPoolContext } from '../../state/index.js';
 import { positionedSeats, anAutoBoard } from '../../test-support/auto-mode.js';
 import { sixPlayerInitializeCommand } from '../../workflows/table-harness.test-support.js';
 import type { TexasHoldemBoard } from '../board.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES, pooledForLaterMessage } from '../../automode/card-placed-event.js';
 import { debugCardKey } from './debug-card-context.js';
 
 const table = useLiveTable();
@@ -120,4 +121,27 @@ describe('debug cards over a real server', () => {
     expect(stream.data('board-updated').at(-1)).toEqual(JSON.parse(JSON.stringify(manual)));
     stream.close();
   }, 20_000);
+
+  it('a flop dealt while the preflop betting goes on waits in the pool with its first card, and goes down when the betting ends', async () => {
+    const initial = await post('/api/initial-board/initialize', sixPlayerInitializeCommand());
+    expect((await post('/api/board/start', { kind: 'startGame', input: { board: initial.json.value } })).status).toBe(200);
+    await debug('assign-random-player-cards');
+    await debug('assign-random-burn-card');
+    const beforeFlop = boardContext.getBoard();
+
+    const early = await post('/api/debug/assign-random-flop');
+    expect(early).toEqual({ status: 400, json: { type: 'error', error: pooledForLaterMessage(CARD_PLACEMENT_ERROR_MESSAGES.COMMUNITY_CARDS_WAIT_FOR_ACTIONS) } });
+    expect(boardContext.getBoard()).toBe(beforeFlop);
+    const pooled = cardPoolContext.getCardPool();
+    expect(pooled).toHaveLength(1);
+
+    await betUntilRoundIsOver();
+    expect(boardContext.getBoard()!.communityCards).toEqual(pooled);
+    expect(cardPoolContext.getCardPool()).toEqual([]);
+    await debug('assign-single-flop-card');
+    const flop = (await debug('assign-single-flop-card')) as TexasHoldemBoard;
+    expect([flop.round, flop.communityCards.length]).toEqual(['flop', 3]);
+    expect((await post('/api/debug/assign-single-flop-card')).json.error).toBe('Flop cards already complete');
+    expect(new Set(keysOnTable(flop)).size).toBe(12 + 1 + 3);
+  });
 });
