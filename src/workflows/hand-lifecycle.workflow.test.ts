@@ -6,7 +6,7 @@ import { changeRound } from '../engine/round-change.js';
 import { createCardPool } from '../state/card-pool.js';
 import { anInitialBoard, seated } from '../test-support/engine-builders.js';
 import { act, deal, play, startHand, withHands } from '../test-support/engine-hand.js';
-import { moveEditGameManualModeWorkflow, moveNextGameWorkflow } from './move-next-game.workflow.js';
+import { moveEditGameManualModeWorkflow, moveNextGameManualModeWorkflow } from './move-next-game.workflow.js';
 import { playerActionNotNullMessage, startGameWorkflow } from './start-game.workflow.js';
 
 const poolWith = (cards: string) => {
@@ -33,7 +33,7 @@ describe('next hand (manual)', () => {
   it('from a showdown: hand number plus one, stacks after the payout, the busted player on his seat, nothing else carried, the button moved', () => {
     const pool = poolWith('Jc');
     const finished = showdown();
-    const next = moveNextGameWorkflow(pool)({ input: { board: finished } })._unsafeUnwrap();
+    const next = moveNextGameManualModeWorkflow(pool)({ input: { board: finished } })._unsafeUnwrap();
     expect(pool.getCardPool()).toEqual([]);
     expect(next).toMatchObject({ handNumber: 2, pot: { mainPot: 0, sidePots: [] } });
     expect(next.deck).toHaveLength(52);
@@ -48,7 +48,7 @@ describe('next hand (manual)', () => {
   it('with fewer than two players able to play fails, and move to edit gives the board with every position empty', () => {
     const finished = showdown();
     const lonely = { ...finished, players: finished.players.map((p) => (p.id === 'p2' ? p : { ...p, status: 'bust' as const, stack: 0 })) };
-    const failed = moveNextGameWorkflow(poolWith('Jc'))({ input: { board: lonely } });
+    const failed = moveNextGameManualModeWorkflow(poolWith('Jc'))({ input: { board: lonely } });
     expect(failed._unsafeUnwrapErr().name).toBe('BoardError');
 
     const pool = poolWith('Jc');
