@@ -3,7 +3,6 @@ import { NewCard, NewCommunityCards, NewDeck, NewTexasHoldemHand, type Card } fr
 import { NewChip } from '../cards/chip.js';
 import { EmptyHandRankCombination, NewHandRankCombination } from '../cards/hand-rank.js';
 import { NewOdds } from '../cards/odds.js';
-import { cardsOf } from '../cards/test-support.js';
 import { setLogSink } from '../core/logger.js';
 import { NewBoardPot, NewSidePot } from '../engine/board-pot.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard } from '../engine/board.js';
@@ -26,10 +25,9 @@ import {
 import { createCardPool } from '../state/card-pool.js';
 import { anInitialBoard, seated } from '../test-support/engine-builders.js';
 import { act, play, startHand } from '../test-support/engine-hand.js';
-import { determineNextCardPosition } from '../automode/dealing-order.js';
 import { serializeBoardToConstructorFormat } from './board-trace.js';
-import { placeCardOnManualBoard } from './card-placed.workflow.js';
 import { DatalakeHistoryGateway } from './history.gateway.js';
+import { dealInOrder } from './table-harness.test-support.js';
 
 /** The constructors a trace calls, under the names it calls them by. */
 const CONSTRUCTORS = {
@@ -66,12 +64,7 @@ const replay = (trace: string): TexasHoldemBoard =>
   new Function(...Object.keys(CONSTRUCTORS), `return ${trace};`)(...Object.values(CONSTRUCTORS)) as TexasHoldemBoard;
 
 const pool = createCardPool<Card>();
-const deal = (board: TexasHoldemBoard, cards: string): TexasHoldemBoard =>
-  cardsOf(cards).reduce(
-    (current, card) =>
-      placeCardOnManualBoard({ event: { card, position: determineNextCardPosition(current)._unsafeUnwrap() }, board: current }, pool)._unsafeUnwrap(),
-    board,
-  );
+const deal = (board: TexasHoldemBoard, cards: string): TexasHoldemBoard => dealInOrder(board, cards, pool);
 const step = (board: TexasHoldemBoard, ...actions: readonly [string, number?][]): TexasHoldemBoard =>
   play(board, ...actions.map(([kind, bet]) => (b: TexasHoldemBoard) => act(b, kind as never, bet ?? null)))._unsafeUnwrap();
 

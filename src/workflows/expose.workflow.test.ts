@@ -5,18 +5,11 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import { createCardPool } from '../state/card-pool.js';
 import { anInitialBoard } from '../test-support/engine-builders.js';
 import { act, play, startHand } from '../test-support/engine-hand.js';
-import { determineNextCardPosition } from '../automode/dealing-order.js';
-import { placeCardOnManualBoard } from './card-placed.workflow.js';
 import { exposeWorkflow } from './expose.workflow.js';
-import { recordingHistory } from './table-harness.test-support.js';
+import { dealInOrder, recordingHistory } from './table-harness.test-support.js';
 
 const pool = createCardPool<Card>();
-const deal = (board: TexasHoldemBoard, cards: string): TexasHoldemBoard =>
-  cardsOf(cards).reduce(
-    (current, card) =>
-      placeCardOnManualBoard({ event: { card, position: determineNextCardPosition(current)._unsafeUnwrap() }, board: current }, pool)._unsafeUnwrap(),
-    board,
-  );
+const deal = (board: TexasHoldemBoard, cards: string): TexasHoldemBoard => dealInOrder(board, cards, pool);
 
 /** Three-handed, p2 As Ad, p3 Ks Kd, p1 Qs Qd. */
 const dealt = (): TexasHoldemBoard => deal(startHand(anInitialBoard())._unsafeUnwrap(), 'As Ks Qs Ad Kd Qd');

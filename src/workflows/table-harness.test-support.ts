@@ -1,11 +1,13 @@
 /** The table's route groups on an in-process app over the real stores, and helpers to drive a hand as the pages do. */
 import { Hono } from 'hono';
 import type { Card } from '../cards/card.js';
+import { cardsOf } from '../cards/test-support.js';
 import { okAsync } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { storeContexts } from '../server/server-deps.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
 import { setupActionsEndpoints } from './actions.endpoints.js';
+import { placeCardOnManualBoard, type PoolForPlacement } from './card-placed.workflow.js';
 import { setupBoardEndpoints } from './board.endpoints.js';
 import type { GameSettingsGateway } from './game-settings.gateway.js';
 import { setupGameSettingsEndpoints } from './game-settings.endpoints.js';
@@ -72,3 +74,11 @@ export const postCard = async (post: Post, board: TexasHoldemBoard, card: Card):
 
 export const action = (post: Post, kind: string, board: unknown, amount?: number): Promise<Reply> =>
   post(`/api/actions/${kind}`, { kind, input: amount === undefined ? { board } : { board, amount } });
+
+/** Places cards such as "As Kd" one by one at the next places of the dealing order, as the reader would; each must go down. */
+export const dealInOrder = (board: TexasHoldemBoard, cards: string, pool: PoolForPlacement): TexasHoldemBoard =>
+  cardsOf(cards).reduce(
+    (current, card) =>
+      placeCardOnManualBoard({ event: { card, position: determineNextCardPosition(current)._unsafeUnwrap() }, board: current }, pool)._unsafeUnwrap(),
+    board,
+  );
