@@ -1,18 +1,11 @@
-/** The table's route groups on an in-process app over the real stores, and helpers to drive a hand as the pages do. */
-import { Hono } from 'hono';
+/** Helpers to drive a manual hand as the pages do: a recording history, a six-seat table, cards and actions posted to a server. */
 import type { Card } from '../cards/card.js';
 import { cardsOf } from '../cards/test-support.js';
 import { okAsync } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { storeContexts } from '../server/server-deps.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
-import { setupActionsEndpoints } from './actions.endpoints.js';
 import { placeCardOnManualBoard, type PoolForPlacement } from './card-placed.workflow.js';
-import { setupBoardEndpoints } from './board.endpoints.js';
-import type { GameSettingsGateway } from './game-settings.gateway.js';
-import { setupGameSettingsEndpoints } from './game-settings.endpoints.js';
 import type { HistoryGateway } from './history.gateway.js';
-import { setupInitialBoardEndpoints } from './initial-board.endpoints.js';
 
 export interface Reply {
   readonly status: number;
@@ -26,28 +19,6 @@ export type Post = (path: string, body?: unknown) => Promise<Reply>;
 export const recordingHistory = (): HistoryGateway & { readonly boards: TexasHoldemBoard[] } => {
   const boards: TexasHoldemBoard[] = [];
   return { boards, save: (board) => (boards.push(board), okAsync(undefined)) };
-};
-
-export const createTableApp = (options: { readonly gameSettingsGateway?: GameSettingsGateway } = {}) => {
-  const app = new Hono();
-  const history = recordingHistory();
-  const deps = { ...storeContexts(), historyGateway: history, ...options };
-  setupBoardEndpoints(app, deps);
-  setupInitialBoardEndpoints(app, deps);
-  setupActionsEndpoints(app, deps);
-  setupGameSettingsEndpoints(app, deps);
-  const request = async (method: string, path: string, body?: unknown): Promise<Reply> => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
-    });
-    return { status: res.status, json: await res.json() };
-  };
-  const post: Post = (path, body) => request('POST', path, body);
-  const get = (path: string) => request('GET', path);
-  const del = (path: string) => request('DELETE', path);
-  return { app, history, post, get, del };
 };
 
 /** Six seats of a 50/100 table; seat 4 sits short so that an all-in leaves a side pot behind. */
