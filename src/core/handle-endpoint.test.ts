@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setErrorTracker, type CaptureOptions } from './error-tracker.js';
-import { handleEndpoint, readJsonBody } from './handle-endpoint.js';
+import { bodyTooDeepMessage, handleEndpoint, MAX_JSON_BODY_DEPTH, readJsonBody } from './handle-endpoint.js';
 import { setLogSink } from './logger.js';
 
 let captured: Array<{ error: Error; options: CaptureOptions | undefined }>;
@@ -68,5 +68,18 @@ describe('handleEndpoint', () => {
     expect(await res.json()).toEqual({ type: 'error', error: parserMessage });
     expect(captured).toHaveLength(1);
     expect(captured[0]!.options?.tags?.['context']).toBe('POST /y');
+  });
+
+  const nested = (depth: number): string => '{"a":['.repeat(depth / 2) + ']}'.repeat(depth / 2);
+  it.each([
+    ['nested to the limit is read', nested(MAX_JSON_BODY_DEPTH), 200, { type: 'success' }],
+    ['nested one level deeper is refused', `[${nested(MAX_JSON_BODY_DEPTH)}]`, 500, { type: 'error', error: bodyTooDeepMessage() }],
+    ['nested thousands deep is refused', nested(6000), 500, { type: 'error', error: bodyTooDeepMessage() }],
+  ])('a body %s', async (_label, body, status, reply) => {
+    const app = new Hono();
+    app.post('/z', (c) => handleEndpoint(c, 'POST /z', async () => (await readJsonBody(c), c.json({ type: 'success' }))));
+    const res = await app.request('/z', { method: 'POST', body });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(reply);
   });
 });
