@@ -24,6 +24,10 @@ export type AppWindowEvents = {
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
+/** How long a window may take to come back from minimised before it is maximised: 50 × 20 ms. */
+const RESTORE_POLLS = 50;
+const RESTORE_POLL_MS = 20;
+
 interface Parts {
   readonly id: number;
   readonly page: Page;
@@ -50,6 +54,7 @@ export class AppWindow extends Emitter<AppWindowEvents> {
   private destroyed = false;
   private readyShown = false;
   private bounds: Rect | null = null;
+  private fillsWorkArea = false;
 
   constructor(parts: Parts) {
     super();
@@ -138,6 +143,18 @@ export class AppWindow extends Emitter<AppWindowEvents> {
     if (this.bounds !== null) await this.applyBounds(this.bounds);
   }
 
+  /**
+   * Makes the window fill the work area with its frame inside it. Positions
+   * given to the browser are those of the page area on some window managers,
+   * which would push the title bar (and its close button) off the screen; a
+   * maximised window is fitted by the window manager itself.
+   */
+  async fillWorkArea(): Promise<void> {
+    this.fillsWorkArea = true;
+    if (this.destroyed || (await this.windowState()) === 'minimized') return;
+    await this.maximize();
+  }
+
   async hide(): Promise<void> {
     if (this.destroyed) return;
     await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'minimized' } });
@@ -153,7 +170,20 @@ export class AppWindow extends Emitter<AppWindowEvents> {
     return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
   }
 
+  /** Maximises once the window has left the minimised state, which the window manager does in its own time. */
+  private async maximize(): Promise<void> {
+    for (let attempt = 0; attempt < RESTORE_POLLS; attempt += 1) {
+      if ((await this.windowState()) !== 'minimized') break;
+      await new Promise((resolve) => setTimeout(resolve, RESTORE_POLL_MS));
+    }
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'maximized' } });
+  }
+
   private async applyBounds(rect: Rect): Promise<void> {
+    if (this.fillsWorkArea) {
+      await this.maximize();
+      return;
+    }
     await this.cdp.send('Browser.setWindowBounds', {
       windowId: this.windowId,
       bounds: { left: Math.round(rect.x), top: Math.round(rect.y), width: Math.round(rect.width), height: Math.round(rect.height) },

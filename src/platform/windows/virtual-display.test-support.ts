@@ -10,17 +10,26 @@ const has = (command: string): boolean => {
   }
 };
 
-/** Xvfb, openbox and xdotool: a display with a window manager and real keys. */
+/** Xvfb, openbox, xdotool, xprop and xwininfo: a display with a window manager, real keys and window frames. */
 export const virtualDisplayMissing = (): string | null => {
   if (process.platform !== 'linux') return 'needs Linux with Xvfb';
-  const missing = ['Xvfb', 'openbox', 'xdotool'].filter((c) => !has(c));
+  const missing = ['Xvfb', 'openbox', 'xdotool', 'xprop', 'xwininfo'].filter((c) => !has(c));
   return missing.length === 0 ? null : `skipped: ${missing.join(', ')} not installed`;
 };
+
+export interface Frame {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
 
 export interface VirtualDisplay {
   readonly display: string;
   /** Sends real key strokes to the window whose title is `title`. */
   key(title: string, keys: string): void;
+  /** The outer edges, window manager's frame included, of the window whose title is `title`. */
+  frame(title: string): Frame;
   close(): Promise<void>;
 }
 
@@ -41,10 +50,22 @@ export const startVirtualDisplay = async (): Promise<VirtualDisplay> => {
   const env = { ...process.env, DISPLAY: display };
   const wm = spawn('openbox', [], { stdio: 'ignore', env });
   await new Promise((resolve) => setTimeout(resolve, 300));
+  const windowNamed = (title: string): string =>
+    execFileSync('xdotool', ['search', '--sync', '--name', title], { env, encoding: 'utf8' }).trim().split('\n')[0] ?? '';
   return {
     display,
+    frame(title) {
+      const window = windowNamed(title);
+      const info = execFileSync('xwininfo', ['-id', window], { env, encoding: 'utf8' });
+      const value = (label: string): number => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(info)?.[1] ?? NaN);
+      const extents = execFileSync('xprop', ['-id', window, '_NET_FRAME_EXTENTS'], { env, encoding: 'utf8' });
+      const [left = 0, right = 0, top = 0, bottom = 0] = (extents.split('=')[1] ?? '').split(',').map((n) => Number(n.trim()) || 0);
+      const x = value('Absolute upper-left X');
+      const y = value('Absolute upper-left Y');
+      return { left: x - left, top: y - top, right: x + value('Width') + right, bottom: y + value('Height') + bottom };
+    },
     key(title, keys) {
-      const window = execFileSync('xdotool', ['search', '--sync', '--name', title], { env, encoding: 'utf8' }).trim().split('\n')[0] ?? '';
+      const window = windowNamed(title);
       execFileSync('xdotool', ['windowactivate', '--sync', window], { env });
       execFileSync('xdotool', ['key', '--clearmodifiers', keys], { env });
     },

@@ -87,6 +87,23 @@ describe.skipIf(skipReason !== null)(`window layer on a real display${skipReason
     expect(await window.getBounds()).toMatchObject({ width: 640, height: 480 });
   });
 
+  it('fills the work area with its frame on the screen, also after hiding and showing again', async () => {
+    const window = await packaged.createWindow({ placement: 'work-area', show: false });
+    await window.loadURL(`http://127.0.0.1:${pages.port}/overlay-probe`);
+    // the virtual screen is 1920 × 1080 without panels: the whole screen is the work area
+    const onScreen = () => {
+      const frame = display.frame('overlay-probe');
+      return frame.left >= 0 && frame.top >= 0 && frame.right <= 1920 && frame.bottom <= 1080 && frame.bottom - frame.top > 1000;
+    };
+    await window.show();
+    await waitFor(onScreen, 'the window to fill the screen with its title bar on it');
+    await window.hide();
+    await waitFor(async () => !(await window.isVisible()), 'the window to hide');
+    await window.show();
+    await waitFor(onScreen, 'the window to fill the screen again');
+    await window.destroy();
+  });
+
   it('gives focus to the window asked for', async () => {
     const first = await packaged.createWindow({ width: 500, height: 400, placement: { x: 0, y: 0 } });
     await first.loadURL(`http://127.0.0.1:${pages.port}/focus-first`);

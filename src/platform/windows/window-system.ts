@@ -201,6 +201,9 @@ export class WindowSystem extends Emitter<WindowSystemEvents> implements WindowC
     );
     if (options.show === false) await window.hide();
     await window.setBounds(await this.boundsFor(page, options));
+    if (options.placement === 'work-area' && options.width === undefined && options.height === undefined) {
+      await window.fillWorkArea();
+    }
     this.windows.add(window);
     window.on('closed', () => this.onWindowClosed(window));
     this.emit('window-created', window);
