@@ -80,7 +80,9 @@ describe('reports reaching the service', () => {
     trackServerError('bare text', 'POST /api/actions/confirm');
     await flushErrorTracking(2000);
     expect(events).toHaveLength(2);
-    const [typed, server] = events;
+    // the two reports travel as separate requests and may arrive in either order
+    const typed = events.find((e) => e['tags']?.errorType !== undefined);
+    const server = events.find((e) => e['tags']?.context === 'POST /api/actions/confirm');
     expect(typed!.tags).toMatchObject({ errorType: 'unknown_error' });
     expect(typed!.release).toBe('castdeck@2.28.0');
     expect(typed!.environment).toBe('development');
