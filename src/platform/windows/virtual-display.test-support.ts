@@ -10,12 +10,17 @@ const has = (command: string): boolean => {
   }
 };
 
-/** Xvfb, openbox, xdotool, xprop and xwininfo: a display with a window manager, real keys and window frames. */
-export const virtualDisplayMissing = (): string | null => {
-  if (process.platform !== 'linux') return 'needs Linux with Xvfb';
-  const missing = ['Xvfb', 'openbox', 'xdotool', 'xprop', 'xwininfo'].filter((c) => !has(c));
+const missingOf = (commands: readonly string[]): string | null => {
+  const missing = commands.filter((c) => !has(c));
   return missing.length === 0 ? null : `skipped: ${missing.join(', ')} not installed`;
 };
+
+/** Xvfb, openbox and xdotool: a display with a window manager and real keys. */
+export const virtualDisplayMissing = (): string | null =>
+  process.platform !== 'linux' ? 'needs Linux with Xvfb' : missingOf(['Xvfb', 'openbox', 'xdotool']);
+
+/** xwininfo and xprop (x11-utils), which measure a window with its frame. */
+export const frameToolsMissing = (): string | null => missingOf(['xwininfo', 'xprop']);
 
 export interface Frame {
   readonly left: number;

@@ -2,11 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { windowKeyRules } from './key-rules.js';
 import { WindowSystem } from './window-system.js';
 import { NO_BROWSER_REASON, servePages, tempProfile, testBrowser, waitFor } from './test-browser.test-support.js';
-import { startVirtualDisplay, virtualDisplayMissing, type VirtualDisplay } from './virtual-display.test-support.js';
+import { frameToolsMissing, startVirtualDisplay, virtualDisplayMissing, type VirtualDisplay } from './virtual-display.test-support.js';
 
 const executable = testBrowser();
 const skipReason = executable === null ? NO_BROWSER_REASON : virtualDisplayMissing();
 if (skipReason !== null) console.warn(`window layer display tests ${skipReason}`);
+const noFrameTools = frameToolsMissing();
+if (skipReason === null && noFrameTools !== null) console.warn(`window frame test ${noFrameTools}`);
 
 /**
  * What only a real display shows: browser shortcuts from real keys, and
@@ -87,7 +89,7 @@ describe.skipIf(skipReason !== null)(`window layer on a real display${skipReason
     expect(await window.getBounds()).toMatchObject({ width: 640, height: 480 });
   });
 
-  it('fills the work area with its frame on the screen, also after hiding and showing again', async () => {
+  it.skipIf(noFrameTools !== null)('fills the work area with its frame on the screen, also after hiding and showing again', async () => {
     const window = await packaged.createWindow({ placement: 'work-area', show: false });
     await window.loadURL(`http://127.0.0.1:${pages.port}/overlay-probe`);
     // the virtual screen is 1920 × 1080 without panels: the whole screen is the work area
