@@ -108,6 +108,8 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
     expect(await main.getTitle()).toBe('main window');
     const page = main.pageForLayer();
     expect(await page.evaluate('window.devicePixelRatio')).toBeCloseTo(0.7, 5);
+    // unpackaged, the browser's context menu (and its "Inspect") stays
+    expect(await page.evaluate(`!window.dispatchEvent(new MouseEvent('contextmenu', { cancelable: true, button: 2 }))`)).toBe(false);
     await waitFor(async () => (await page.evaluate('document.documentElement.dataset.stream')) === 'live', 'the event stream');
     boardContext.setBoard({ ...FLOP_BOARD, communityCards: [...FLOP_BOARD.communityCards, card('spade', 'K')], round: 'turn' } as never);
     await waitFor(async () => (await page.evaluate('document.querySelectorAll("#board .community .card").length')) === 4, 'the event stream');

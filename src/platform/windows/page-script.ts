@@ -17,7 +17,9 @@ export interface PageScriptConfig {
  * to open a window (window.open, links with a target, modified or middle
  * clicks, forms with a target) into a request to the process, applies the key
  * rules in the capture phase, keeps Ctrl+wheel from zooming, gives the page the
- * window's background colour and title when it has none of its own, and offers
+ * window's background colour and title when it has none of its own, keeps the
+ * browser's context menu (and its "Inspect") away where the developer-tool keys
+ * are swallowed, and offers
  * `castdeckWindow.onChannel` / `castdeckWindow.invoke` for the named messages.
  * The configuration travels as JSON text, so no value can become code.
  */
@@ -80,6 +82,10 @@ export const pageScript = (config: PageScriptConfig): string => `(() => {
     report('key-swallowed', JSON.stringify({ key, code: event.code, reason: rule.reason }));
   }, true);
   window.addEventListener('wheel', (event) => { if (event.ctrlKey || event.metaKey) event.preventDefault(); }, { capture: true, passive: false });
+  if (config.keyRules.some((r) => r.reason === 'devtools')) {
+    // the page still sees the event and may show a menu of its own
+    window.addEventListener('contextmenu', (event) => event.preventDefault(), true);
+  }
 
   if (typeof config.backgroundColor === 'string' && config.backgroundColor !== '') {
     try {

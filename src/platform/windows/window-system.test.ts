@@ -119,6 +119,9 @@ describe.skipIf(executable === null)(`window layer on a real browser${executable
     expect(JSON.parse(prevented)).toEqual(downs.map((d) => matchKeyRule(rules, d) !== undefined));
     expect(JSON.parse(prevented)).toEqual([true, true, false, true, false, true, true, true, true, false, false]);
     await waitFor(() => swallowed.length === 7, 'the swallowed keys to be reported');
+    // where the developer-tool keys go, the browser's context menu with its "Inspect" goes too
+    const menu = `!window.dispatchEvent(new MouseEvent('contextmenu', { cancelable: true, button: 2 }))`;
+    expect(await window.pageForLayer().evaluate(menu)).toBe(true);
     await window.destroy();
   });
 
