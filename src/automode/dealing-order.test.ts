@@ -158,6 +158,8 @@ it.each<[string, unknown, RegExp]>([
   ['no record at all', null, /^Board is malformed\. \[field\]\[\(root\)\]/],
   ['a board whose mode is unknown and whose hands are no lists', { setting: { mode: 'x' }, players: [{ seat: 1, hand: null }] }, /^Board is malformed\. \[field\]\[players\.0\.hand\]/],
   ['a board without burn cards', { players: [], communityCards: [] }, /^Board is malformed\. \[field\]\[burnCards\]/],
+  ['a board without a setting', { players: [], communityCards: [], burnCards: [] }, /^Board is malformed\. \[field\]\[setting\]/],
+  ['a board whose setting is null', { setting: null, players: [], communityCards: [], burnCards: [] }, /^Board is malformed\. \[field\]\[setting\]/],
 ])('a stored board without the shape of one (%s) gives no place instead of a fault', (_name, board, message) => {
   const result = determineNextCardPosition(board as never);
   expect(result._unsafeUnwrapErr()).toMatchObject({ name: 'BusinessLogicError', message: expect.stringMatching(message) });

@@ -135,6 +135,8 @@ const dealingBoardShape = z.looseObject({
   players: z.array(z.looseObject({ seat: z.number(), hand: z.array(z.unknown()), position: z.unknown() })),
   communityCards: z.array(z.unknown()),
   burnCards: z.array(z.unknown()),
+  // the burn rule reads the mode of the setting
+  setting: z.looseObject({}),
 });
 
 /**
