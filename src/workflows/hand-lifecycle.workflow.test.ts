@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../cards/card.js';
 import { cardsOf } from '../cards/test-support.js';
-import type { TexasHoldemBoard } from '../engine/board.js';
+import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import { changeRound } from '../engine/round-change.js';
 import { createCardPool } from '../state/card-pool.js';
 import { anInitialBoard, seated } from '../test-support/engine-builders.js';
 import { act, deal, play, startHand, withHands } from '../test-support/engine-hand.js';
 import { moveEditGameManualModeWorkflow, moveNextGameManualModeWorkflow } from './move-next-game.workflow.js';
-import { playerActionNotNullMessage, startGameWorkflow } from './start-game.workflow.js';
+import { playerActionNotNullMessage, playerHandNotEmptyMessage, startGameWorkflow } from './start-game.workflow.js';
 
 const poolWith = (cards: string) => {
   const pool = createCardPool<Card>();
@@ -60,13 +60,19 @@ describe('next hand (manual)', () => {
 });
 
 describe('start', () => {
-  it('refuses a player who has acted, naming his record, and leaves the pool as it was', () => {
+  type Players = TexasHoldemInitialBoard['players'];
+  it.each<[string, (players: Players) => Players, number, (player: unknown) => string]>([
+    ['a player who has acted', (ps) => ps.map((p, i) => (i === 1 ? { ...p, action: 'call' as const } : p)), 1, playerActionNotNullMessage],
+    // Each player is read in list order before the table is checked for repeats.
+    ['the first of two players holding the same card', (ps) => ps.map((p, i) => (i !== 1 ? { ...p, hand: cardsOf('As') } : p)), 0, playerHandNotEmptyMessage],
+    ['a player who has acted at a table with a seat taken twice', (ps) => ps.map((p, i) => (i === 1 ? { ...p, seat: ps[0]!.seat } : i === 2 ? { ...p, action: 'fold' as const } : p)), 2, playerActionNotNullMessage],
+  ])('refuses %s, naming his record, and leaves the pool as it was', (_case, change, index, message) => {
     const initial = anInitialBoard();
-    const acted = { ...initial, players: initial.players.map((p, i) => (i === 1 ? { ...p, action: 'call' as const } : p)) };
+    const board = { ...initial, players: change(initial.players) };
     const pool = poolWith('Jc');
-    expect(startGameWorkflow(pool)()({ input: { board: acted } })._unsafeUnwrapErr()).toMatchObject({
+    expect(startGameWorkflow(pool)()({ input: { board } })._unsafeUnwrapErr()).toMatchObject({
       name: 'BoardError',
-      message: playerActionNotNullMessage(acted.players[1]),
+      message: message(board.players[index]),
     });
     expect(pool.getCardPool()).toEqual(cardsOf('Jc'));
   });

@@ -2,7 +2,6 @@ import { toBoardError, ValidationError, compactJson, type BoardError } from '../
 import { err, type Result } from '../core/result.js';
 import { checkInitialBoardRecord } from '../engine/board-record-check.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
-import type { EarlyRoundTexasHoldemPlayer } from '../engine/player.js';
 import { NewEarlyRoundTexasHoldemPlayers } from '../engine/player-list.js';
 import { convertToPreflopBoard } from '../engine/start-of-hand.js';
 
@@ -21,13 +20,29 @@ export const playerActionNotNullMessage = (player: unknown): string =>
 export const playerHandNotEmptyMessage = (player: unknown): string =>
   `Player hand must be empty. [invalidPlayer][${compactJson(player)}]`;
 
-/** A hand starts with nobody having acted and nobody holding a card. */
-const validateFreshPlayers = (players: readonly EarlyRoundTexasHoldemPlayer[]): Result<readonly EarlyRoundTexasHoldemPlayer[], ValidationError> => {
-  for (const player of players) {
-    if (player.action !== null) return err(new ValidationError(playerActionNotNullMessage(player)));
-    if (player.hand.length !== 0) return err(new ValidationError(playerHandNotEmptyMessage(player)));
+/**
+ * A hand starts with nobody having acted and nobody holding a card. Read player by player in
+ * list order before any other check of the list, so such a player is named even when the
+ * table also repeats a seat or a card; a field of the wrong shape is left to the record check.
+ */
+const firstPlayerNotFresh = (players: unknown): ValidationError | undefined => {
+  if (!Array.isArray(players)) return undefined;
+  for (const player of players as unknown[]) {
+    if (typeof player !== 'object' || player === null) return undefined;
+    const { action, hand } = player as { action?: unknown; hand?: unknown };
+    if (action !== undefined && action !== null) return new ValidationError(playerActionNotNullMessage(player));
+    if (Array.isArray(hand) && hand.length !== 0) return new ValidationError(playerHandNotEmptyMessage(player));
   }
-  return NewEarlyRoundTexasHoldemPlayers(players);
+  return undefined;
+};
+
+const validateFreshPlayers = (initialBoard: unknown): Result<TexasHoldemInitialBoard, ValidationError> => {
+  const players = typeof initialBoard === 'object' && initialBoard !== null ? (initialBoard as { players?: unknown }).players : undefined;
+  const notFresh = firstPlayerNotFresh(players);
+  if (notFresh !== undefined) return err(notFresh);
+  return checkInitialBoardRecord(initialBoard).andThen((board) =>
+    NewEarlyRoundTexasHoldemPlayers(board.players).map((validated) => ({ ...board, players: validated })),
+  );
 };
 
 /**
@@ -38,8 +53,7 @@ export const startGameWorkflow =
   (cardPool: ClearablePool) =>
   () =>
   (command: StartGameCommand): Result<TexasHoldemBoard, BoardError> =>
-    checkInitialBoardRecord(command.input.board)
-      .andThen((board) => validateFreshPlayers(board.players).map((players) => ({ ...board, players })))
+    validateFreshPlayers(command.input.board)
       .andThen((initialBoard) => {
         cardPool.clearCardPool();
         return convertToPreflopBoard({ initialBoard });
