@@ -38,6 +38,10 @@ const dealtPreflop = (stacks: Partial<Record<number, number>> = {}): TexasHoldem
 const limped = (board: TexasHoldemBoard) => play(board, (b) => act(b, 'call', 100), (b) => act(b, 'call', 100), (b) => act(b, 'check'))._unsafeUnwrap();
 const checkedRound = (board: TexasHoldemBoard) => play(board, (b) => act(b, 'check'), (b) => act(b, 'check'), (b) => act(b, 'check'))._unsafeUnwrap();
 
+/** Limped and checked through to the river: 2c 7h 8h 9h, 3c Th, 4c Jh. */
+const onTheRiver = (): TexasHoldemBoard =>
+  deal(checkedRound(deal(checkedRound(checkedRound(deal(limped(dealtPreflop()), '2c 7h 8h 9h'))), '3c Th')), '4c Jh');
+
 describe('the card pool', () => {
   it('keeps flop cards read during the betting and places them, in flop order, with the action that ends it', async () => {
     const withBurn = deal(dealtPreflop(), '2c');
@@ -55,12 +59,18 @@ describe('the card pool', () => {
     expect(pool.getCardPool()).toEqual([]);
   });
 
-  it('leaves a card without a place in the dealing order waiting', async () => {
-    pool.addToCardPool(cardsOf('7h')[0]!);
-    // The betting is still open, so the burn card place is refused again and the card waits on.
-    const board = (await processPooledCardsWorkflow({ board: deal(dealtPreflop(), '2c') }, pool))._unsafeUnwrap();
-    expect(board.communityCards).toEqual([]);
-    expect(pool.getCardPool()).toEqual(cardsOf('7h'));
+  it.each<[string, () => TexasHoldemBoard, string]>([
+    // All hole cards and the burn card are out: the card's place is the first flop card, which waits for the betting.
+    ['refused again for waiting', () => deal(dealtPreflop(), '2c'), 'flop1'],
+    ['for which the dealing order has no place left', () => onTheRiver(), 'no place'],
+  ])('leave a card %s in the pool and the board as it was', async (_case, makeBoard, place) => {
+    const before = makeBoard();
+    const next = determineNextCardPosition(before);
+    expect(next.isOk() ? (next.value as { slot?: string }).slot : 'no place').toBe(place);
+    pool.addToCardPool(cardsOf('5c')[0]!);
+    const board = (await processPooledCardsWorkflow({ board: before }, pool))._unsafeUnwrap();
+    expect(board).toEqual(before);
+    expect(pool.getCardPool()).toEqual(cardsOf('5c'));
   });
 });
 
@@ -87,7 +97,7 @@ describe('board rules', () => {
     const flop = checkedRound(deal(limped(dealtPreflop()), '2c 7h 8h 9h'));
     const burned = placeAt(flop, '3c', burnCardPosition())._unsafeUnwrap();
     expect(placeAt({ ...burned, round: 'flop' }, '4c', burnCardPosition())._unsafeUnwrapErr().message).toBe(MESSAGES.BURN_CARD_INVALID_FLOP);
-    const river = deal(checkedRound(deal(checkedRound(flop), '3c Th')), '4c Jh');
+    const river = onTheRiver();
     expect(river.round).toBe('river');
     expect(placeAt(river, '5c', playerHandPosition(1))._unsafeUnwrapErr().message).toBe(MESSAGES.CANNOT_PLACE_IN_SHOWDOWN_OR_RIVER);
   });
