@@ -7,7 +7,7 @@ import { trackServerError } from '../core/reporting.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import { ok, toError, type Result } from '../core/result.js';
 import type { ValidationError } from '../core/errors.js';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { parseShape } from '../automode/auto-mode-shapes.js';
 import type { TexasHoldemInitialBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
@@ -37,7 +37,13 @@ export interface InitialBoardEndpointsDeps {
   readonly gameSettingsGateway?: GameSettingsGateway;
 }
 
-/** Auto-mode commands are checked by the auto-mode workflows themselves; manual ones get their shape checked here. */
+/** What every setup command has, whatever its mode: its arguments under `input`. */
+const setupCommandShape = z.looseObject({ input: z.looseObject({}) });
+
+/**
+ * Auto-mode commands are checked by the auto-mode workflows themselves; manual ones get their
+ * shape checked here. A body without an `input` record is no command of either mode.
+ */
 const readSetupCommand = async (
   c: Context,
   shape: z.ZodType,
@@ -45,7 +51,7 @@ const readSetupCommand = async (
   isAuto: (body: unknown) => boolean,
 ): Promise<Result<unknown, ValidationError>> => {
   const body = await readJsonBody(c);
-  return isAuto(body) ? ok(body) : parseShape(shape, what, body);
+  return parseShape(setupCommandShape, what, body).andThen(() => (isAuto(body) ? ok(body) : parseShape(shape, what, body)));
 };
 
 const inputOf = (body: unknown): Record<string, unknown> =>

@@ -107,6 +107,8 @@ describe('bad input', () => {
     ['a start of a board without a pot', '/api/board/start', ({ initial }) => ({ input: { board: { ...initial, pot: undefined } } }), 400, /\[field\]\[pot\]/],
     ['a next of a board that is no record', '/api/board/next', withBoard('next', () => 'nope'), 400, /\[field\]\[board\]/],
     ['a move to edit of an empty record', '/api/board/move-edit', withBoard('edit', () => ({})), 400, /\[field\]\[round\]/],
+    ['a setting edit without input', '/api/initial-board/setting', () => ({ kind: 'editGameSetting' }), 400, /^Edit game setting command is malformed\. \[field\]\[input\]/],
+    ['a player edit that is no record', '/api/initial-board/player', () => null, 400, /^Edit player command is malformed\. \[field\]\[\(root\)\]/],
     [
       'a table set up with a stack given as text',
       '/api/initial-board/initialize',
