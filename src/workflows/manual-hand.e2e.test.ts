@@ -139,10 +139,14 @@ describe('a manual hand end to end', () => {
     expect(next.status).toBe(200);
     expect(next.json.value).toMatchObject({ handNumber: 2, pot: { mainPot: 0, sidePots: [] } });
     expect(next.json.value.players.find((p: { position: string | null }) => p.position === 'btn').seat).toBe(2);
+    // The finished hand stays the stored board until the next start; the next hand waits as the initial board.
+    const read = async (route: string) => (await fetch(`${running.baseUrl}${route}`)).json();
+    expect(await read('/api/board')).toEqual(board);
+    expect(await read('/api/initial-board')).toEqual(next.json.value);
     await storing(post('/api/board/start', { input: { board: next.json.value } }));
     expect(board).toMatchObject({ round: 'preflop', handNumber: 2 });
 
-    expect(await (await fetch(`${running.baseUrl}/api/board`)).json()).toEqual(board);
+    expect(await read('/api/board')).toEqual(board);
     await settle(stream, stored.length);
     stream.close();
     expect(stream.boardsUpdated()).toEqual(stored);
