@@ -212,10 +212,20 @@ describe('initialize commands', () => {
   });
 });
 
+describe('player edits', () => {
+  it('a player edit of the manual initial board is stored there and answered', async () => {
+    const initial = await ok(post('/api/initial-board/initialize', sixPlayerInitializeCommand()));
+    const player = { name: 'Player 4', icon: null, stack: 2500, status: 'active', seat: 4, position: null };
+    const edited = await ok(post('/api/initial-board/player', { kind: 'editPlayer', input: { board: initial, playerId: 'p4', player } }));
+    expect(edited.players.find((p) => p.id === 'p4')).toMatchObject({ stack: 2500 });
+    expect(await get('/api/initial-board')).toEqual(edited);
+  });
+});
+
 describe('game settings', () => {
-  const editSetting = (board: unknown) =>
+  const editSetting = (board: unknown, name = 'Final table') =>
     post('/api/initial-board/setting', {
-      input: { board, newSetting: { name: 'Final table', miniChip: 100, smallBlind: 100, bigBlind: 200, anteRule: 'bbante', blindExceptionRule: 'dead_button' } },
+      input: { board, newSetting: { name, miniChip: 100, smallBlind: 100, bigBlind: 200, anteRule: 'bbante', blindExceptionRule: 'dead_button' } },
     });
 
   it('a setting edit is kept in the document and the initial board; without a document neither changes', async () => {
@@ -227,7 +237,7 @@ describe('game settings', () => {
     expect(await get('/api/initial-board')).toEqual(edited);
 
     expect(await request('DELETE', '/api/game-settings')).toEqual({ status: 200, json: { type: 'success', value: null } });
-    expect(await ok(editSetting(initial))).toEqual(edited);
+    expect((await ok(editSetting(initial, 'Day 2'))).setting.name).toBe('Day 2');
     expect(await get('/api/game-settings')).toEqual({ type: 'success', value: null });
     expect(await get('/api/initial-board')).toEqual(edited);
   });
