@@ -13,6 +13,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
+import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
 import { getRfidCardMappings } from '../rfid/card-mappings-cache.js';
@@ -98,14 +99,25 @@ const DECK = { id: 'deck-1', name: 'House deck', updatedAt: '2026-01-01T00:00:00
 interface Table {
   readonly initial: TexasHoldemInitialBoard;
   readonly board: TexasHoldemBoard;
+  readonly autoInitial: AutoModeTexasHoldemInitialBoard;
+  readonly autoBoard: AutoModeTexasHoldemBoard;
 }
+
+const AUTO_INITIALIZE = {
+  kind: 'initializeBoard',
+  input: {
+    setting: { mode: 'auto', name: 'Feature table' },
+    players: [1, 2, 3].map((seat) => ({ id: `p${seat}`, name: `Player ${seat}`, icon: null, seat, position: null })),
+  },
+};
 
 /** Every store holds something, so that a request that changes one cannot go unseen. */
 const seedTable = async (): Promise<Table> => {
   resetAllStoresForTests();
   const initial = (await accepted('/api/initial-board/initialize', sixPlayerInitializeCommand())) as TexasHoldemInitialBoard;
   const board = (await accepted('/api/board/start', { input: { board: initial } })) as TexasHoldemBoard;
-  await accepted('/api/auto-mode-board', anAutoBoard({ players: positionedSeats([1, 2, 3], 1), community: 'As Kd' }));
+  const autoInitial = (await accepted('/api/initial-board/initialize', AUTO_INITIALIZE)) as AutoModeTexasHoldemInitialBoard;
+  const autoBoard = (await accepted('/api/auto-mode-board', anAutoBoard({ players: positionedSeats([1, 2, 3], 1) }))) as AutoModeTexasHoldemBoard;
   await accepted('/api/route', { route: '/game' });
   await accepted('/api/telop/id', { telopId: 'classic' });
   await accepted('/api/telop/background-color', { color: '#0000FF' });
@@ -115,7 +127,7 @@ const seedTable = async (): Promise<Table> => {
   await accepted('/api/game-settings', createDefaultGameSettings());
   await accepted('/api/rfid-card-mappings', DECK);
   await accepted('/api/rfid-card-mappings/choose', { ids: [DECK.id] });
-  return { initial, board };
+  return { initial, board, autoInitial, autoBoard };
 };
 
 const READ_ROUTES = [
@@ -149,6 +161,8 @@ type Status = 400 | 500;
 
 interface BodyRoute {
   readonly path: string;
+  /** Names a second body of the same route, sent in the other mode. */
+  readonly mode?: 'auto';
   /** A body of the shape the pages send; the broken ones are made from it. */
   readonly body: (table: Table) => unknown;
   /** The status of a JSON body the route refuses. */
@@ -171,7 +185,11 @@ const WRONG_VALUES = {
   chip: [REMOVED, null, 'NaN', '100', -100, 0.5, []],
   amount: [REMOVED, null, 'NaN', '300', -300, 0.5, 1e308],
   seat: [REMOVED, null, 'NaN', 0, 10, 2.5, -1, 1e308],
+  // auto mode takes any whole number for a seat
+  autoSeat: [REMOVED, null, 'NaN', '3', 2.5],
   cardField: [REMOVED, null, 'NaN', 'joker', 7],
+  // an auto-mode board read without one of its card lists reads it as empty
+  cardList: [null, 'NaN', 7, {}, [7], [{ suit: 'spade' }]],
   // an event left without its card or its place is no placement and passes without effect
   placement: [null, 'NaN', 7, true, []],
 } as const;
@@ -369,7 +387,92 @@ const BODY_ROUTES: readonly BodyRoute[] = [
       [['slot'], 'text'],
     ],
   },
+  // The routes that serve both modes, with the bodies of auto mode.
+  {
+    path: '/api/initial-board/initialize',
+    mode: 'auto',
+    body: () => AUTO_INITIALIZE,
+    refused: always(400),
+    notJson: 500,
+    fields: [
+      [['input', 'setting', 'name'], 'text'],
+      [['input', 'players'], 'list'],
+      [['input', 'players', 0, 'seat'], 'autoSeat'],
+      [['input', 'players', 0, 'id'], 'text'],
+    ],
+  },
+  {
+    path: '/api/initial-board/setting',
+    mode: 'auto',
+    body: ({ autoInitial }) => ({ kind: 'editGameSetting', input: { board: autoInitial, newSetting: { name: 'Final table' } } }),
+    refused: always(400),
+    notJson: 500,
+    fields: [
+      [['input', 'board', 'players'], 'list'],
+      [['input', 'newSetting'], 'record'],
+      [['input', 'newSetting', 'name'], 'text'],
+    ],
+  },
+  {
+    path: '/api/initial-board/player',
+    mode: 'auto',
+    body: ({ autoInitial }) => ({
+      kind: 'editPlayer',
+      input: { board: autoInitial, playerId: 'p1', player: { name: 'Player 1', icon: null, seat: 1, position: 'btn' } },
+    }),
+    refused: always(400),
+    notJson: 500,
+    fields: [
+      [['input', 'board', 'players'], 'list'],
+      [['input', 'playerId'], 'text'],
+      [['input', 'player', 'seat'], 'autoSeat'],
+      [['input', 'player', 'name'], 'text'],
+    ],
+  },
+  {
+    path: '/api/board/next',
+    mode: 'auto',
+    body: ({ autoBoard }) => ({ kind: 'moveNextGame', input: { board: autoBoard } }),
+    refused: always(400),
+    notJson: 500,
+    fields: [
+      [['input', 'board', 'players'], 'list'],
+      [['input', 'board', 'handNumber'], 'chip'],
+    ],
+  },
+  {
+    path: '/api/actions/fold',
+    mode: 'auto',
+    body: ({ autoBoard }) => ({ kind: 'fold', input: { board: autoBoard, playerId: 'p1' } }),
+    refused: always(400),
+    notJson: 500,
+    fields: [
+      [['input', 'board', 'players'], 'list'],
+      [['input', 'playerId'], 'text'],
+    ],
+  },
+  {
+    path: '/api/actions/card-placed',
+    mode: 'auto',
+    body: ({ autoBoard }) => ({
+      event: { rfid: '04A4166A581390', card: { suit: 'spade', value: 'A' }, position: determineNextCardPosition(autoBoard)._unsafeUnwrap() },
+      board: autoBoard,
+    }),
+    refused: always(400),
+    notJson: 500,
+    typed: true,
+    fields: [
+      [['event', 'card', 'suit'], 'cardField'],
+      [['event', 'position'], 'placement'],
+      [['board', 'players'], 'list'],
+      [['board', 'communityCards'], 'cardList'],
+    ],
+  },
 ];
+
+const nameOf = (route: BodyRoute): string => (route.mode === undefined ? route.path : `${route.path} (${route.mode} mode)`);
+/** One row per route for the checks that need no command. */
+const ONE_PER_PATH = BODY_ROUTES.filter((route) => route.mode === undefined);
 
 /**
  * Routes that keep whatever JSON the pages post, unchecked, for the pages to read back:
@@ -446,7 +549,7 @@ const misanswered = async (route: BodyRoute, bodies: readonly string[], status: 
     const reply = await send('POST', route.path, text);
     const expected = status(text);
     const problem = reply.status === expected ? formProblem(reply, route.typed === true) : `status ${reply.status}, not ${expected}`;
-    if (problem !== null) wrong.push(`${text.slice(0, 80)} -> ${problem}: ${reply.text.slice(0, 160)}`);
+    if (problem !== null) wrong.push(`${text.length > 400 ? `${text.slice(0, 80)}…${text.slice(-200)}` : text} -> ${problem}: ${reply.text.slice(0, 160)}`);
   }
   return wrong;
 };
@@ -509,7 +612,7 @@ describe('every body-reading route refuses bad input in its reply form and chang
     expect([...checked].filter((route) => !registered.includes(route))).toEqual([]);
   });
 
-  it.each([...BODY_ROUTES.map((route) => [route.path, route] as const), ...UNCHECKED_ROUTES.map((path) => [path, { path, notJson: 500 } as BodyRoute] as const)])(
+  it.each([...ONE_PER_PATH.map((route) => [route.path, route] as const), ...UNCHECKED_ROUTES.map((path) => [path, { path, notJson: 500 } as BodyRoute] as const)])(
     '%s: a body that is not JSON, or nested too deep to read',
     async (_path, route) => {
       expect(await misanswered(route, UNREADABLE, () => route.notJson)).toEqual([]);
@@ -518,13 +621,13 @@ describe('every body-reading route refuses bad input in its reply form and chang
     },
   );
 
-  it.each(BODY_ROUTES.filter(readsShapeFirst).map((route) => [route.path, route] as const))('%s: JSON that is no command', async (_path, route) => {
+  it.each(ONE_PER_PATH.filter(readsShapeFirst).map((route) => [route.path, route] as const))('%s: JSON that is no command', async (_path, route) => {
     expect(await misanswered(route, NO_COMMAND, (text) => route.refused(JSON.parse(text)))).toEqual([]);
     await expectUntouched();
     await expectServerUp();
   });
 
-  it.each(BODY_ROUTES.filter((route) => route.fields.length > 0).map((route) => [route.path, route] as const))(
+  it.each(BODY_ROUTES.filter((route) => route.fields.length > 0).map((route) => [nameOf(route), route] as const))(
     '%s: a command with one field missing or of the wrong kind',
     async (_path, route) => {
       expect(await misanswered(route, brokenBodies(route, table), (text) => route.refused(JSON.parse(text)))).toEqual([]);
