@@ -95,6 +95,7 @@ describe('NewTexasHoldemPlayers', () => {
   it.each([
     ['mixed rounds', [aPlayer({ seat: 1 }), aMiddlePlayer({ seat: 2 })], 'Invalid player round types.'],
     ['an empty list (counts as early)', [], noActivePlayerMessage()],
+    ['a posted list holding null', [aMiddlePlayer({ seat: 1 }), null as never], invalidPlayerFieldMessage('player', null)],
   ])('fails on %s', (_case, players, message) => {
     expect(NewTexasHoldemPlayers(players)._unsafeUnwrapErr().message).toBe(message);
   });

@@ -11,6 +11,7 @@ import {
   type TexasHoldemPlayer,
 } from './player.js';
 import { checkPlayerRecord, invalidPlayerRoundTypesMessage } from './player-record-check.js';
+import { isRecord } from './record-guards.js';
 import type { Position } from './vocabulary.js';
 
 export const playerIdNotUniqueMessage = (): string => 'Player id must be unique.';
@@ -94,7 +95,8 @@ const allOfRound = <R extends TexasHoldemPlayer['round']>(
 export const NewTexasHoldemPlayers = (
   players: readonly TexasHoldemPlayer[],
 ): Result<readonly TexasHoldemPlayer[], ValidationError> => {
-  if (!Array.isArray(players)) return validateTexasHoldemPlayers(players);
+  // A posted list may hold something that is no record at all; the record check names it.
+  if (!Array.isArray(players) || !players.every(isRecord)) return validateTexasHoldemPlayers(players);
   if (allOfRound(players, 'early')) return NewEarlyRoundTexasHoldemPlayers(players);
   if (allOfRound(players, 'middle')) return NewMiddleRoundTexasHoldemPlayers(players);
   if (allOfRound(players, 'river')) return NewRiverRoundTexasHoldemPlayers(players);

@@ -136,7 +136,7 @@ describe('clockwise order', () => {
     [9, 8, 1],
     [7, 8, 8],
     [1, 1, 0],
-  ])('seat %i lies %i from the small blind on seat %i', (seat, sbSeat, distance) => {
+  ])('seat %i, small blind on seat %i: distance %i', (seat, sbSeat, distance) => {
     expect(calculateClockwiseDistanceFromSB(seat, sbSeat)).toBe(distance);
   });
 
