@@ -30,11 +30,14 @@ export const AUTO_DEBUG_ROUTES: Readonly<Record<string, AutoRoute>> = {
     if (player === undefined) return refuse(DEBUG_CARD_MESSAGES.ALL_PLAYERS_HAVE_TWO_CARDS);
     return oneRandomCardInto<AutoModeTexasHoldemBoard>(playerHandPosition(player.seat))(board, dealer);
   },
-  'assign-random-player-cards': (board, dealer) =>
-    board.players.reduce<ResultAsync<AutoModeTexasHoldemBoard, Error>>(
+  // No checks of its own: the cards on the table are marked even when every player already holds two.
+  'assign-random-player-cards': (board, dealer) => {
+    dealer.markExisting();
+    return board.players.reduce<ResultAsync<AutoModeTexasHoldemBoard, Error>>(
       (latest, player) => latest.andThen((current) => fillSeat(current, player.seat, dealer)),
       okAsync(board),
-    ),
+    );
+  },
   'assign-single-flop-card': singleFlopCard(),
   // Only the flop slots still empty are filled, one card at a time.
   'assign-random-flop': (board, dealer) => {

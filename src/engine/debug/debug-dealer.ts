@@ -16,6 +16,8 @@ export interface Placement {
 
 /** What a debug route deals with: the card context and the placement workflow. */
 export interface Dealer<B> {
+  /** Marks the cards of the starting board used, once; every draw does it first. */
+  markExisting(): void;
   /** Draws the cards up front; they stay marked used even if the route fails later. */
   draw(count: number): Result<Card[], BusinessLogicError>;
   place(board: B, placement: Placement): ResultAsync<B, Error>;
@@ -24,8 +26,8 @@ export interface Dealer<B> {
 }
 
 /**
- * The cards already on the starting board are marked used just before the first
- * draw, after the route's own checks; a route that draws nothing marks nothing.
+ * The cards already on the starting board are marked used after the route's own
+ * checks: just before the first draw, or at the start of a route that has no checks.
  */
 export const createDealer = <B extends Parameters<typeof markExistingCards>[0]>(
   context: DebugCardContext,
@@ -34,10 +36,14 @@ export const createDealer = <B extends Parameters<typeof markExistingCards>[0]>(
 ): Dealer<B> => {
   const place = (board: B, { card, position }: Placement): ResultAsync<B, Error> => placeCard(board, { card, position });
   let marked = false;
+  const markExisting = (): void => {
+    if (!marked) markExistingCards(startBoard, context);
+    marked = true;
+  };
   return {
+    markExisting,
     draw(count) {
-      if (!marked) markExistingCards(startBoard, context);
-      marked = true;
+      markExisting();
       const drawn: Card[] = [];
       for (let i = 0; i < count; i += 1) {
         const card = context.generateRandomCard();

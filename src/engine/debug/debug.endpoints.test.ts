@@ -237,3 +237,22 @@ describe('manual-mode debug routes', () => {
     expect((await post('assign-single-player-card')).json.error).toBe('All players already have 2 cards');
   });
 });
+
+describe('a player-cards route that has nothing to deal', () => {
+  it.each<[string, () => void, string[]]>([
+    [
+      'auto-mode/assign-random-player-cards',
+      () => autoModeBoardContext.setAutoModeBoard(anAutoBoard({ players: [{ seat: 1, position: 'btn', hand: 'As Ks' }, { seat: 2, position: 'bb', hand: 'Ad Kd' }], burn: '2c' })),
+      ['2-club', 'A-diamond', 'A-spade', 'K-diamond', 'K-spade'],
+    ],
+    [
+      'assign-random-player-cards',
+      () => boardContext.setBoard(aManualDealingBoard({ round: 'preflop', burn: [card('2c')], statuses: { 1: 'bust', 2: 'bust', 3: 'bust', 4: 'bust', 5: 'bust' } })),
+      ['2-club'],
+    ],
+  ])('%s still marks the cards on the table as used', async (route, storeTable, used) => {
+    storeTable();
+    expect((await post(route)).status).toBe(200);
+    expect([...context.usedCards()].sort()).toEqual(used);
+  });
+});

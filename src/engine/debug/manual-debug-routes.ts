@@ -11,9 +11,10 @@ const FLOP_SLOTS: readonly CommunityCardSlot[] = ['flop1', 'flop2', 'flop3'];
 const isActive = (player: TexasHoldemBoard['players'][number]): boolean => player.status === 'active';
 
 export const MANUAL_DEBUG_ROUTES: Readonly<Record<string, DebugRoute<TexasHoldemBoard>>> = {
-  // Both cards of a player are drawn before either is placed.
-  'assign-random-player-cards': (board, dealer) =>
-    board.players.filter(isActive).reduce<ResultAsync<TexasHoldemBoard, Error>>(
+  // Both cards of a player are drawn before either is placed; with nobody active the table's cards are still marked.
+  'assign-random-player-cards': (board, dealer) => {
+    dealer.markExisting();
+    return board.players.filter(isActive).reduce<ResultAsync<TexasHoldemBoard, Error>>(
       (latest, player) =>
         latest.andThen((current) =>
           dealer
@@ -21,7 +22,8 @@ export const MANUAL_DEBUG_ROUTES: Readonly<Record<string, DebugRoute<TexasHoldem
             .asyncAndThen((cards) => dealer.placeAll(current, cards.map((card) => ({ card, position: playerHandPosition(player.seat) })))),
         ),
       okAsync(board),
-    ),
+    );
+  },
   'assign-single-player-card': (board, dealer) => {
     const player = board.players.find((p) => isActive(p) && p.hand.length < 2);
     if (player === undefined) return refuse(DEBUG_CARD_MESSAGES.ALL_PLAYERS_HAVE_TWO_CARDS);
