@@ -96,7 +96,7 @@ export const NewTexasHoldemPlayers = (
   players: readonly TexasHoldemPlayer[],
 ): Result<readonly TexasHoldemPlayer[], ValidationError> => {
   // A posted list may hold something that is no record at all; the record check names it.
-  if (!Array.isArray(players) || !players.every((player) => isRecord(player))) return validateTexasHoldemPlayers(players);
+  if (!Array.isArray(players) || players.some((player: unknown) => !isRecord(player))) return validateTexasHoldemPlayers(players);
   if (allOfRound(players, 'early')) return NewEarlyRoundTexasHoldemPlayers(players);
   if (allOfRound(players, 'middle')) return NewMiddleRoundTexasHoldemPlayers(players);
   if (allOfRound(players, 'river')) return NewRiverRoundTexasHoldemPlayers(players);
