@@ -148,6 +148,18 @@ describe('bad input', () => {
   });
 });
 
+describe('actionable actions', () => {
+  it('answers what the player to act may do, with the bets as the page posts them, and stores nothing', async () => {
+    const { board } = await preflopTable();
+    const before = await tableState();
+    expect(await post('/api/actions/confirm', { kind: 'confirm', input: { board } })).toEqual({
+      status: 200,
+      json: { type: 'success', value: { bet: false, raise: true, call: true, check: false, fold: true, allin: true } },
+    });
+    expect(await tableState()).toEqual(before);
+  });
+});
+
 describe('the hand cycle', () => {
   it('back over the action that placed the pooled flop takes the flop off and pools it again in flop order', async () => {
     let { board } = await preflopTable();
