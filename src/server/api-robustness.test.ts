@@ -621,6 +621,21 @@ describe('every body-reading route refuses bad input in its reply form and chang
     },
   );
 
+  it.each([
+    ['a lone percent sign', '%'],
+    ['a broken escape', '%E0%A4%A'],
+    ['a NUL', '%00'],
+    ['a path out of the folder', '..%2F..%2Fgame-settings.json'],
+    ['a very long id', 'a'.repeat(4000)],
+    ['the id of a stored deck and a blank', `${DECK.id}%20`],
+  ])('DELETE /api/rfid-card-mappings with %s as the id deletes no deck', async (_label, id) => {
+    const reply = await send('DELETE', `/api/rfid-card-mappings/${id}`);
+    expect(reply.status, reply.text).toBe(200);
+    expect(formProblem(reply, false)).toBeNull();
+    await expectUntouched();
+    await expectServerUp();
+  });
+
   it.each(ONE_PER_PATH.filter(readsShapeFirst).map((route) => [route.path, route] as const))('%s: JSON that is no command', async (_path, route) => {
     expect(await misanswered(route, NO_COMMAND, (text) => route.refused(JSON.parse(text)))).toEqual([]);
     await expectUntouched();
