@@ -27,6 +27,12 @@ type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 /** How long a window may take to come back from minimised before it is maximised: 50 × 20 ms. */
 const RESTORE_POLLS = 50;
 const RESTORE_POLL_MS = 20;
+/** A shown window is watched for up to 30 polls, until it has kept its bounds for 3 in a row. */
+const PLACE_POLLS = 30;
+const PLACE_STEADY_POLLS = 3;
+
+const sameRect = (a: Rect, b: Rect): boolean =>
+  a.x === Math.round(b.x) && a.y === Math.round(b.y) && a.width === Math.round(b.width) && a.height === Math.round(b.height);
 
 interface Parts {
   readonly id: number;
@@ -135,12 +141,49 @@ export class AppWindow extends Emitter<AppWindowEvents> {
     }
   }
 
+  /**
+   * Restores a hidden window to its bounds. A window manager restores in its
+   * own time and may place the window itself while doing so, so the bounds
+   * are applied once it is back, and again while it sits elsewhere.
+   */
   async show(): Promise<void> {
     if (this.destroyed) return;
     if ((await this.windowState()) === 'minimized') {
       await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
+      await this.untilRestored();
     }
-    if (this.bounds !== null) await this.applyBounds(this.bounds);
+    const wanted = this.bounds;
+    if (wanted === null) return;
+    await this.applyBounds(wanted);
+    if (this.fillsWorkArea) return;
+    // until the window has stayed at its bounds for a few polls in a row
+    let steady = 0;
+    for (let attempt = 0; attempt < PLACE_POLLS && steady < PLACE_STEADY_POLLS; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, RESTORE_POLL_MS));
+      if (sameRect(await this.getBounds(), wanted)) {
+        steady += 1;
+      } else {
+        steady = 0;
+        await this.applyBounds(wanted);
+      }
+    }
+  }
+
+  /** Until the window is back on the screen: no longer minimised, and its page visible (the window manager has placed it). */
+  private async untilRestored(): Promise<void> {
+    for (let attempt = 0; attempt < RESTORE_POLLS; attempt += 1) {
+      if ((await this.windowState()) !== 'minimized' && (await this.pageVisible())) return;
+      await new Promise((resolve) => setTimeout(resolve, RESTORE_POLL_MS));
+    }
+  }
+
+  private async pageVisible(): Promise<boolean> {
+    try {
+      return (await this.page.evaluate('document.visibilityState')) === 'visible';
+    } catch {
+      // a page between two documents: its window is there all the same
+      return true;
+    }
   }
 
   /**
@@ -172,10 +215,7 @@ export class AppWindow extends Emitter<AppWindowEvents> {
 
   /** Maximises once the window has left the minimised state, which the window manager does in its own time. */
   private async maximize(): Promise<void> {
-    for (let attempt = 0; attempt < RESTORE_POLLS; attempt += 1) {
-      if ((await this.windowState()) !== 'minimized') break;
-      await new Promise((resolve) => setTimeout(resolve, RESTORE_POLL_MS));
-    }
+    await this.untilRestored();
     await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'maximized' } });
   }
 

@@ -89,6 +89,16 @@ describe.skipIf(skipReason !== null)(`window layer on a real display${skipReason
     expect(await window.getBounds()).toMatchObject({ width: 640, height: 480 });
   });
 
+  it('shows the first window of a new browser, made hidden, at its own bounds', async () => {
+    const own = await system(true);
+    const window = await own.createWindow({ width: 1200, height: 800, placement: 'center', show: false });
+    await window.loadURL(`http://127.0.0.1:${pages.port}/first-probe`);
+    await window.show();
+    // centred on the 1920 × 1080 virtual screen, which has no panels
+    expect(await window.getBounds()).toEqual({ x: 360, y: 140, width: 1200, height: 800 });
+    await own.quit();
+  });
+
   it.skipIf(noFrameTools !== null)('fills the work area with its frame on the screen, also after hiding and showing again', async () => {
     const window = await packaged.createWindow({ placement: 'work-area', show: false });
     await window.loadURL(`http://127.0.0.1:${pages.port}/overlay-probe`);
