@@ -568,15 +568,6 @@ const withField = (body: unknown, at: readonly (string | number)[], value: unkno
 const brokenBodies = (route: BodyRoute, table: Table): string[] =>
   route.fields.flatMap(([at, kind]) => WRONG_VALUES[kind].map((value) => JSON.stringify(withField(route.body(table), at, value))));
 
-/**
- * The setup edits choose between the modes by the posted board before they check the body,
- * and that choice still reads `input.board` of a body that may have no `input` record; such
- * bodies are left out for these two routes until the choice reads the body safely.
- */
-const MODE_CHOSEN_FIRST = new Set(['/api/initial-board/setting', '/api/initial-board/player']);
-const readsShapeFirst = (route: BodyRoute): boolean => !MODE_CHOSEN_FIRST.has(route.path);
-const hasInputRecord = (body: unknown): boolean => isRecord(body) && isRecord(body['input']);
-
 const expectServerUp = async (): Promise<void> => {
   expect((await send('GET', '/health')).status).toBe(200);
 };
@@ -636,7 +627,7 @@ describe('every body-reading route refuses bad input in its reply form and chang
     await expectServerUp();
   });
 
-  it.each(ONE_PER_PATH.filter(readsShapeFirst).map((route) => [route.path, route] as const))('%s: JSON that is no command', async (_path, route) => {
+  it.each(ONE_PER_PATH.map((route) => [route.path, route] as const))('%s: JSON that is no command', async (_path, route) => {
     expect(await misanswered(route, NO_COMMAND, (text) => route.refused(JSON.parse(text)))).toEqual([]);
     await expectUntouched();
     await expectServerUp();
@@ -669,9 +660,7 @@ describe('random JSON', () => {
   it('as the whole body is refused by every route in its reply form, or taken as a command', async () => {
     await fc.assert(
       fc.asyncProperty(routeIndex, fc.jsonValue(), async (index, body) => {
-        const route = BODY_ROUTES[index]!;
-        fc.pre(readsShapeFirst(route) || hasInputRecord(body));
-        await checkReply(route, body);
+        await checkReply(BODY_ROUTES[index]!, body);
       }),
       { numRuns: 80 },
     );
