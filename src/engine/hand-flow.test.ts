@@ -107,6 +107,14 @@ describe('a hand played through the engine', () => {
     expect(stacks(end)).toEqual({ p1: 6000, p2: 0, p3: 0 });
   });
 
+  it('lets a player left active without chips sit the hand out, so the round can end', () => {
+    const players = [...seated({ 1: 'btn', 2: 'sb', 3: 'bb' }), aPlayer({ seat: 4, position: 'co', stack: 0 })];
+    const start = startHand(anInitialBoard({ players }))._unsafeUnwrap();
+    expect(start.players.find((p) => p.id === 'p4')).toMatchObject({ action: 'fold', stack: 0, bet: 0 });
+    const flop = play(start, (b) => act(b, 'call', 100), (b) => act(b, 'call', 100), (b) => act(b, 'check'), (b) => deal(b, '9s 9d 4c'))._unsafeUnwrap();
+    expect(flop).toMatchObject({ round: 'flop', pot: { mainPot: 300, sidePots: [] }, currentPlayerId: 'p2' });
+  });
+
   it('splits a pot that everybody ties, the odd chip going to the first winner after the small blind', () => {
     const players = seated({ 1: 'btn', 2: 'sb', 3: 'bb' });
     const setting = aSetting({ miniChip: 50, smallBlind: 50, bigBlind: 100, anteRule: 'bbante' });

@@ -6,7 +6,19 @@ import { checkInitialBoardRecord } from './board-record-check.js';
 import { NewCurrentBets } from './current-bets.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard, type TexasHoldemInitialBoard } from './board.js';
 import { NewEarlyRoundTexasHoldemPlayers } from './player-list.js';
+import type { EarlyRoundTexasHoldemPlayer } from './player.js';
 import { firstActionPlayer } from './turn-order.js';
+
+/**
+ * A player left active with no chips (an edit can leave a stack of 0) has nothing to bet and is
+ * never asked to act, so waiting for his action would hold the round open for good: he sits the
+ * hand out as folded, is dealt no cards and can win nothing. A blind without chips has already
+ * gone all-in for what he had.
+ */
+const sitOutWithoutChips = (player: EarlyRoundTexasHoldemPlayer): EarlyRoundTexasHoldemPlayer =>
+  player.status === 'active' && player.stack === 0 && player.bet === 0 && player.action === null
+    ? { ...player, action: 'fold' }
+    : player;
 
 /**
  * Starts a hand from an initial board whose players have positions: the blinds and the ante
@@ -21,7 +33,7 @@ export const convertToPreflopBoard = ({
 }): Result<TexasHoldemBoard, ValidationError | BusinessLogicError> =>
   checkInitialBoardRecord(initialBoard).andThen(applyBlinds).andThen((posted) => {
     const currentBets = NewCurrentBets(posted.players.filter((p) => p.bet > 0).map((p) => [p.id, p.bet] as const));
-    return NewEarlyRoundTexasHoldemPlayers(posted.players).andThen((players) =>
+    return NewEarlyRoundTexasHoldemPlayers(posted.players.map(sitOutWithoutChips)).andThen((players) =>
       firstActionPlayer(players, 'preflop').andThen((first) =>
         NewTexasHoldemBoard({
           round: 'preflop',
