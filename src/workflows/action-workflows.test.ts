@@ -174,6 +174,14 @@ describe('confirmActionableActionsWorkflow', () => {
     expect(actionable(flop())._unsafeUnwrap().actionable).toEqual({ bet: true, raise: true, call: false, check: true, fold: true, allin: true });
   });
 
+  it('offers a raise to a player whose stack only covers it with his bet in front of him', async () => {
+    // The small blind has 50 in and 100 behind against 100: raising to 150 puts in his last chips.
+    const smallBlindToAct = await after('call', preflop({ 2: 150 }));
+    expect(player(smallBlindToAct, 'p2')).toMatchObject({ bet: 50, stack: 100 });
+    expect(actionable(smallBlindToAct)._unsafeUnwrap().actionable).toMatchObject({ raise: true, call: true, allin: true });
+    expect(player(await after('raise', smallBlindToAct, 150), 'p2')).toMatchObject({ action: 'allin', stack: 0, bet: 150 });
+  });
+
   it('offers nothing once the round is complete, and fails for a busted player', async () => {
     const complete = await after('check', await after('call', await after('call', preflop())));
     expect(Object.values(actionable(complete)._unsafeUnwrap().actionable)).toEqual([false, false, false, false, false, false]);

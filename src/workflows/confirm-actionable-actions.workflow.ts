@@ -32,8 +32,9 @@ export interface ActionableActionsCommand {
 const NOTHING_ACTIONABLE: ActionableActions = { bet: false, raise: false, call: false, check: false, fold: false, allin: false };
 
 /**
- * Each action is offered when its own checks pass on the board: a bet of one chip unit and a
- * raise of the whole stack stand in for the amounts the operator has not typed yet. Only the
+ * Each action is offered when its own checks pass on the board: a bet of one chip unit and the
+ * largest raise the player can make (his whole stack on top of his bet in this round) stand in
+ * for the amounts the operator has not typed yet. Only the
  * checks run, never the action.
  */
 export const confirmActionableActionsWorkflow =
@@ -50,7 +51,7 @@ export const confirmActionableActionsWorkflow =
         return ok({
           actionable: {
             bet: validateBetCommand(probe('bet', board.setting.miniChip)).isOk(),
-            raise: validateRaiseCommand(probe('raise', currentPlayer.stack)).isOk(),
+            raise: validateRaiseCommand(probe('raise', currentPlayer.stack + currentPlayer.bet)).isOk(),
             call: validateCallCommand(probe('call')).isOk(),
             check: validateCheckCommand(probe('check')).isOk(),
             fold: validateFoldCommand(probe('fold')).isOk(),
