@@ -10,7 +10,14 @@ export default defineConfig({
   root,
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
-  server: { port: 5173, strictPort: true },
+  // on 127.0.0.1, which both loopback names reach: the main window comes by "localhost", the others by 127.0.0.1;
+  // the pages' API calls and event stream go on to castdeck itself
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    proxy: { '/api': { target: `http://127.0.0.1:${process.env['CASTDECK_PORT'] || '3838'}` } },
+  },
   build: {
     outDir: fileURLToPath(new URL('./out/renderer/', import.meta.url)),
     emptyOutDir: true,

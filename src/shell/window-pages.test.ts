@@ -14,12 +14,24 @@ describe('where the windows load their pages from', () => {
     expect(mainWindowHost(pages)).toBe('localhost');
   });
 
-  it('takes every page from the development page server with RENDERER_URL', () => {
-    expect(windowPages(3838, { RENDERER_URL: 'http://localhost:5173/' })).toEqual({
-      main: 'http://localhost:5173/',
-      splash: 'http://localhost:5173/splash.html',
-      telop: 'http://localhost:5173/telop.html',
-      debug: 'http://localhost:5173/debug.html',
+  it.each(['http://localhost:5173/', 'http://127.0.0.1:5173'])(
+    'takes every page from the development page server %s, the main window by its own host name',
+    (renderer) => {
+      const pages = windowPages(3838, { RENDERER_URL: renderer });
+      expect(pages).toEqual({
+        main: 'http://localhost:5173/',
+        splash: 'http://127.0.0.1:5173/splash.html',
+        telop: 'http://127.0.0.1:5173/telop.html',
+        debug: 'http://127.0.0.1:5173/debug.html',
+      });
+      expect(mainWindowHost(pages)).toBe('localhost');
+    },
+  );
+
+  it('keeps the one host name of a development page server elsewhere', () => {
+    expect(windowPages(3838, { RENDERER_URL: 'http://devbox.lan:5173' })).toMatchObject({
+      main: 'http://devbox.lan:5173/',
+      telop: 'http://devbox.lan:5173/telop.html',
     });
   });
 

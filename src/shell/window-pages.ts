@@ -17,11 +17,25 @@ export const MAIN_WINDOW_ZOOM = 0.7;
 
 const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
 
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1']);
+
+/** The same address by another loopback name, so the zoom of one host does not reach the other. */
+const atHost = (base: string, hostname: string): string => {
+  const url = new URL(base);
+  url.hostname = hostname;
+  return withoutTrailingSlash(url.href);
+};
+
 export const windowPages = (port: number, env: NodeJS.ProcessEnv = process.env): WindowPages => {
   const renderer = env['RENDERER_URL'];
   if (renderer !== undefined && renderer !== '') {
     const base = withoutTrailingSlash(renderer);
-    return { main: `${base}/`, splash: `${base}/splash.html`, telop: `${base}/telop.html`, debug: `${base}/debug.html` };
+    // a development page server on this machine is reached by both loopback names, like our own server;
+    // one elsewhere has one name only, and its pages all share the main window's zoom
+    const local = URL.canParse(base) && LOOPBACK_NAMES.has(new URL(base).hostname);
+    const main = local ? atHost(base, 'localhost') : base;
+    const others = local ? atHost(base, '127.0.0.1') : base;
+    return { main: `${main}/`, splash: `${others}/splash.html`, telop: `${others}/telop.html`, debug: `${others}/debug.html` };
   }
   const own = `http://127.0.0.1:${port}`;
   return {
