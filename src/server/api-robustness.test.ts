@@ -565,6 +565,13 @@ const withField = (body: unknown, at: readonly (string | number)[], value: unkno
   return copy;
 };
 
+/** The path of every field and list entry in the body, parents before their children. */
+const pathsIn = (body: unknown, at: readonly (string | number)[] = []): (readonly (string | number)[])[] => {
+  if (typeof body !== 'object' || body === null) return [];
+  const keys: (string | number)[] = Array.isArray(body) ? body.map((_entry, index) => index) : Object.keys(body);
+  return keys.flatMap((key) => [[...at, key], ...pathsIn((body as Record<string | number, unknown>)[key], [...at, key])]);
+};
+
 const brokenBodies = (route: BodyRoute, table: Table): string[] =>
   route.fields.flatMap(([at, kind]) => WRONG_VALUES[kind].map((value) => JSON.stringify(withField(route.body(table), at, value))));
 
@@ -668,15 +675,14 @@ describe('random JSON', () => {
     await expectUntouched();
   });
 
-  it('in place of one field of a command is refused in its reply form, or taken', async () => {
-    const withFields = BODY_ROUTES.filter((route) => route.fields.length > 0);
+  it('in place of any part of a command, however deep, is refused in its reply form, or taken', async () => {
+    const parts = BODY_ROUTES.flatMap((route) => pathsIn(route.body(table)).map((at) => [route, at] as const));
     await fc.assert(
-      fc.asyncProperty(fc.nat({ max: withFields.length - 1 }), fc.nat(), fc.jsonValue(), async (index, fieldIndex, value) => {
-        const route = withFields[index]!;
-        const [at] = route.fields[fieldIndex % route.fields.length]!;
+      fc.asyncProperty(fc.nat({ max: parts.length - 1 }), fc.oneof(fc.jsonValue(), fc.constant(REMOVED)), async (index, value) => {
+        const [route, at] = parts[index]!;
         await checkReply(route, withField(route.body(table), at, value));
       }),
-      { numRuns: 80 },
+      { numRuns: 300 },
     );
     await expectServerUp();
     await expectUntouched();
