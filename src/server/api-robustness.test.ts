@@ -176,17 +176,19 @@ interface BodyRoute {
 }
 
 const REMOVED = Symbol('removed');
+/** Written as 1e400, which JSON.parse reads as Infinity. */
+const BEYOND_DOUBLE = 'beyond-double:1e400';
 type FieldKind = keyof typeof WRONG_VALUES;
 /** Values that no field of the kind may hold; REMOVED leaves the field out. */
 const WRONG_VALUES = {
   record: [REMOVED, null, 'NaN', 7, true, []],
   list: [REMOVED, null, 'NaN', 7, {}],
   text: [REMOVED, null, 7, true, [], {}],
-  chip: [REMOVED, null, 'NaN', '100', -100, 0.5, []],
-  amount: [REMOVED, null, 'NaN', '300', -300, 0.5, 1e308],
-  seat: [REMOVED, null, 'NaN', 0, 10, 2.5, -1, 1e308],
+  chip: [REMOVED, null, 'NaN', '100', -100, 0.5, BEYOND_DOUBLE, []],
+  amount: [REMOVED, null, 'NaN', '300', -300, 0.5, 1e308, BEYOND_DOUBLE],
+  seat: [REMOVED, null, 'NaN', 0, 10, 2.5, -1, 1e308, BEYOND_DOUBLE],
   // auto mode takes any whole number for a seat
-  autoSeat: [REMOVED, null, 'NaN', '3', 2.5],
+  autoSeat: [REMOVED, null, 'NaN', '3', 2.5, BEYOND_DOUBLE],
   cardField: [REMOVED, null, 'NaN', 'joker', 7],
   // an auto-mode board read without one of its card lists reads it as empty
   cardList: [null, 'NaN', 7, {}, [7], [{ suit: 'spade' }]],
@@ -573,7 +575,9 @@ const pathsIn = (body: unknown, at: readonly (string | number)[] = []): (readonl
 };
 
 const brokenBodies = (route: BodyRoute, table: Table): string[] =>
-  route.fields.flatMap(([at, kind]) => WRONG_VALUES[kind].map((value) => JSON.stringify(withField(route.body(table), at, value))));
+  route.fields.flatMap(([at, kind]) =>
+    WRONG_VALUES[kind].map((value) => JSON.stringify(withField(route.body(table), at, value)).replace(JSON.stringify(BEYOND_DOUBLE), '1e400')),
+  );
 
 const expectServerUp = async (): Promise<void> => {
   expect((await send('GET', '/health')).status).toBe(200);
