@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { anAutoBoard, card, cards, type AutoPlayerSpec } from '../test-support/auto-mode.js';
+import { anAutoBoard, card, cards, type AutoPlayerFields } from '../test-support/auto-mode.js';
 import { handleCardPlacedAutoModeWorkflow } from './auto-card-placed.workflow.js';
 import type { CardPosition } from './card-position.js';
 
-const players: AutoPlayerSpec[] = [
+const players: AutoPlayerFields[] = [
   { seat: 2, position: 'btn', hand: 'As Ad' },
   { seat: 4, position: 'sb', hand: 'Ks Kd' },
   { seat: 7, position: 'bb', hand: '7c 2h' },

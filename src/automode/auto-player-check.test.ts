@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { anAutoPlayer, type AutoPlayerSpec } from '../test-support/auto-mode.js';
+import { anAutoPlayer, type AutoPlayerFields } from '../test-support/auto-mode.js';
 import { validateAutoModeTexasHoldemPlayers } from './auto-player-check.js';
 
-const check = (specs: AutoPlayerSpec[]) => validateAutoModeTexasHoldemPlayers(specs.map(anAutoPlayer));
+const check = (specs: AutoPlayerFields[]) => validateAutoModeTexasHoldemPlayers(specs.map(anAutoPlayer));
 
 describe('validateAutoModeTexasHoldemPlayers', () => {
-  it.each<[string, AutoPlayerSpec[], number[]]>([
+  it.each<[string, AutoPlayerFields[], number[]]>([
     ['one big with two players, sorted by seat', [{ seat: 3, position: 'bb' }, { seat: 1, position: 'btn' }], [1, 3]],
     ['button, blinds and more', [{ seat: 5, position: 'co' }, { seat: 2, position: 'bb' }, { seat: 9, position: 'btn' }, { seat: 1, position: 'sb' }], [1, 2, 5, 9]],
     ['heads-up', [{ seat: 4, position: 'bb' }, { seat: 2, position: 'btn_sb' }], [2, 4]],
@@ -15,7 +15,7 @@ describe('validateAutoModeTexasHoldemPlayers', () => {
     expect(check(specs)._unsafeUnwrap().map((player) => player.seat)).toEqual(seats);
   });
 
-  it.each<[string, AutoPlayerSpec[], string]>([
+  it.each<[string, AutoPlayerFields[], string]>([
     ['a repeated id (before the seat)', [{ seat: 1, id: 'x', position: 'btn' }, { seat: 1, id: 'x', position: 'bb' }], 'Player id must be unique.'],
     ['a repeated seat', [{ seat: 2, position: 'btn' }, { seat: 2, id: 'other', position: 'bb' }], 'Player seat must be unique.'],
     ['a card in two hands', [{ seat: 1, position: 'btn', hand: 'As' }, { seat: 2, position: 'bb', hand: 'Kd As' }], 'Players must have unique cards.'],

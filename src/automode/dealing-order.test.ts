@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
-import { anAutoBoard, cards, positionedSeats, type AutoPlayerSpec } from '../test-support/auto-mode.js';
+import { anAutoBoard, cards, positionedSeats, type AutoPlayerFields } from '../test-support/auto-mode.js';
 import { aManualDealingBoard } from '../test-support/manual-dealing.js';
 import type { CardPosition } from './card-position.js';
 import {
@@ -37,7 +37,7 @@ const dealHoleCards = (board: DealingBoard, count: number): (number | string)[] 
 };
 
 describe('hole cards go round the table twice', () => {
-  it.each<[string, AutoPlayerSpec[], (number | string)[]]>([
+  it.each<[string, AutoPlayerFields[], (number | string)[]]>([
     [
       'six players, small blind on seat 4',
       positionedSeats([1, 2, 3, 4, 5, 6], 3),
@@ -101,7 +101,7 @@ describe('hole cards go round the table twice', () => {
 });
 
 describe('burn and community places', () => {
-  const dealtPlayers: AutoPlayerSpec[] = [
+  const dealtPlayers: AutoPlayerFields[] = [
     { seat: 1, position: 'btn', hand: '2c 3c' },
     { seat: 2, position: 'sb', hand: '4c 5c' },
     { seat: 3, position: 'bb', hand: '6c 7c' },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { anAutoBoard, type AutoPlayerSpec } from '../test-support/auto-mode.js';
+import { anAutoBoard, type AutoPlayerFields } from '../test-support/auto-mode.js';
 import { foldAutoModeWorkflow } from './fold-auto-mode.workflow.js';
 
-const players: AutoPlayerSpec[] = [
+const players: AutoPlayerFields[] = [
   { seat: 1, position: 'btn', hand: 'As Ad' },
   { seat: 2, position: 'sb', hand: 'Ks Kd' },
   { seat: 3, position: 'bb', hand: '7c 2h' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anAutoBoard, type AutoPlayerSpec } from '../test-support/auto-mode.js';
+import { anAutoBoard, type AutoPlayerFields } from '../test-support/auto-mode.js';
 import { moveNextGameAutoModeWorkflow } from './move-next-game-auto-mode.workflow.js';
 
 const recordingPool = () => {
@@ -14,7 +14,7 @@ const next = (board: unknown) => {
 
 describe('moveNextGameAutoModeWorkflow', () => {
   it('moves the button one seat on and starts everyone afresh', () => {
-    const players: AutoPlayerSpec[] = [
+    const players: AutoPlayerFields[] = [
       { seat: 2, position: 'sb', hand: 'As Ad', odds: 0.7 },
       { seat: 5, position: 'bb', hand: 'Ks Kd', folded: true },
       { seat: 9, position: 'btn', hand: '7c 2h' },

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { anAutoBoard, type AutoPlayerSpec } from '../test-support/auto-mode.js';
+import { anAutoBoard, type AutoPlayerFields } from '../test-support/auto-mode.js';
 import { determineRiverWinners } from './river-winners.js';
 
-const threeHanded = (hands: [string, string, string], folded: number[] = []): AutoPlayerSpec[] =>
+const threeHanded = (hands: [string, string, string], folded: number[] = []): AutoPlayerFields[] =>
   hands.map((hand, index) => ({ seat: index + 1, position: (['btn', 'sb', 'bb'] as const)[index], hand, folded: folded.includes(index + 1) }));
 
 describe('determineRiverWinners', () => {
-  it.each<[string, AutoPlayerSpec[], string, string[]]>([
+  it.each<[string, AutoPlayerFields[], string, string[]]>([
     ['the best hand wins', threeHanded(['As Ad', 'Ks Kd', '2c 7h']), 'Ah 9c 5d 3s Jh', ['p1']],
     ['equal best hands share the win', threeHanded(['As 2d', 'Ac 3d', 'Kh Qh']), 'Ts Jc Qd Kd 4h', ['p1', 'p2']],
     ['a folded player cannot win with the best cards', threeHanded(['As Ad', 'Ks Kd', '2c 7h'], [1]), 'Ah 9c 5d 3s Jh', ['p2']],

@@ -15,7 +15,7 @@ export const cards = (text: string): Card[] => {
 
 export const card = (text: string): Card => cards(text)[0]!;
 
-export interface AutoPlayerSpec {
+export interface AutoPlayerFields {
   readonly seat: number;
   readonly position?: Position | null;
   readonly hand?: string;
@@ -25,19 +25,19 @@ export interface AutoPlayerSpec {
 }
 
 /** An auto-mode player named after its seat ("p3" on seat 3). */
-export const anAutoPlayer = (spec: AutoPlayerSpec): AutoModeTexasHoldemPlayer => ({
-  id: spec.id ?? `p${spec.seat}`,
-  name: `Player ${spec.seat}`,
+export const anAutoPlayer = (given: AutoPlayerFields): AutoModeTexasHoldemPlayer => ({
+  id: given.id ?? `p${given.seat}`,
+  name: `Player ${given.seat}`,
   icon: null,
-  seat: spec.seat,
-  hand: cards(spec.hand ?? ''),
-  position: spec.position ?? null,
-  action: spec.folded === true ? 'fold' : null,
-  odds: spec.odds ?? null,
+  seat: given.seat,
+  hand: cards(given.hand ?? ''),
+  position: given.position ?? null,
+  action: given.folded === true ? 'fold' : null,
+  odds: given.odds ?? null,
 });
 
-export interface AutoBoardSpec {
-  readonly players: readonly AutoPlayerSpec[];
+export interface AutoBoardFields {
+  readonly players: readonly AutoPlayerFields[];
   readonly community?: string;
   readonly burn?: string;
   readonly handNumber?: number;
@@ -45,10 +45,10 @@ export interface AutoBoardSpec {
 }
 
 /** An auto-mode board whose deck lacks every card on the table, as a real hand would. */
-export const anAutoBoard = (spec: AutoBoardSpec): AutoModeTexasHoldemBoard => {
-  const players = spec.players.map(anAutoPlayer);
-  const communityCards = cards(spec.community ?? '');
-  const burnCards = cards(spec.burn ?? '');
+export const anAutoBoard = (given: AutoBoardFields): AutoModeTexasHoldemBoard => {
+  const players = given.players.map(anAutoPlayer);
+  const communityCards = cards(given.community ?? '');
+  const burnCards = cards(given.burn ?? '');
   const seen = [...players.flatMap((player) => player.hand), ...communityCards, ...burnCards];
   return {
     setting: NewAutoModeTexasHoldemGameSetting('Auto table'),
@@ -56,13 +56,13 @@ export const anAutoBoard = (spec: AutoBoardSpec): AutoModeTexasHoldemBoard => {
     deck: filterCards(generateDefaultDeck(), seen),
     communityCards,
     burnCards,
-    handNumber: spec.handNumber ?? 1,
-    winners: spec.winners ?? null,
+    handNumber: given.handNumber ?? 1,
+    winners: given.winners ?? null,
   };
 };
 
 /** Seats 1..n with the button on `buttonSeat` and the blinds after it, clockwise. */
-export const positionedSeats = (seats: readonly number[], buttonSeat: number): AutoPlayerSpec[] => {
+export const positionedSeats = (seats: readonly number[], buttonSeat: number): AutoPlayerFields[] => {
   const names: Position[] = ['btn', 'sb', 'bb', 'utg', 'hj', 'co', 'utg_plus_1', 'utg_plus_2', 'mp'];
   const start = seats.indexOf(buttonSeat);
   return seats.map((seat, index) => ({

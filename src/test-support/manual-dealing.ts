@@ -6,7 +6,7 @@ import { PLAYER_ROUND_OF, type TexasHoldemBoard } from '../engine/board.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
 import type { PlayerStatus, Position, Round } from '../engine/vocabulary.js';
 
-export interface ManualDealingSpec {
+export interface ManualDealingFields {
   readonly round: string;
   readonly burn?: readonly Card[];
   readonly community?: readonly Card[];
@@ -21,8 +21,8 @@ const POSITIONS: readonly Position[] = ['btn', 'sb', 'bb', 'utg', 'co'];
  * A manual board of five players on seats 1 to 5 (button on 1, blinds on 2 and 3),
  * with players of the variant the round demands: enough to ask the dealing order.
  */
-export const aManualDealingBoard = (spec: ManualDealingSpec): TexasHoldemBoard => {
-  const round = spec.round as Round;
+export const aManualDealingBoard = (given: ManualDealingFields): TexasHoldemBoard => {
+  const round = given.round as Round;
   const playerRound = PLAYER_ROUND_OF[round];
   const players = POSITIONS.map((position, index) => {
     const seat = index + 1;
@@ -31,11 +31,11 @@ export const aManualDealingBoard = (spec: ManualDealingSpec): TexasHoldemBoard =
       name: `Manual ${seat}`,
       icon: null,
       seat,
-      status: spec.statuses?.[seat] ?? 'active',
+      status: given.statuses?.[seat] ?? 'active',
       stack: 1000,
       bet: 0,
       totalBet: 0,
-      hand: spec.hands?.[seat] ?? [],
+      hand: given.hands?.[seat] ?? [],
       position,
       action: null,
       round: playerRound,
@@ -43,8 +43,8 @@ export const aManualDealingBoard = (spec: ManualDealingSpec): TexasHoldemBoard =
       ...(playerRound === 'river' ? { maxHandRank: 'HIGH_CARD', maxHandCombinationCards: [] } : {}),
     } as TexasHoldemPlayer;
   });
-  const burnCards = spec.burn ?? [];
-  const communityCards = spec.community ?? [];
+  const burnCards = given.burn ?? [];
+  const communityCards = given.community ?? [];
   return {
     round,
     setting: {
