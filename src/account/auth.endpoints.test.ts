@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_USER_MESSAGES } from './auth-messages.js';
 import { setupAuthEndpoints } from './auth.endpoints.js';
+import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { NS, dealerAccount, setUpSignIn, type SignInHarness } from './testing/sign-in-harness.js';
 
 const { username, password } = dealerAccount;
@@ -60,5 +61,36 @@ describe('sign-in endpoints', () => {
     expect(h.output.captures).toHaveLength(1);
     expect(h.output.captures[0]?.options?.tags).toEqual({ context: 'POST /api/auth/login', layer: 'presentation' });
     expect(h.fake.requests).toEqual([]);
+  });
+});
+
+describe('sign-in over the running server', () => {
+  it('keeps the session across a restart of the server, and signs out', async () => {
+    const request = async (running: RunningServer, route: string, body?: unknown) => {
+      const reply = await fetch(`${running.baseUrl}${route}`, {
+        method: body === undefined && route.endsWith('session') ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+      });
+      return [reply.status, await reply.json()] as const;
+    };
+    const first = await startTestServer({ auth0RopgService: h.newService() });
+    try {
+      expect(await request(first, '/api/auth/login', { username, password })).toEqual([
+        200,
+        { type: 'success', value: expect.objectContaining({ isAuthenticated: true }) },
+      ]);
+    } finally {
+      await first.close();
+    }
+
+    const restarted = await startTestServer({ auth0RopgService: h.newService() });
+    try {
+      expect(await request(restarted, '/api/auth/session')).toEqual([200, expect.objectContaining({ isAuthenticated: true, user: expect.objectContaining({ sub: 'auth0|dealer' }) })]);
+      expect(await request(restarted, '/api/auth/logout')).toEqual([200, { type: 'success', value: null }]);
+      expect(await request(restarted, '/api/auth/session')).toEqual([200, { isAuthenticated: false }]);
+    } finally {
+      await restarted.close();
+    }
   });
 });

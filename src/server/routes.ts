@@ -60,7 +60,7 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
     });
   }
   // 17 sign-in group
-  setupAuthEndpoints(app, { auth0RopgService });
+  setupAuthEndpoints(app, { auth0RopgService: deps.auth0RopgService ?? auth0RopgService });
   // 18 debug group, always registered
   setupDebugEndpoints(app, {
     boardContext: deps.boardContext,

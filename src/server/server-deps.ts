@@ -1,4 +1,5 @@
 /** What the server is created with, and what it hands to its route groups. */
+import type { Auth0RopgService } from '../account/ropg-service.js';
 import type { DebugCardContext } from '../engine/debug/debug-card-context.js';
 import type { RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
 import type { AppUpdater } from '../shell/auto-updater.js';
@@ -30,6 +31,8 @@ export interface LocalServerDeps {
   readonly autoUpdater?: AppUpdater;
   /** The cards the debug routes have dealt, for both modes; the debug group makes its own when absent. */
   readonly debugCardContext?: DebugCardContext;
+  /** The sign-in service behind the sign-in routes; the process-wide one unless a test brings its own. */
+  readonly auth0RopgService?: Auth0RopgService;
   /** Saves the default game settings when none are stored; runs in the background at start (tests replace it). */
   readonly initializeGameSettingsIfNeeded?: (gateway: GameSettingsGateway) => Promise<void>;
   /** Address to listen on; every IPv4 interface unless a test asks for loopback. */
