@@ -165,10 +165,10 @@ interface BodyRoute {
   readonly mode?: 'auto';
   /** A body of the shape the pages send; the broken ones are made from it. */
   readonly body: (table: Table) => unknown;
-  /** The status of a JSON body the route refuses. */
-  readonly refused: (body: unknown) => Status;
-  /** The status of a body that is not JSON, or nested too deep. */
-  readonly notJson: Status;
+  /** The status of a JSON body the route refuses; 400 unless given. */
+  readonly refused?: (body: unknown) => Status;
+  /** The status of a body that is not JSON, or nested too deep; 500 unless given. */
+  readonly notJson?: Status;
   /** The refusal is the typed envelope instead of the plain error. */
   readonly typed?: boolean;
   /** The fields broken one at a time, each with the kind of value it must hold. */
@@ -197,14 +197,14 @@ const WRONG_VALUES = {
 } as const;
 
 const always = (status: Status) => (): Status => status;
+const refusedStatus = (route: BodyRoute, body: unknown): Status => route.refused?.(body) ?? 400;
+const unreadableStatus = (route: BodyRoute): Status => route.notJson ?? 500;
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFilledText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
 const action = (kind: string, amount?: number): BodyRoute => ({
   path: `/api/actions/${kind}`,
   body: ({ board }) => ({ kind, input: amount === undefined ? { board } : { board, amount } }),
-  refused: always(400),
-  notJson: 500,
   fields: [
     [['input'], 'record'],
     [['input', 'board'], 'record'],
@@ -219,8 +219,6 @@ const action = (kind: string, amount?: number): BodyRoute => ({
 const boardCommand = (route: string): BodyRoute => ({
   path: route,
   body: ({ board }) => ({ input: { board } }),
-  refused: always(400),
-  notJson: 500,
   fields: [
     [['input'], 'record'],
     [['input', 'board'], 'record'],
@@ -233,12 +231,10 @@ const boardCommand = (route: string): BodyRoute => ({
 const A_PLAYER = { name: 'Player 1', icon: null, stack: 5000, status: 'active', seat: 1, position: 'btn' };
 
 const BODY_ROUTES: readonly BodyRoute[] = [
-  { path: '/api/route', body: () => ({ route: '/auto_game' }), refused: always(400), notJson: 500, fields: [[['route'], 'text']] },
+  { path: '/api/route', body: () => ({ route: '/auto_game' }), fields: [[['route'], 'text']] },
   {
     path: '/api/board/start',
     body: ({ initial }) => ({ input: { board: initial } }),
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input'], 'record'],
       [['input', 'board'], 'record'],
@@ -252,8 +248,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/initial-board/initialize',
     body: () => sixPlayerInitializeCommand(),
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input'], 'record'],
       [['input', 'setting'], 'record'],
@@ -268,8 +262,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/initial-board/setting',
     body: ({ initial }) => ({ input: { board: initial, newSetting: { ...initial.setting, bigBlind: 200 } } }),
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input', 'board'], 'record'],
       [['input', 'newSetting'], 'record'],
@@ -280,8 +272,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/initial-board/player',
     body: ({ initial }) => ({ input: { board: initial, playerId: 'p1', player: A_PLAYER } }),
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input', 'board'], 'record'],
       [['input', 'playerId'], 'text'],
@@ -302,8 +292,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
       event: { rfid: '04A4166A581390', card: { suit: 'spade', value: 'A' }, position: determineNextCardPosition(board)._unsafeUnwrap() },
       board,
     }),
-    refused: always(400),
-    notJson: 500,
     typed: true,
     fields: [
       [['event'], 'record'],
@@ -318,8 +306,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/actions/expose',
     body: ({ board }) => ({ kind: 'expose', input: { board, exposeCard: { suit: 'spade', value: 'A' } } }),
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input', 'board'], 'record'],
       [['input', 'exposeCard'], 'record'],
@@ -327,15 +313,14 @@ const BODY_ROUTES: readonly BodyRoute[] = [
     ],
   },
   // The overlay settings answer every refusal with the guard's 500.
-  { path: '/api/telop/id', body: () => ({ telopId: 'modern' }), refused: always(500), notJson: 500, fields: [[['telopId'], 'text']] },
-  { path: '/api/telop/background-color', body: () => ({ color: '#00FF00' }), refused: always(500), notJson: 500, fields: [[['color'], 'text']] },
-  { path: '/api/telop/current-screen', body: () => ({ currentScreen: null }), refused: always(500), notJson: 500, fields: [] },
+  { path: '/api/telop/id', body: () => ({ telopId: 'modern' }), refused: always(500), fields: [[['telopId'], 'text']] },
+  { path: '/api/telop/background-color', body: () => ({ color: '#00FF00' }), refused: always(500), fields: [[['color'], 'text']] },
+  { path: '/api/telop/current-screen', body: () => ({ currentScreen: null }), refused: always(500), fields: [] },
   {
     path: '/api/rfid-card-mappings',
     body: () => ({ ...DECK, id: 'deck-2' }),
     // no body at all is the route's own refusal; a record that fails the deck check is the store's
     refused: (body) => (!body ? 400 : 500),
-    notJson: 500,
     fields: [
       [['id'], 'text'],
       [['name'], 'text'],
@@ -349,7 +334,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
       const ids = isRecord(body) ? body['ids'] : undefined;
       return Array.isArray(ids) && ids.length >= 1 && ids.length <= 2 ? 500 : 400;
     },
-    notJson: 500,
     fields: [
       [['ids'], 'list'],
       [['ids', 0], 'text'],
@@ -360,7 +344,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
     body: () => ({ username: '', password: 'never-sent' }),
     // both given, the sign-in is tried and fails on the tenant setting
     refused: (body) => (isRecord(body) && isFilledText(body['username']) && isFilledText(body['password']) ? 500 : 400),
-    notJson: 500,
     fields: [
       [['username'], 'text'],
       [['password'], 'text'],
@@ -370,7 +353,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/debug/auto-mode/assign-player-card',
     body: () => ({ seat: 2, suit: 'heart', value: 'Q' }),
-    refused: always(400),
     notJson: 400,
     fields: [
       [['seat'], 'seat'],
@@ -381,7 +363,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/debug/auto-mode/assign-community-card',
     body: () => ({ suit: 'heart', value: 'Q', slot: 'flop3' }),
-    refused: always(400),
     notJson: 400,
     fields: [
       [['suit'], 'cardField'],
@@ -394,8 +375,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
     path: '/api/initial-board/initialize',
     mode: 'auto',
     body: () => AUTO_INITIALIZE,
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input', 'setting', 'name'], 'text'],
       [['input', 'players'], 'list'],
@@ -407,8 +386,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
     path: '/api/initial-board/setting',
     mode: 'auto',
     body: ({ autoInitial }) => ({ kind: 'editGameSetting', input: { board: autoInitial, newSetting: { name: 'Final table' } } }),
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input', 'board', 'players'], 'list'],
       [['input', 'newSetting'], 'record'],
@@ -422,8 +399,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
       kind: 'editPlayer',
       input: { board: autoInitial, playerId: 'p1', player: { name: 'Player 1', icon: null, seat: 1, position: 'btn' } },
     }),
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input', 'board', 'players'], 'list'],
       [['input', 'playerId'], 'text'],
@@ -435,8 +410,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
     path: '/api/board/next',
     mode: 'auto',
     body: ({ autoBoard }) => ({ kind: 'moveNextGame', input: { board: autoBoard } }),
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input', 'board', 'players'], 'list'],
       [['input', 'board', 'handNumber'], 'chip'],
@@ -446,8 +419,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
     path: '/api/actions/fold',
     mode: 'auto',
     body: ({ autoBoard }) => ({ kind: 'fold', input: { board: autoBoard, playerId: 'p1' } }),
-    refused: always(400),
-    notJson: 500,
     fields: [
       [['input', 'board', 'players'], 'list'],
       [['input', 'playerId'], 'text'],
@@ -460,8 +431,6 @@ const BODY_ROUTES: readonly BodyRoute[] = [
       event: { rfid: '04A4166A581390', card: { suit: 'spade', value: 'A' }, position: determineNextCardPosition(autoBoard)._unsafeUnwrap() },
       board: autoBoard,
     }),
-    refused: always(400),
-    notJson: 500,
     typed: true,
     fields: [
       [['event', 'card', 'suit'], 'cardField'],
@@ -544,14 +513,20 @@ const formProblem = (reply: Reply, typed: boolean): string | null => {
   return plain ? null : 'no plain error reply';
 };
 
-/** Sends each body and lists every reply that has not the status, or not the form, it must have. */
+/** What is wrong with the reply to one body, or null when it has the status and the form it must have. */
+const wrongReply = (route: BodyRoute, text: string, reply: Reply, status: number): string | null => {
+  const problem = reply.status === status ? formProblem(reply, route.typed === true) : `status ${reply.status}, not ${status}`;
+  if (problem === null) return null;
+  const sent = text.length > 400 ? `${text.slice(0, 80)}…${text.slice(-200)}` : text;
+  return `${route.path} ${sent} -> ${problem}: ${reply.text.slice(0, 160)}`;
+};
+
+/** Sends each body in turn and lists every reply that has not the status, or not the form, it must have. */
 const misanswered = async (route: BodyRoute, bodies: readonly string[], status: (text: string) => number): Promise<string[]> => {
   const wrong: string[] = [];
   for (const text of bodies) {
-    const reply = await send('POST', route.path, text);
-    const expected = status(text);
-    const problem = reply.status === expected ? formProblem(reply, route.typed === true) : `status ${reply.status}, not ${expected}`;
-    if (problem !== null) wrong.push(`${text.length > 400 ? `${text.slice(0, 80)}…${text.slice(-200)}` : text} -> ${problem}: ${reply.text.slice(0, 160)}`);
+    const problem = wrongReply(route, text, await send('POST', route.path, text), status(text));
+    if (problem !== null) wrong.push(problem);
   }
   return wrong;
 };
@@ -614,10 +589,10 @@ describe('every body-reading route refuses bad input in its reply form and chang
     expect([...checked].filter((route) => !registered.includes(route))).toEqual([]);
   });
 
-  it.each([...ONE_PER_PATH.map((route) => [route.path, route] as const), ...UNCHECKED_ROUTES.map((path) => [path, { path, notJson: 500 } as BodyRoute] as const)])(
+  it.each([...ONE_PER_PATH.map((route) => [route.path, route] as const), ...UNCHECKED_ROUTES.map((path) => [path, { path, body: () => null, fields: [] } satisfies BodyRoute] as const)])(
     '%s: a body that is not JSON, or nested too deep to read',
     async (_path, route) => {
-      expect(await misanswered(route, UNREADABLE, () => route.notJson)).toEqual([]);
+      expect(await misanswered(route, UNREADABLE, () => unreadableStatus(route))).toEqual([]);
       await expectUntouched();
       await expectServerUp();
     },
@@ -639,7 +614,7 @@ describe('every body-reading route refuses bad input in its reply form and chang
   });
 
   it.each(ONE_PER_PATH.map((route) => [route.path, route] as const))('%s: JSON that is no command', async (_path, route) => {
-    expect(await misanswered(route, NO_COMMAND, (text) => route.refused(JSON.parse(text)))).toEqual([]);
+    expect(await misanswered(route, NO_COMMAND, (text) => refusedStatus(route, JSON.parse(text)))).toEqual([]);
     await expectUntouched();
     await expectServerUp();
   });
@@ -647,11 +622,28 @@ describe('every body-reading route refuses bad input in its reply form and chang
   it.each(BODY_ROUTES.filter((route) => route.fields.length > 0).map((route) => [nameOf(route), route] as const))(
     '%s: a command with one field missing or of the wrong kind',
     async (_path, route) => {
-      expect(await misanswered(route, brokenBodies(route, table), (text) => route.refused(JSON.parse(text)))).toEqual([]);
+      expect(await misanswered(route, brokenBodies(route, table), (text) => refusedStatus(route, JSON.parse(text)))).toEqual([]);
       await expectUntouched();
       await expectServerUp();
     },
   );
+});
+
+describe('many bad requests at once', () => {
+  it('are each refused as when sent alone, and leave every store as it was', async () => {
+    const requests = ONE_PER_PATH.flatMap((route) => [
+      ...UNREADABLE.map((text) => [route, text, unreadableStatus(route)] as const),
+      ...NO_COMMAND.map((text) => [route, text, refusedStatus(route, JSON.parse(text))] as const),
+    ]);
+    const replies = await Promise.all(requests.map(([route, text]) => send('POST', route.path, text)));
+    const wrong = replies.map((reply, index) => {
+      const [route, text, status] = requests[index]!;
+      return wrongReply(route, text, reply, status);
+    });
+    expect(wrong.filter((problem) => problem !== null)).toEqual([]);
+    await expectUntouched();
+    await expectServerUp();
+  });
 });
 
 describe('random JSON', () => {
@@ -661,7 +653,7 @@ describe('random JSON', () => {
   const checkReply = async (route: BodyRoute, body: unknown): Promise<void> => {
     const text = JSON.stringify(body);
     const reply = await send('POST', route.path, text);
-    const status = reply.status === 200 ? 200 : route.refused(body);
+    const status = reply.status === 200 ? 200 : refusedStatus(route, body);
     expect(reply.status, `${route.path} ${text}: ${reply.text}`).toBe(status);
     expect(formProblem(reply, route.typed === true), `${route.path} ${text}: ${reply.text}`).toBeNull();
     if (reply.status === 200) await reseedWhenChanged();
