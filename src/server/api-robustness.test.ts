@@ -1,8 +1,9 @@
 /**
  * Every route that reads a request body, over a real server, fed what no page sends: text that
- * is not JSON, JSON that is no command, commands with one field broken, and random JSON.
- * Whatever arrives, the server stays up, answers in one of its reply forms with the status
- * of a refusal, and a refused request leaves every store as it was.
+ * is not JSON or nests too deep, JSON that is no command, commands of both modes with one field
+ * broken, random JSON as the whole body or in place of any part of a command, and a burst of
+ * bad requests at once. Whatever arrives, the server stays up, answers in one of its reply forms
+ * with the status of a refusal, and a refused request leaves every store as it was.
  */
 import fs from 'node:fs/promises';
 import http from 'node:http';
@@ -30,16 +31,16 @@ let restoreLog: () => void;
 let table: Table;
 let seeded: Awaited<ReturnType<typeof everyStore>>;
 const history = recordingHistory();
-// A sign-in attempt must never leave the machine: the tenant is one that fails the setting
-// check (plain HTTP to a host that is not loopback) before any request is made.
-const AUTH_VARIABLES = ['AUTH0_DOMAIN', 'AUTH0_CLIENT_ID', 'AUTH0_AUDIENCE', 'CASTDECK_DATA_DIR'] as const;
-const savedEnvironment = new Map(AUTH_VARIABLES.map((name) => [name, process.env[name]]));
+// The token store lies in the temporary folder, and a sign-in attempt never leaves the machine:
+// its tenant fails the setting check (plain HTTP to a host that is not loopback) before any request.
+const ENVIRONMENT = ['AUTH0_DOMAIN', 'AUTH0_CLIENT_ID', 'AUTH0_AUDIENCE', 'CASTDECK_DATA_DIR'] as const;
+const savedEnvironment = new Map(ENVIRONMENT.map((name) => [name, process.env[name]]));
 
 beforeAll(async () => {
   dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'castdeck-robustness-'));
   // every refusal below is reported; hundreds of them would bury the run's own output
   restoreLog = setLogSink(() => {});
-  for (const name of AUTH_VARIABLES) delete process.env[name];
+  for (const name of ENVIRONMENT) delete process.env[name];
   process.env['CASTDECK_DATA_DIR'] = dataDir;
   process.env['AUTH0_DOMAIN'] = 'http://castdeck.invalid';
   running = await startTestServer({
