@@ -10,7 +10,7 @@ import { autoModeBoardContext, autoModeInitialBoardContext } from '../state/inde
 import { cards } from '../test-support/auto-mode.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from './auto-board.js';
 import type { GameCardPlacedEvent } from './card-placed-event.js';
-import { followEventStream, useLiveTable, type FollowedStream, type LiveTable } from './live-table.test-support.js';
+import { followEventStream, useLiveTable, type FollowedStream, type LiveTable } from '../test-support/live-table.js';
 
 const table = useLiveTable();
 const post: LiveTable['post'] = (path, body) => table.post(path, body);

@@ -3,43 +3,15 @@
  * stream followed all along: every board a request stores must reach the stream as
  * "board-updated", once per request, with its bets as an object.
  */
-import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cards as parseCards } from '../test-support/auto-mode.js';
 import type { Card } from '../cards/card.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { resetAllStoresForTests } from '../state/index.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
+import { followEventStream } from '../test-support/live-table.js';
 import { pooledForLaterMessage, CARD_PLACEMENT_ERROR_MESSAGES } from '../automode/card-placed-event.js';
 import { action, postCard, recordingHistory, sixPlayerInitializeCommand, type Post, type Reply } from './table-harness.test-support.js';
-
-interface Stream {
-  readonly boardsUpdated: () => unknown[];
-  close(): void;
-}
-
-const followStream = (port: number): Promise<Stream> =>
-  new Promise((resolve, reject) => {
-    let text = '';
-    const req = http.get({ host: '127.0.0.1', port, path: '/api/events/stream' }, (res) => {
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('error', () => {});
-      resolve({
-        boardsUpdated: () =>
-          text
-            .split('\n\n')
-            .filter((frame) => frame.startsWith('event: board-updated\n'))
-            .map((frame) => JSON.parse(frame.slice(frame.indexOf('data: ') + 6))),
-        close: () => req.destroy(),
-      });
-    });
-    req.on('error', reject);
-  });
-
-const settle = async (stream: Stream, count: number): Promise<void> => {
-  for (let i = 0; i < 400 && stream.boardsUpdated().length < count; i++) await new Promise((r) => setTimeout(r, 5));
-};
 
 let running: RunningServer;
 const history = recordingHistory();
@@ -65,7 +37,7 @@ const chipsOnTable = (board: TexasHoldemBoard): number =>
 
 describe('a manual hand end to end', () => {
   it('plays from the initial board through a side pot and the showdown into the next hand', async () => {
-    const stream = await followStream(running.port);
+    const stream = await followEventStream(running.port);
     const stored: unknown[] = [];
     let board!: TexasHoldemBoard;
     /** A request that stores the manual board: it must succeed, and its board goes to the stream. */
@@ -147,8 +119,8 @@ describe('a manual hand end to end', () => {
     expect(board).toMatchObject({ round: 'preflop', handNumber: 2 });
 
     expect(await read('/api/board')).toEqual(board);
-    await settle(stream, stored.length);
+    const streamed = await stream.waitFor('board-updated', stored.length);
     stream.close();
-    expect(stream.boardsUpdated()).toEqual(stored);
+    expect(streamed).toEqual(stored);
   }, 20_000);
 });

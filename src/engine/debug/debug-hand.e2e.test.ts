@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../cards/card.js';
 import type { AutoModeTexasHoldemBoard } from '../../automode/auto-board.js';
-import { followEventStream, useLiveTable, type LiveTable } from '../../automode/live-table.test-support.js';
+import { followEventStream, useLiveTable, type LiveTable } from '../../test-support/live-table.js';
 import { autoModeBoardContext, boardContext, cardPoolContext } from '../../state/index.js';
 import { positionedSeats, anAutoBoard } from '../../test-support/auto-mode.js';
 import { sixPlayerInitializeCommand } from '../../workflows/table-harness.test-support.js';
