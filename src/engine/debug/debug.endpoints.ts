@@ -1,9 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { Card } from '../../cards/card.js';
 import { plainError } from '../../core/envelope.js';
-import { BusinessLogicError } from '../../core/errors.js';
 import { handleEndpoint } from '../../core/handle-endpoint.js';
-import { errAsync, ok, okAsync, type Result, type ResultAsync } from '../../core/result.js';
+import { ok, okAsync, type Result, type ResultAsync } from '../../core/result.js';
 import type { AutoModeTexasHoldemBoard } from '../../automode/auto-board.js';
 import { isAutoModeBoard } from '../../automode/auto-board.js';
 import { readAutoModeBoard } from '../../automode/auto-board-input.js';
@@ -15,7 +14,7 @@ import { createDebugCardContext, type DebugCardContext } from './debug-card-cont
 import { createDealer, type PlaceCardOnBoard } from './debug-dealer.js';
 import { DEBUG_CARD_MESSAGES } from './debug-messages.js';
 import { parseDebugBody } from './debug-request-shapes.js';
-import type { DebugRoute } from './debug-route.js';
+import { refuse, type DebugRoute } from './debug-route.js';
 import { MANUAL_DEBUG_ROUTES } from './manual-debug-routes.js';
 
 type AnyBoard = TexasHoldemBoard | AutoModeTexasHoldemBoard;
@@ -35,8 +34,6 @@ export interface DebugEndpointsDeps {
   readonly debugCardContext?: DebugCardContext;
 }
 
-const refusal = (message: string): ResultAsync<never, Error> => errAsync(new BusinessLogicError(message));
-
 const reply = async (c: Context, outcome: ResultAsync<unknown, Error>): Promise<Response> =>
   (await outcome).match(
     (value) => c.json({ type: 'success', value }),
@@ -50,7 +47,7 @@ const placementOf =
     deps
       .handleCardPlacedWorkflow({ event, board }, deps.cardPoolContext)
       .andThen((placed) =>
-        typeof placed === 'object' && placed !== null && isOfMode(placed as AnyBoard) ? okAsync(placed as B) : refusal(wrongMode),
+        typeof placed === 'object' && placed !== null && isOfMode(placed as AnyBoard) ? okAsync(placed as B) : refuse(wrongMode),
       );
 
 const isManual = (board: AnyBoard): board is TexasHoldemBoard => isManualModeBoard(board);
@@ -80,13 +77,13 @@ export const setupDebugEndpoints = (app: Hono, deps: DebugEndpointsDeps): void =
 
   const storedManualBoard = (): ResultAsync<TexasHoldemBoard, Error> => {
     const board = deps.boardContext.getBoard();
-    if (board === null) return refusal(DEBUG_CARD_MESSAGES.BOARD_NOT_INITIALIZED);
-    return isManualModeBoard(board) ? okAsync(board) : refusal(DEBUG_CARD_MESSAGES.AUTO_MODE_NOT_SUPPORTED);
+    if (board === null) return refuse(DEBUG_CARD_MESSAGES.BOARD_NOT_INITIALIZED);
+    return isManualModeBoard(board) ? okAsync(board) : refuse(DEBUG_CARD_MESSAGES.AUTO_MODE_NOT_SUPPORTED);
   };
   // A board the pages stored themselves must at least be an auto-mode board before a route reads it.
   const storedAutoBoard = (): ResultAsync<AutoModeTexasHoldemBoard, Error> => {
     const board = deps.autoModeBoardContext.getAutoModeBoard();
-    if (board === null) return refusal(DEBUG_CARD_MESSAGES.AUTO_BOARD_NOT_INITIALIZED);
+    if (board === null) return refuse(DEBUG_CARD_MESSAGES.AUTO_BOARD_NOT_INITIALIZED);
     return readAutoModeBoard(board).asyncAndThen((parsed) => okAsync(parsed));
   };
 

@@ -2,11 +2,9 @@ import { okAsync, type ResultAsync } from '../../core/result.js';
 import { burnCardPosition, communityCardPosition, playerHandPosition, type CommunityCardSlot } from '../../automode/card-position.js';
 import type { TexasHoldemBoard } from '../board.js';
 import { DEBUG_CARD_MESSAGES } from './debug-messages.js';
-import { oneRandomCardInto, refuse, singleFlopCard } from './debug-route.js';
-import type { DebugRoute } from './debug-route.js';
+import { oneRandomCardInto, refuse, singleFlopCard, type DebugRoute } from './debug-route.js';
 
 const FLOP_SLOTS: readonly CommunityCardSlot[] = ['flop1', 'flop2', 'flop3'];
-
 
 const isActive = (player: TexasHoldemBoard['players'][number]): boolean => player.status === 'active';
 
