@@ -1,4 +1,4 @@
-import { err, ok, type Result } from '../core/result.js';
+import { err, ok, toError, type Result } from '../core/result.js';
 import { trackError } from '../core/reporting.js';
 import { logger } from '../core/logger.js';
 import { sendToAllWindows } from '../platform/windows/window-channel.js';
@@ -82,7 +82,7 @@ export const initializeRfidCardMappings = async (options: InitializeRfidCardMapp
       });
     }
   } catch (thrown) {
-    const e = thrown instanceof Error ? thrown : new Error(String(thrown));
+    const e = toError(thrown);
     trackError({
       type: 'unknown_error',
       name: 'RFIDMappingInitializeError',

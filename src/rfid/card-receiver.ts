@@ -1,4 +1,5 @@
 import { logger } from '../core/logger.js';
+import { toError } from '../core/result.js';
 import { setConnectionStatus as setServerConnectionStatus } from '../state/connection-status.js';
 import { BoundedLineParser } from './bounded-line-parser.js';
 import { choosePort, describePort, type SerialPortListing } from './port-choice.js';
@@ -41,7 +42,7 @@ interface SerialFault extends Error {
 }
 
 const describeFault = (e: unknown): string => {
-  const fault = (e instanceof Error ? e : new Error(String(e))) as SerialFault;
+  const fault = toError(e) as SerialFault;
   return `message=${JSON.stringify(fault.message)} code=${String(fault.code ?? 'N/A')} syscall=${String(fault.syscall ?? 'N/A')}`;
 };
 

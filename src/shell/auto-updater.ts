@@ -1,5 +1,6 @@
 import semver from 'semver';
 import { logger } from '../core/logger.js';
+import { toError } from '../core/result.js';
 
 export type UpdateStatusType = 'not-available' | 'available' | 'progress' | 'downloaded' | 'error';
 
@@ -62,8 +63,6 @@ export const isNoUpdateServerError = (message: string): boolean =>
 /** True only when the offered version exists, both are valid versions, and the offered one is greater. */
 export const isNewerVersion = (current: string, offered: string | undefined): boolean =>
   offered !== undefined && semver.valid(offered) !== null && semver.valid(current) !== null && semver.gt(offered, current);
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * Wraps the update service in the handle the API and the event stream use:
@@ -129,7 +128,7 @@ export const initializeAutoUpdater = (service: UpdateServiceLike, currentVersion
       };
     } catch (e) {
       logger.error('Error checking for updates:', e);
-      return { updateAvailable: false, currentVersion, error: messageOf(e) };
+      return { updateAvailable: false, currentVersion, error: toError(e).message };
     }
   };
 
@@ -140,7 +139,7 @@ export const initializeAutoUpdater = (service: UpdateServiceLike, currentVersion
         logger.info(`[AutoUpdater] Version ${reply?.updateInfo?.version} is available and is being downloaded`);
       }
     },
-    (e: unknown) => logger.warn('Initial update check failed:', messageOf(e)),
+    (e: unknown) => logger.warn('Initial update check failed:', toError(e).message),
   );
 
   return {

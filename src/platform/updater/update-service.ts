@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import semver from 'semver';
+import { toError } from '../../core/result.js';
 import { Emitter } from '../windows/emitter.js';
 import { downloadArchive, type DownloadProgress } from './archive-download.js';
 import { fetchReleaseFeed, loggableUrl, type ResolvedRelease } from './release-feed.js';
@@ -70,7 +71,7 @@ export class UpdateService extends Emitter<UpdateServiceEvents> {
   }
 
   private fail(e: unknown): Error {
-    const error = e instanceof Error ? e : new Error(String(e));
+    const error = toError(e);
     this.emit('error', error);
     return error;
   }
