@@ -11,7 +11,8 @@ import { isPosition, type Position } from '../engine/vocabulary.js';
  */
 export const cardShape = z.object({ suit: z.enum(ALL_CARD_SUITS), value: z.enum(ALL_CARD_VALUES) });
 
-const positionShape = z.custom<Position>((value) => isPosition(value), { message: 'Invalid position' });
+/** A table position by its code name; anything else is refused as "Invalid position". */
+export const positionShape = z.custom<Position>((value) => isPosition(value), { message: 'Invalid position' });
 
 export const autoPlayerShape = z.object({
   id: z.string(),

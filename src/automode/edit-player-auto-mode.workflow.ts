@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import { toGameSettingError, ValidationError, type GameSettingError } from '../core/errors.js';
 import { err, ok, type Command, type Result } from '../core/result.js';
-import { isPosition, type Position } from '../engine/vocabulary.js';
+import type { Position } from '../engine/vocabulary.js';
 import type { AutoModeTexasHoldemInitialBoard } from './auto-board.js';
-import { autoInitialBoardShape, parseShape } from './auto-mode-shapes.js';
+import { autoInitialBoardShape, parseShape, positionShape } from './auto-mode-shapes.js';
 import { NewAutoModeTexasHoldemPlayer, type AutoModeTexasHoldemPlayer } from './auto-player.js';
 
 export const playerIdNotValidMessage = (playerId: string): string => `Player ID is not valid. [id][${playerId}]`;
@@ -37,7 +37,7 @@ const editPlayerInputShape = z.object({
       name: z.string(),
       icon: z.string().nullable().default(null),
       seat: z.int(),
-      position: z.custom<Position>((value) => isPosition(value), { message: 'Invalid position' }).nullable().default(null),
+      position: positionShape.nullable().default(null),
     })
     .nullable(),
 });

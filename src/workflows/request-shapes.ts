@@ -4,10 +4,8 @@
  * so a broken board is named precisely there.
  */
 import { z } from 'zod';
-import { isPosition, PLAYER_STATUSES, type Position } from '../engine/vocabulary.js';
-import { cardShape } from '../automode/auto-mode-shapes.js';
-
-const position = z.custom<Position>((value) => isPosition(value), { message: 'Invalid position' });
+import { PLAYER_STATUSES } from '../engine/vocabulary.js';
+import { cardShape, positionShape } from '../automode/auto-mode-shapes.js';
 
 /** Every command the pages post carries its arguments under `input`. */
 export const boardCommandShape = z.looseObject({
@@ -46,7 +44,7 @@ export const manualInitializeCommandShape = z.looseObject({
         status: z.enum(PLAYER_STATUSES),
         seat: z.int().min(1).max(9),
         stack: z.number(),
-        position: position.nullable().default(null),
+        position: positionShape.nullable().default(null),
       }),
     ),
   }),
@@ -69,7 +67,7 @@ export const manualEditPlayerCommandShape = z.looseObject({
         stack: z.number(),
         status: z.enum(PLAYER_STATUSES),
         seat: z.int().min(1).max(9),
-        position: position.nullable().default(null),
+        position: positionShape.nullable().default(null),
       })
       .nullable(),
   }),
