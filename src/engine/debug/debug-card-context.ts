@@ -1,7 +1,5 @@
 import { ALL_CARD_SUITS, ALL_CARD_VALUES, NewCard, type Card } from '../../cards/card.js';
-
-/** Uniform numbers from 0 up to but not including 1. */
-export type RandomSource = () => number;
+import type { RandomSource } from '../../cards/odds-command.js';
 
 /** The ten of hearts is "10-heart". */
 export const debugCardKey = (card: Card): string => `${card.value}-${card.suit}`;
