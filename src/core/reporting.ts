@@ -1,3 +1,4 @@
+import type { IPCErrorType } from './envelope.js';
 import { errorTracker } from './error-tracker.js';
 import { logger } from './logger.js';
 import { toError } from './result.js';
@@ -12,13 +13,8 @@ export const BOARD_ERROR_MESSAGES = { GENERIC: 'ボードの更新に失敗し�
 export const UNKNOWN_ERROR_MESSAGES = { GENERIC: '不明なエラーが発生しました' } as const;
 export const DUPLICATE_CARD_ERROR_PATTERN = 'Duplicate card detected';
 
-export type TrackedErrorType =
-  | 'client_side_error'
-  | 'game_action_error'
-  | 'game_setting_error'
-  | 'card_placed_error'
-  | 'board_error'
-  | 'unknown_error';
+/** The envelope's failure types, and a fault raised in a page itself. */
+export type TrackedErrorType = 'client_side_error' | IPCErrorType;
 
 export interface TrackedErrorRecord {
   readonly type: TrackedErrorType;
