@@ -1,6 +1,7 @@
 import { err, ok, type Result } from '../core/result.js';
 import { ValidationError, type BusinessLogicError } from '../core/errors.js';
 import { sortBySeat } from './clockwise.js';
+import { DEAD_BUTTON_RULE } from './game-setting.js';
 import { playerIdNotUniqueMessage, playerSeatNotUniqueMessage } from './player-list.js';
 import { invalidPlayerFieldMessage } from './player-record-check.js';
 import type { PlayerId } from './player.js';
@@ -59,7 +60,7 @@ export const assignPositions = <P extends SeatedPlayer>(
 ): Result<readonly P[], ValidationError | BusinessLogicError> => {
   const sorted = sortBySeat(input.players);
   return checkTable(sorted, input.btnPlayerId).andThen((button) => {
-    const strategy = chooseStrategy(input.blindExceptionRule === 'dead_button', input.isOneBig, button.status === 'bust');
+    const strategy = chooseStrategy(input.blindExceptionRule === DEAD_BUTTON_RULE, input.isOneBig, button.status === 'bust');
     return strategy(sorted, sorted.indexOf(button)).map((assignments) => {
       const positions = new Map(assignments.map((assignment) => [assignment.playerId, assignment.position]));
       return sorted.map((player) => ({ ...player, position: positions.get(player.id) ?? null }));

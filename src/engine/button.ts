@@ -1,6 +1,7 @@
 import { err, ok, type Result } from '../core/result.js';
 import { ValidationError } from '../core/errors.js';
 import { sortBySeat } from './clockwise.js';
+import { DEAD_BUTTON_RULE } from './game-setting.js';
 import type { PlayerId } from './player.js';
 import type { SeatedPlayer } from './positions.js';
 import { CURRENT_MAX_SEATS, isButtonPosition } from './vocabulary.js';
@@ -54,7 +55,7 @@ export const determineNextManualButtonPlayer = (
   blindExceptionRule: string,
 ): Result<ButtonInfo, ValidationError> => {
   const moveOn = (isOneBig: boolean) => findNextButtonPlayerId(currentPlayers).andThen((id) => decide(id, isOneBig));
-  if (blindExceptionRule !== 'dead_button') return moveOn(false);
+  if (blindExceptionRule !== DEAD_BUTTON_RULE) return moveOn(false);
 
   const previousSB = previousPlayers.find((player) => player.position === 'sb');
   const previousButton = previousPlayers.find((player) => isButtonPosition(player.position));
