@@ -3,16 +3,15 @@
  * turn it is, the after-action step (the turn passes, or the round or the hand ends), then
  * the history trace. A short stack never fails a bet or a call: they become an all-in.
  */
-import { adaptCalculationOddsToBoard } from '../cards/odds-board.js';
 import { toGameActionError, type GameActionError } from '../core/errors.js';
 import { logger } from '../core/logger.js';
 import { ok, type Result, type ResultAsync } from '../core/result.js';
 import { doActionToBoard } from '../engine/actions.js';
 import { handleNextStepBoard } from '../engine/after-action.js';
 import { getCallAmountForSBvsBB } from '../engine/blinds.js';
-import { NewTexasHoldemBoard, type TexasHoldemBoard } from '../engine/board.js';
+import type { TexasHoldemBoard } from '../engine/board.js';
 import type { EarlyRoundTexasHoldemPlayer } from '../engine/player.js';
-import { NewEarlyRoundTexasHoldemPlayers, NewTexasHoldemPlayers } from '../engine/player-list.js';
+import { NewEarlyRoundTexasHoldemPlayers } from '../engine/player-list.js';
 import type { PlayerAction } from '../engine/vocabulary.js';
 import { foldAutoModeWorkflow, type FoldAutoModeCommand } from '../automode/fold-auto-mode.workflow.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
@@ -27,6 +26,7 @@ import {
   validateRaiseCommand,
 } from './action-validation.js';
 import { isAutoModeRecord } from './board-mode.js';
+import { withFreshOdds } from './fresh-odds.js';
 import type { HistoryGateway } from './history.gateway.js';
 
 type Step = Result<ActionStep, Error>;
@@ -97,13 +97,6 @@ export const checkCurrentPlayer = (command: ActionStep): Step => {
 
 export const foldCurrentPlayer = (command: ActionStep): Step => act(command, 'fold', null, 'foldedCurrentPlayer');
 
-/** Odds written into the players must still make a valid board. */
-const rebuildBoard = (board: TexasHoldemBoard): Result<TexasHoldemBoard, Error> =>
-  NewTexasHoldemPlayers(board.players).andThen((players) => NewTexasHoldemBoard({ ...board, players }));
-
-/** A fold changes who can win: the flop and the turn get fresh odds. */
-const recalculateOdds = (board: TexasHoldemBoard): Applied => adaptCalculationOddsToBoard(board, { validate: rebuildBoard });
-
 const finish =
   (history: HistoryGateway, afterwards: (board: TexasHoldemBoard) => Applied = ok) =>
   (applied: Step): ResultAsync<TexasHoldemBoard, GameActionError> =>
@@ -128,8 +121,9 @@ export const raiseWorkflow = (history: HistoryGateway) => (command: ActionComman
 export const allInWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
   finish(history)(validateAllInCommand(command).andThen(allInCurrentPlayer));
 
+/** A fold changes who can win: the flop and the turn get fresh odds. */
 export const foldManualModeWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
-  finish(history, recalculateOdds)(validateFoldCommand(command).andThen(foldCurrentPlayer));
+  finish(history, withFreshOdds)(validateFoldCommand(command).andThen(foldCurrentPlayer));
 
 /** A fold on an auto-mode board names its player, and marks that player out without chips or turns. */
 export const foldWorkflow =

@@ -5,7 +5,6 @@
  * burn card that comes while the players still bet waits in the card pool instead.
  */
 import { filterCards, isSameCard, NewCommunityCards, type Card } from '../cards/card.js';
-import { adaptCalculationOddsToBoard } from '../cards/odds-board.js';
 import { BusinessLogicError, toCardPlacedError, type CardPlacedError } from '../core/errors.js';
 import { err, ok, okAsync, type Result, type ResultAsync } from '../core/result.js';
 import { checkBoardRecord } from '../engine/board-record-check.js';
@@ -24,6 +23,7 @@ import {
 } from '../automode/card-placed-event.js';
 import { isAutoModeRecord } from './board-mode.js';
 import { validateCardPlacementForBoard, type PostedPosition } from './card-placement-rules.js';
+import { withFreshOdds } from './fresh-odds.js';
 import { evaluateHandsForRiverRound } from './river-hands.js';
 
 /** What placement needs of the card pool: a card that came too early is kept there. */
@@ -105,11 +105,8 @@ export const shouldTransitionRound = (board: TexasHoldemBoard): boolean =>
 const checkRoundTransition = (board: TexasHoldemBoard): Result<TexasHoldemBoard, Error> =>
   shouldTransitionRound(board) ? changeRound(board) : ok(board);
 
-const rebuildBoard = (board: TexasHoldemBoard): Result<TexasHoldemBoard, Error> =>
-  NewTexasHoldemPlayers(board.players).andThen((players) => NewTexasHoldemBoard({ ...board, players }));
-
 const recalculateGameValues = (board: TexasHoldemBoard): Result<TexasHoldemBoard, Error> => {
-  if (board.round === 'flop' || board.round === 'turn') return adaptCalculationOddsToBoard(board, { validate: rebuildBoard });
+  if (board.round === 'flop' || board.round === 'turn') return withFreshOdds(board);
   if (board.round === 'river') return evaluateHandsForRiverRound(board);
   return ok(board);
 };
