@@ -3,6 +3,8 @@
  * "[GameSettings]" are part of the message text. Secrets never go through here.
  * Tests may swap the sink to capture lines.
  */
+import { describeError } from './errors.js';
+
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
 
 export type LogSink = (level: LogLevel, line: string) => void;
@@ -11,7 +13,7 @@ const format = (parts: readonly unknown[]): string =>
   parts
     .map((p) => {
       if (typeof p === 'string') return p;
-      if (p instanceof Error) return `${p.name}: ${p.message}`;
+      if (p instanceof Error) return describeError(p);
       try {
         return JSON.stringify(p);
       } catch {

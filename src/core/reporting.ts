@@ -1,5 +1,6 @@
 import type { IPCErrorType } from './envelope.js';
 import { errorTracker } from './error-tracker.js';
+import { describeError } from './errors.js';
 import { logger } from './logger.js';
 import { toError } from './result.js';
 
@@ -73,7 +74,7 @@ export const toastTextFor = (record: TrackedErrorRecord, development = isDevelop
 /** Reports a fault caught at the HTTP layer. Never throws. */
 export const trackServerError = (error: unknown, context?: string): void => {
   const e = toError(error);
-  logger.error(`[${context ?? 'Server Error'}]`, e.stack ?? `${e.name}: ${e.message}`);
+  logger.error(`[${context ?? 'Server Error'}]`, e.stack ?? describeError(e));
   errorTracker.captureException(e, { tags: { context: context ?? 'unknown', layer: 'presentation' } });
 };
 
