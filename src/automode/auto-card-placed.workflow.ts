@@ -1,4 +1,4 @@
-import { filterCards, isSameCard, NewCommunityCards, type Card } from '../cards/card.js';
+import { filterCards, NewCommunityCards, type Card } from '../cards/card.js';
 import { BusinessLogicError, toCardPlacedError, ValidationError, type CardPlacedError } from '../core/errors.js';
 import { err, ok, okAsync, type Result, type ResultAsync } from '../core/result.js';
 import { NewAutoModeTexasHoldemBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
@@ -7,6 +7,7 @@ import { workOutAutoModeHand } from './auto-hand-outcome.js';
 import { cardShape, malformedMessage, parseShape } from './auto-mode-shapes.js';
 import { NewAutoModeTexasHoldemPlayer } from './auto-player.js';
 import { CARD_PLACEMENT_ERROR_MESSAGES, isGameCardPlacedEvent } from './card-placed-event.js';
+import { isOnTable, withHoleCard } from './table-cards.js';
 
 export interface HandleCardPlacedAutoModeCommand {
   /** A card-placed event, or a reader notice that places nothing. */
@@ -29,14 +30,6 @@ const readPlacement = (event: unknown): Result<Placement | null, Error> => {
   if (!isGameCardPlacedEvent(event)) return ok(null);
   return parseShape(cardShape, 'Card placed event card', event.card).map((card) => ({ card, position: event.position }));
 };
-
-const isOnTable = (board: AutoModeTexasHoldemBoard, card: Card): boolean =>
-  [...board.communityCards, ...board.burnCards, ...board.players.flatMap((player) => player.hand)].some((seen) =>
-    isSameCard(seen, card),
-  );
-
-/** A third card read for a seat replaces the older of the two; the dropped card is gone from the hand. */
-const withHoleCard = (hand: readonly Card[], card: Card): Card[] => (hand.length < 2 ? [...hand, card] : [hand[1]!, card]);
 
 const positionType = (position: unknown): unknown =>
   typeof position === 'object' && position !== null ? (position as { type?: unknown }).type : undefined;

@@ -4,7 +4,7 @@
  * fresh odds or river hands, and the close of the river into the showdown. A community or
  * burn card that comes while the players still bet waits in the card pool instead.
  */
-import { filterCards, isSameCard, NewCommunityCards, type Card } from '../cards/card.js';
+import { filterCards, NewCommunityCards, type Card } from '../cards/card.js';
 import { BusinessLogicError, toCardPlacedError, type CardPlacedError } from '../core/errors.js';
 import { err, ok, okAsync, type Result, type ResultAsync } from '../core/result.js';
 import { checkBoardRecord } from '../engine/board-record-check.js';
@@ -21,6 +21,7 @@ import {
   pooledForLaterMessage,
   POOLED_TARGET_ERRORS,
 } from '../automode/card-placed-event.js';
+import { isOnTable, withHoleCard } from '../automode/table-cards.js';
 import { isAutoModeRecord } from './board-mode.js';
 import { validateCardPlacementForBoard, type PostedPosition } from './card-placement-rules.js';
 import { withFreshOdds } from './fresh-odds.js';
@@ -50,9 +51,6 @@ const readPlacement = (event: unknown): Result<Placement | null, Error> => {
   return parseShape(cardShape, 'Card placed event card', event.card).map((card) => ({ card, position }));
 };
 
-const isOnTable = (board: TexasHoldemBoard, card: Card): boolean =>
-  [...board.communityCards, ...board.burnCards, ...board.players.flatMap((player) => player.hand)].some((seen) => isSameCard(seen, card));
-
 /**
  * The board rules come first, so a card that arrives too early is pooled even if it is a
  * duplicate; the duplicate is caught when the pool offers it again.
@@ -65,9 +63,6 @@ const validateCardPlacement = (board: TexasHoldemBoard, placement: Placement, po
       return refuse(pooledForLaterMessage(refusal.message));
     })
     .andThen(() => (isOnTable(board, placement.card) ? refuse(MESSAGES.DUPLICATE_CARD_DETECTED(placement.card)) : ok(undefined)));
-
-/** A third card read for a seat replaces the older of the two; the dropped card leaves the table. */
-const withHoleCard = (hand: readonly Card[], card: Card): Card[] => (hand.length < 2 ? [...hand, card] : [hand[1]!, card]);
 
 const applyCardPlacement = (board: TexasHoldemBoard, { card, position }: Placement): Result<TexasHoldemBoard, Error> => {
   const deck = filterCards(board.deck, [card]);
