@@ -34,7 +34,8 @@ export const cardsUniqueMessage = (): string => 'Card elements must be unique.';
 /** Text key of a card, for set membership; distinct cards never share one. */
 const cardKey = (card: Card): string => `${card.suit}${card.value}`;
 
-const hasRepeatedCard = (cards: readonly Card[]): boolean =>
+/** Whether some card stands twice in the list. */
+export const hasRepeatedCard = (cards: readonly Card[]): boolean =>
   new Set(cards.map(cardKey)).size !== cards.length;
 
 /** Checks the length of a card list against [min, max], then that no card appears twice. */

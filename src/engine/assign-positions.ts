@@ -2,7 +2,7 @@ import { err, ok, type Result } from '../core/result.js';
 import { ValidationError, type BusinessLogicError } from '../core/errors.js';
 import { sortBySeat } from './clockwise.js';
 import { DEAD_BUTTON_RULE } from './game-setting.js';
-import { playerIdNotUniqueMessage, playerSeatNotUniqueMessage } from './player-list.js';
+import { hasRepeats, playerIdNotUniqueMessage, playerSeatNotUniqueMessage } from './player-list.js';
 import { invalidPlayerFieldMessage } from './player-record-check.js';
 import type { PlayerId } from './player.js';
 import type { SeatedPlayer } from './positions.js';
@@ -25,8 +25,6 @@ export interface AssignPositionsInput<P extends SeatedPlayer> {
   readonly blindExceptionRule: string;
   readonly isOneBig: boolean;
 }
-
-const hasRepeats = <T>(values: readonly T[]): boolean => new Set(values).size !== values.length;
 
 /** A seat map a page posted may be broken; the walk round the table needs whole seats and known statuses. */
 const checkTable = <P extends SeatedPlayer>(sorted: readonly P[], btnPlayerId: PlayerId): Result<P, ValidationError> => {

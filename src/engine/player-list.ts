@@ -1,6 +1,7 @@
 import { err, ok, Result } from '../core/result.js';
 import { ValidationError } from '../core/errors.js';
-import type { Card } from '../cards/card.js';
+import { hasRepeatedCard } from '../cards/card.js';
+import { sortBySeat } from './clockwise.js';
 import {
   initializePlayer,
   type EarlyRoundTexasHoldemPlayer,
@@ -21,9 +22,8 @@ export const noActivePlayerMessage = (): string => 'Active players must be more 
 export const invalidPositionsMessage = (): string =>
   "Position must have 'sb, bb and btn' or 'btn_sb and bb' or 'bb and btn' (one big).";
 
-const hasRepeats = <T>(values: readonly T[]): boolean => new Set(values).size !== values.length;
-
-const cardKey = (card: Card): string => `${card.suit}:${card.value}`;
+/** Whether some value stands twice in the list. */
+export const hasRepeats = <T>(values: readonly T[]): boolean => new Set(values).size !== values.length;
 
 /**
  * A hand can start with both blinds and a button, heads-up with "btn_sb" and "bb", or as a
@@ -57,11 +57,11 @@ export const validateTexasHoldemPlayers = <P extends TexasHoldemPlayer>(
     ? Result.combine(players.map(checkPlayerRecord))
     : err(new ValidationError(invalidPlayerRoundTypesMessage()))
   ).andThen(() => {
-    const sorted = [...players].sort((a, b) => a.seat - b.seat);
+    const sorted = sortBySeat(players);
     const fault =
       (hasRepeats(sorted.map((p) => p.id)) && playerIdNotUniqueMessage()) ||
       (hasRepeats(sorted.map((p) => p.seat)) && playerSeatNotUniqueMessage()) ||
-      (hasRepeats(sorted.flatMap((p) => p.hand.map(cardKey))) && playerCardsNotUniqueMessage()) ||
+      (hasRepeatedCard(sorted.flatMap((p) => p.hand)) && playerCardsNotUniqueMessage()) ||
       (strict ? strictFault(sorted) : undefined);
     if (fault) return err(new ValidationError(fault));
     return ok(strict ? sorted : players);
