@@ -7,8 +7,6 @@ import type { RFIDCardMapping } from './card-mapping.js';
 import { createChooseRFIDCardMappingsWorkflow } from './choose-card-mappings.workflow.js';
 import { RFID_CARD_MAPPINGS_UPDATED_CHANNEL } from './card-mapping-channels.js';
 
-export { RFID_CARD_MAPPINGS_UPDATED_CHANNEL };
-
 /** How long the startup load waits for its own server before giving up. */
 const STARTUP_LOAD_TIMEOUT_MS = 10_000;
 

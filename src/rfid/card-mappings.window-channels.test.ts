@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { invokeWindowRequest } from '../platform/windows/window-channel.js';
 import { RFIDCardMappingStoreGateway } from './card-mappings.gateway.js';
-import { RFID_CARD_MAPPING_CHANNELS as CHANNEL, registerRfidCardMappingHandlers } from './card-mappings.window-channels.js';
+import { RFID_CARD_MAPPING_CHANNELS as CHANNEL } from './card-mapping-channels.js';
+import { registerRfidCardMappingHandlers } from './card-mappings.window-channels.js';
 import { getRfidCardMappings, setRfidCardMappings } from './card-mappings-cache.js';
 import { aDeck, captureLogs } from './deck-fixtures.test-support.js';
 

@@ -6,8 +6,6 @@ import { deckIdNotTextMessage, deckIdsNotListMessage } from './card-mapping-mess
 import { RFIDCardMappingStoreGateway, type RFIDCardMappingGateway } from './card-mappings.gateway.js';
 import { RFID_CARD_MAPPING_CHANNELS } from './card-mapping-channels.js';
 
-export { RFID_CARD_MAPPING_CHANNELS };
-
 /** The gateway's error goes to the calling window as a rejection. */
 const valueOrRaise = async <T>(result: ResultAsync<T, Error>): Promise<T> => {
   const outcome = await result;
