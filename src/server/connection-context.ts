@@ -3,8 +3,6 @@ import { getDeviceSerialNumber, getIsConnected } from '../state/connection-statu
 import type { ConnectionContext } from './connection.endpoints.js';
 import { getLocalIpAddress, serverUrlFor, type NetworkInterfaces } from './local-ip.js';
 
-export { setConnectionStatus } from '../state/connection-status.js';
-
 export const createConnectionContext = (
   port: () => number,
   networkInterfaces?: () => NetworkInterfaces,

@@ -1,7 +1,6 @@
 import type os from 'node:os';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetAllStoresForTests } from '../state/index.js';
-import { setConnectionStatus } from './connection-context.js';
+import { resetAllStoresForTests, setConnectionStatus } from '../state/index.js';
 import { getLocalIpAddress, type NetworkInterfaces } from './local-ip.js';
 import { createLocalServer } from './local-server.js';
 
