@@ -5,6 +5,7 @@ import { InitialBoardPot } from './board-pot.js';
 import { NewTexasHoldemInitialBoard, type TexasHoldemBoard, type TexasHoldemInitialBoard } from './board.js';
 import { BB_ANTE_RULE } from './game-setting.js';
 import type { EarlyRoundTexasHoldemPlayer, TexasHoldemPlayer } from './player.js';
+import { isEvaluatableManualPlayer } from './player-predicates.js';
 import { isBigBlindPosition, isSmallBlindPosition } from './vocabulary.js';
 
 export const bigBlindPlayerNotFoundMessage = (): string => 'Big blind player not found.';
@@ -75,7 +76,7 @@ export interface SBvsBBResult {
 /** Preflop, only the two blinds are left in the hand. */
 export const isSBvsBBHeadsUp = (board: TexasHoldemBoard): boolean => {
   if (board.round !== 'preflop') return false;
-  const inHand = board.players.filter((p) => p.status === 'active' && p.action !== 'fold');
+  const inHand = board.players.filter(isEvaluatableManualPlayer);
   return (
     inHand.length === 2 &&
     inHand.some((p) => isSmallBlindPosition(p.position)) &&

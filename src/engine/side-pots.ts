@@ -3,6 +3,7 @@ import { BusinessLogicError } from '../core/errors.js';
 import type { Chip } from '../cards/chip.js';
 import type { SidePot } from './board-pot.js';
 import type { PlayerId, TexasHoldemPlayerFields } from './player.js';
+import { isEvaluatableManualPlayer } from './player-predicates.js';
 import { addOrUpdateRefund, type Refund } from './refunds.js';
 
 /** What the layering reads of a player: who it is, what it bet this round, and whether it can still win. */
@@ -21,7 +22,7 @@ export const layerWithoutPotMessage = (level: Chip, chips: Chip): string =>
   `No pot to take the chips of a layer that nobody in the hand can win. [level][${level}][chips][${chips}]`;
 
 /** A player who can still win chips: seated in the hand and not folded. */
-export const isEligibleForPot = (player: PotPlayer): boolean => player.status === 'active' && player.action !== 'fold';
+export const isEligibleForPot: (player: PotPlayer) => boolean = isEvaluatableManualPlayer;
 
 interface LayeringState extends SidePotLayering {
   readonly previousLevel: Chip;
