@@ -7,6 +7,7 @@
  */
 import type { Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { plainError } from '../core/envelope.js';
 
 export const ACTIVATE_ROUTE = '/api/windows/activate';
 
@@ -38,7 +39,7 @@ const remoteAddress = (c: Parameters<typeof getConnInfo>[0]): string | undefined
 /** POST /api/windows/activate, answered to this machine's own programs only. */
 export const setupActivationEndpoint = (app: Hono): void => {
   app.post(ACTIVATE_ROUTE, (c) => {
-    if (!isLoopbackAddress(remoteAddress(c))) return c.json({ type: 'error', error: 'Activation is only accepted from this machine' }, 403);
+    if (!isLoopbackAddress(remoteAddress(c))) return c.json(plainError('Activation is only accepted from this machine'), 403);
     return c.json({ type: 'success', value: activateApplication() });
   });
 };

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { plainError } from '../core/envelope.js';
 import type { AppUpdater } from './auto-updater.js';
 
 export const autoUpdaterNotAvailableMessage = (): string => 'AutoUpdater not available';
@@ -17,7 +18,7 @@ export const asAppUpdater = (value: unknown): AppUpdater | undefined => (isAppUp
 /** The update group: check, status, download and install. Without a handle every route answers 503. */
 export const setupAppUpdateEndpoints = (app: Hono, deps: { readonly autoUpdater?: AppUpdater | undefined }): void => {
   const updater = deps.autoUpdater;
-  const unavailable = () => ({ type: 'error', error: autoUpdaterNotAvailableMessage() }) as const;
+  const unavailable = () => plainError(autoUpdaterNotAvailableMessage());
 
   app.get('/api/app-update/check', async (c) => {
     if (updater === undefined) return c.json(unavailable(), 503);
@@ -25,7 +26,7 @@ export const setupAppUpdateEndpoints = (app: Hono, deps: { readonly autoUpdater?
       return c.json({ type: 'success', value: await updater.checkForUpdates() });
     } catch (e) {
       const message = e instanceof Error && e.message !== '' ? e.message : unknownUpdateErrorMessage();
-      return c.json({ type: 'error', error: message }, 500);
+      return c.json(plainError(message), 500);
     }
   });
 
