@@ -14,4 +14,7 @@ export const isAutoModeRecord = (board: unknown): boolean => modeOf(board) === '
 export const hasPot = (initialBoard: unknown): boolean =>
   typeof initialBoard === 'object' && initialBoard !== null && 'pot' in initialBoard;
 
-export const boardOfCommand = (command: unknown): unknown => field(field(command, 'input'), 'board');
+/** The arguments of a posted command, and the board among them. */
+export const inputOfCommand = (command: unknown): unknown => field(command, 'input');
+
+export const boardOfCommand = (command: unknown): unknown => field(inputOfCommand(command), 'board');

@@ -18,7 +18,7 @@ import type {
   InitializeCommandContext,
 } from '../state/contexts.js';
 import type { StoredAutoModeInitializeCommand, StoredInitializeCommand } from '../state/value-types.js';
-import { hasPot, isAutoModeRecord, modeOf } from './board-mode.js';
+import { boardOfCommand, hasPot, inputOfCommand, isAutoModeRecord, modeOf } from './board-mode.js';
 import { editGameSettingWorkflow, type EditGameSettingCommand } from './edit-game-setting.workflow.js';
 import { editPlayerWorkflow, type EditPlayerCommand } from './edit-player.workflow.js';
 import { refusal, success } from './endpoint-replies.js';
@@ -54,14 +54,9 @@ const readSetupCommand = async (
   return parseShape(setupCommandShape, what, body).andThen(() => (isAuto(body) ? ok(body) : parseShape(shape, what, body)));
 };
 
-const inputOf = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && typeof (body as { input?: unknown }).input === 'object'
-    ? ((body as { input: Record<string, unknown> }).input ?? {})
-    : {};
-
-const isAutoInitialize = (body: unknown): boolean => isAutoModeRecord(inputOf(body));
-const isAutoSetting = (body: unknown): boolean => modeOf(inputOf(body)['board']) !== 'manual';
-const isAutoPlayer = (body: unknown): boolean => !hasPot(inputOf(body)['board']);
+const isAutoInitialize = (body: unknown): boolean => isAutoModeRecord(inputOfCommand(body));
+const isAutoSetting = (body: unknown): boolean => modeOf(boardOfCommand(body)) !== 'manual';
+const isAutoPlayer = (body: unknown): boolean => !hasPot(boardOfCommand(body));
 
 /** The document keeps a copy of the last initial board whose setting was edited, for the pages to read back. */
 const withInitialBoard = (document: GameSettingsDocument, board: AnyInitialBoard): GameSettingsDocument =>
