@@ -1,5 +1,5 @@
 import type { CardCode } from './card-code.js';
-import { scoreOfSuitMasks } from './hand-score.js';
+import { scoreOfSuitMasks, suitMasksOf } from './hand-score.js';
 import { MAX_REPEATED_DRAWS, randomOutOfRangeMessage, randomRepeatsMessage } from '../run-out-draw.js';
 import type { RandomSource } from '../odds-command.js';
 
@@ -18,9 +18,7 @@ interface Contenders {
 
 const contendersOf = (holes: readonly (readonly CardCode[])[], community: readonly CardCode[]): Contenders => {
   const masks = new Int32Array(holes.length * 4);
-  holes.forEach((hole, i) => {
-    for (const code of [...hole, ...community]) masks[i * 4 + ((code / 13) | 0)]! |= 1 << code % 13;
-  });
+  holes.forEach((hole, i) => masks.set(suitMasksOf([...hole, ...community]), i * 4));
   return { count: holes.length, masks };
 };
 
