@@ -8,7 +8,7 @@ import { logger } from '../core/logger.js';
 import { createDebugCardContext } from '../engine/debug/debug-card-context.js';
 import { dataDir } from '../platform/app-paths.js';
 import { serverPort, windowsDisabled } from '../platform/env.js';
-import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
+import { RFIDCardMappingStoreGateway, type RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
 import { initializeRfidCardMappings } from '../rfid/card-mappings-cache.js';
 import { registerRfidCardMappingHandlers } from '../rfid/card-mappings.window-channels.js';
 import { startRfidInput } from '../rfid/rfid-input.js';
@@ -36,6 +36,8 @@ export interface Startup {
   /** Overrides for the server's dependencies (tests point the folders and address elsewhere). */
   readonly serverOverrides: Partial<LocalServerDeps>;
   autoUpdater?: AppUpdater;
+  /** The card-mapping store: opened once by the window-channel step, and the server's too. */
+  rfidCardMappingGateway?: RFIDCardMappingGateway;
   server?: LocalServer;
   /** Run in reverse order when the application quits. */
   readonly shutdownHooks: Array<() => Promise<void> | void>;
@@ -60,7 +62,10 @@ export const readySteps: StartupStep[] = [
   // 2 card-mapping request channels of the windows
   {
     name: 'card-mapping window channels',
-    run: ({ env }) => registerRfidCardMappingHandlers(new RFIDCardMappingStoreGateway({ directory: dataDir(env) })),
+    run: (startup) => {
+      startup.rfidCardMappingGateway = new RFIDCardMappingStoreGateway({ directory: dataDir(startup.env) });
+      registerRfidCardMappingHandlers(startup.rfidCardMappingGateway);
+    },
   },
   // 3 keyboard-shortcut handling of new windows
   windowLayerStep,
@@ -71,7 +76,7 @@ export const readySteps: StartupStep[] = [
     async run(startup) {
       const server = createLocalServer(startup.port, {
         gameSettingsGateway: new GameSettingsStoreGateway(dataDir(startup.env)),
-        rfidCardMappingGateway: new RFIDCardMappingStoreGateway({ directory: dataDir(startup.env) }),
+        rfidCardMappingGateway: startup.rfidCardMappingGateway,
         historyGateway: new DatalakeHistoryGateway(),
         debugCardContext: createDebugCardContext(),
         ...(startup.autoUpdater !== undefined ? { autoUpdater: startup.autoUpdater } : {}),
