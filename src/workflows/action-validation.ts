@@ -87,14 +87,13 @@ export const validateCallCommand = (command: ActionCommand): Checked =>
     });
   });
 
+/** A check needs the player's bet to match the highest, but for the heads-up small blind facing a short all-in. */
 export const validateCheckCommand = (command: ActionCommand): Checked =>
   withBoard(command, (board) =>
     currentPlayerOf(board).andThen((currentPlayer) => {
-      if (getCallAmountForSBvsBB(board)?.canCheck === true) {
-        return ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer }));
-      }
       const maxBet = getMaxBetAmount(board);
-      if (currentPlayer.bet < maxBet) return refuse(mustBetMoreMessage(currentPlayer.id, currentPlayer.bet, maxBet));
+      const smallBlindMayCheck = getCallAmountForSBvsBB(board)?.canCheck === true;
+      if (!smallBlindMayCheck && currentPlayer.bet < maxBet) return refuse(mustBetMoreMessage(currentPlayer.id, currentPlayer.bet, maxBet));
       return ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer }));
     }),
   );
@@ -115,7 +114,7 @@ export const validateAllInCommand = (command: ActionCommand): Checked =>
 export const validateRaiseCommand = (command: ActionCommand): Checked =>
   withBoard(command, (board) => {
     const { amount } = command.input;
-    const chips = typeof amount === 'number' ? NewChip(amount) : refuse(invalidRaiseChipMessage(amount));
+    const chips = chipAmount(amount);
     if (chips.isErr()) return refuse(invalidRaiseChipMessage(amount));
     const raiseTo = chips.value;
     const maxBet = getMaxBetAmount(board);
