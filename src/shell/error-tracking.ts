@@ -8,6 +8,7 @@ import * as Sentry from '@sentry/node';
 import { setErrorTracker, type ErrorTracker } from '../core/error-tracker.js';
 import { logger } from '../core/logger.js';
 import { appRoot } from '../platform/app-paths.js';
+import { isProduction } from '../platform/env.js';
 
 export interface SentrySettings {
   readonly dsn: string | undefined;
@@ -28,7 +29,7 @@ const packageRelease = (): string => {
 /** Development runs stay quiet unless a developer asks for reports on purpose. */
 export const sentrySettingsFrom = (env: NodeJS.ProcessEnv = process.env): SentrySettings => ({
   dsn: env['SENTRY_DSN'] === '' ? undefined : env['SENTRY_DSN'],
-  enabled: env['APP_ENV'] === 'production' || env['SENTRY_ENABLED_DEV'] === 'true',
+  enabled: isProduction(env) || env['SENTRY_ENABLED_DEV'] === 'true',
   environment: env['APP_ENV'] ?? 'development',
   release: packageRelease(),
   tracesSampleRate: 1,
@@ -54,7 +55,7 @@ export const initializeSentryForMain = (env: NodeJS.ProcessEnv = process.env): b
     logger.info('Sentry DSN not configured, skipping initialization');
     return false;
   }
-  const production = env['APP_ENV'] === 'production';
+  const production = isProduction(env);
   Sentry.init({
     dsn: settings.dsn,
     enabled: settings.enabled,
