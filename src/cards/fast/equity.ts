@@ -79,8 +79,8 @@ export const exactTurnEquity = ({ holes, community, undealt }: EquityInput): Flo
 
 /**
  * The turn and the river drawn at random `iterations` times. With two cards to
- * come only a few hundred distinct run-outs exist, so each pair's winners are
- * worked out once and remembered for the rest of the call.
+ * come at most 1,176 distinct run-outs exist (two of at most 49 undealt cards),
+ * so each pair's winners are worked out once and remembered for the rest of the call.
  */
 export const sampledFlopEquity = (
   { holes, community, undealt }: EquityInput,
