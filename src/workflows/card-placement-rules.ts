@@ -6,12 +6,10 @@
  */
 import { BusinessLogicError } from '../core/errors.js';
 import { err, ok, type Result } from '../core/result.js';
+import { getMaxBetAmountInPlayers } from '../engine/blinds.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import type { TexasHoldemPlayer } from '../engine/player.js';
 import { isActionable, isEvaluatableManualPlayer } from '../engine/player-predicates.js';
 import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES } from '../automode/card-placed-event.js';
-
-const highestBet = (players: readonly TexasHoldemPlayer[]): number => players.reduce((max, player) => Math.max(max, player.bet), 0);
 
 /** The betting round is acted through: everybody who can still bet has acted and matched. */
 export const areAllPlayersActed = (board: TexasHoldemBoard): boolean => {
@@ -23,8 +21,8 @@ export const areAllPlayersActed = (board: TexasHoldemBoard): boolean => {
     const others = board.players.filter((player) => isEvaluatableManualPlayer(player) && !notActed.includes(player));
     if (others.length === 0 || !others.every((player) => player.action === 'allin')) return false;
   }
-  const actionableHighest = highestBet(actionable);
-  if (highestBet(board.players.filter((player) => player.action === 'allin')) > actionableHighest) return false;
+  const actionableHighest = getMaxBetAmountInPlayers(actionable);
+  if (getMaxBetAmountInPlayers(board.players.filter((player) => player.action === 'allin')) > actionableHighest) return false;
   return actionable.every((player) => player.bet === actionableHighest);
 };
 
