@@ -10,8 +10,6 @@ export interface HistoryStore<B> {
   /** Records the board being replaced (when there is one and the flag is set), then stores, pushes, notifies. */
   set(board: B | null, addToHistory?: boolean): void;
   popSnapshot(): B | null;
-  /** The newest snapshot, or null. */
-  peekSnapshot(): B | null;
   /** The snapshots, oldest first (a copy). */
   snapshots(): B[];
   resetHistories(): void;
@@ -41,7 +39,6 @@ export const createHistoryStore = <B>(windowChannel: string): HistoryStore<B> =>
       notifier.notify(board);
     },
     popSnapshot: () => history.pop() ?? null,
-    peekSnapshot: () => history.at(-1) ?? null,
     snapshots: () => [...history],
     resetHistories() {
       history = [];
