@@ -1,8 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
-import { ResultAsync } from '../core/result.js';
-import { toError } from '../core/result.js';
+import { ResultAsync, toError } from '../core/result.js';
 
 /**
  * A persistent key-value store over one JSON file per named store
