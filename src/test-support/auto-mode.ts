@@ -1,17 +1,12 @@
-import { parseCards } from '../cards/card-notation.js';
-import type { Card } from '../cards/card.js';
+import { filterCards, type Card } from '../cards/card.js';
 import { generateDefaultDeck } from '../cards/deck.js';
-import { filterCards } from '../cards/card.js';
+import { cardsOf } from '../cards/test-support.js';
 import type { Position } from '../engine/vocabulary.js';
 import { NewAutoModeTexasHoldemGameSetting, type AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import type { AutoModeTexasHoldemPlayer } from '../automode/auto-player.js';
 
 /** Cards in hand-history notation, for fixtures: cards('As Kd'). */
-export const cards = (text: string): Card[] => {
-  const parsed = parseCards(text);
-  if (parsed === undefined) throw new Error(`bad card text in a fixture: ${text}`);
-  return parsed;
-};
+export const cards: (text: string) => Card[] = cardsOf;
 
 export const card = (text: string): Card => cards(text)[0]!;
 
