@@ -34,12 +34,12 @@ export const startWindowSystem = (env: NodeJS.ProcessEnv, port: () => number = (
     logger.warn(found.reason);
     return null;
   }
-  // the port is the one the server got, which is known only once it listens
   const headless = env['CASTDECK_BROWSER_HEADLESS'] === '1';
   if (!headless && !hasDisplay(env)) {
     logger.warn(noDisplayMessage());
     return null;
   }
+  // the port is the one the server got, which is known only once it listens
   const pages = () => windowPages(port(), env);
   const system = new WindowSystem({
     executable: found.executable,

@@ -24,10 +24,10 @@ export type AppWindowEvents = {
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
-/** How long a window may take to come back from minimised before it is maximised: 50 × 20 ms. */
+/** How long a window may take to come back from minimised, before its bounds are applied or it is maximised: 50 × 20 ms. */
 const RESTORE_POLLS = 50;
 const RESTORE_POLL_MS = 20;
-/** A shown window is watched for up to 30 polls, until it has kept its bounds for 3 in a row. */
+/** A shown window is watched for up to 30 polls at the same pace, until it has kept its bounds for 3 in a row. */
 const PLACE_POLLS = 30;
 const PLACE_STEADY_POLLS = 3;
 
