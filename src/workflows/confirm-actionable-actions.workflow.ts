@@ -5,14 +5,7 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import { canChangeRound } from '../engine/round.js';
 import { extractCurrentPlayer } from '../engine/turn-order.js';
 import type { ActionCommand } from './action-command.js';
-import {
-  validateAllInCommand,
-  validateBetCommand,
-  validateCallCommand,
-  validateCheckCommand,
-  validateFoldCommand,
-  validateRaiseCommand,
-} from './action-validation.js';
+import { ACTION_RULES } from './action-validation.js';
 
 /** Which of the six buttons the operator's page may offer for the player whose turn it is. */
 export interface ActionableActions {
@@ -34,8 +27,8 @@ const NOTHING_ACTIONABLE: ActionableActions = { bet: false, raise: false, call: 
 /**
  * Each action is offered when its own checks pass on the board: a bet of one chip unit and the
  * largest raise the player can make (his whole stack on top of his bet in this round) stand in
- * for the amounts the operator has not typed yet. Only the
- * checks run, never the action.
+ * for the amounts the operator has not typed yet. Only the checks run, never the action, and
+ * the board's record is checked once for all six.
  */
 export const confirmActionableActionsWorkflow =
   () =>
@@ -44,18 +37,18 @@ export const confirmActionableActionsWorkflow =
       .andThen((board) => extractCurrentPlayer(board.players, board.currentPlayerId).map((currentPlayer) => ({ board, currentPlayer })))
       .andThen(({ board, currentPlayer }) => {
         if (canChangeRound(board)) return ok({ actionable: NOTHING_ACTIONABLE });
-        const probe = (kind: string, amount?: number): ActionCommand => ({
-          kind,
-          input: amount === undefined ? { board } : { board, amount },
-        });
+        const offers = (kind: keyof ActionableActions, amount?: number): boolean => {
+          const probe: ActionCommand = { kind, input: amount === undefined ? { board } : { board, amount } };
+          return ACTION_RULES[kind](probe, board).isOk();
+        };
         return ok({
           actionable: {
-            bet: validateBetCommand(probe('bet', board.setting.miniChip)).isOk(),
-            raise: validateRaiseCommand(probe('raise', currentPlayer.stack + currentPlayer.bet)).isOk(),
-            call: validateCallCommand(probe('call')).isOk(),
-            check: validateCheckCommand(probe('check')).isOk(),
-            fold: validateFoldCommand(probe('fold')).isOk(),
-            allin: validateAllInCommand(probe('allin')).isOk(),
+            bet: offers('bet', board.setting.miniChip),
+            raise: offers('raise', currentPlayer.stack + currentPlayer.bet),
+            call: offers('call'),
+            check: offers('check'),
+            fold: offers('fold'),
+            allin: offers('allin'),
           },
         });
       })
