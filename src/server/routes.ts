@@ -9,7 +9,7 @@ import { auth0RopgService } from '../account/ropg-service.js';
 import { setupDebugEndpoints } from '../engine/debug/debug.endpoints.js';
 import { setupRfidMappingEndpoints } from '../rfid/card-mappings.endpoints.js';
 import { chooseRFIDCardMappingsWorkflow } from '../rfid/card-mappings-cache.js';
-import { asAppUpdater, setupAppUpdateEndpoints } from '../shell/app-update.endpoints.js';
+import { setupAppUpdateEndpoints } from '../shell/app-update.endpoints.js';
 import { createTelopWorkflows } from '../shell/telop.js';
 import { setupTelopEndpoints } from '../shell/telop.endpoints.js';
 import { setupWindowPageEndpoints } from '../shell/window-pages.endpoints.js';
@@ -70,7 +70,7 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
     ...(deps.debugCardContext !== undefined ? { debugCardContext: deps.debugCardContext } : {}),
   });
   // 19 update group
-  setupAppUpdateEndpoints(app, { autoUpdater: asAppUpdater(deps.autoUpdater) });
+  setupAppUpdateEndpoints(app, deps);
   // 20 event stream, always last
   const eventHub = setupEventsEndpoints(app, deps);
   return { eventHub };
