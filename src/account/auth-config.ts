@@ -1,4 +1,5 @@
 import { err, ok, type Result } from '../core/result.js';
+import { isLoopbackHostname } from '../platform/loopback-host.js';
 
 /**
  * Where sign-in goes and as whom, read from the environment on every use so a
@@ -26,10 +27,6 @@ export class AuthConfigError extends Error {
   override name = 'AuthConfigError';
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
-const isLoopbackHost = (hostname: string): boolean =>
-  LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-
 const setting = (env: NodeJS.ProcessEnv, name: string): string | undefined => {
   const value = env[name]?.trim();
   return value === undefined || value === '' ? undefined : value;
@@ -53,7 +50,7 @@ export const tenantOrigin = (domain: string): Result<string, AuthConfigError> =>
     return err(new AuthConfigError(`AUTH0_DOMAIN must be a host name, optionally with a port: "${domain}"`));
   }
   if (url.protocol === 'https:') return ok(url.origin);
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return ok(url.origin);
+  if (url.protocol === 'http:' && isLoopbackHostname(url.hostname)) return ok(url.origin);
   return err(new AuthConfigError(`AUTH0_DOMAIN must be reached over HTTPS: "${domain}"`));
 };
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { logger } from '../../core/logger.js';
+import { isLoopbackHostname } from '../loopback-host.js';
 
 /**
  * The release feed: one JSON document at the URL of CASTDECK_UPDATE_FEED that
@@ -47,9 +48,6 @@ export const loggableUrl = (url: URL | string): string => {
   }
 };
 
-const isLoopback = (hostname: string): boolean =>
-  hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-
 /** Feeds and archives come over HTTPS; plain HTTP is allowed for loopback only (local test feeds). */
 export const checkUpdateUrl = (raw: string, base?: string): URL => {
   let url: URL | null = null;
@@ -59,7 +57,7 @@ export const checkUpdateUrl = (raw: string, base?: string): URL => {
     // reported below
   }
   if (url !== null && url.protocol === 'https:') return url;
-  if (url !== null && url.protocol === 'http:' && isLoopback(url.hostname)) return url;
+  if (url !== null && url.protocol === 'http:' && isLoopbackHostname(url.hostname)) return url;
   logger.warn('[AutoUpdater] Refused an update address that is not HTTPS:', url === null ? '(not an address)' : loggableUrl(url));
   throw new UpdateFeedError(insecureUrlMessage());
 };
