@@ -45,7 +45,7 @@ const editPlayerInputShape = z.object({
 type ParsedInput = z.output<typeof editPlayerInputShape>;
 type Operation =
   | { readonly operation: 'remove' }
-  | { readonly operation: 'add' | 'update'; readonly player: EditedAutoModePlayer & { readonly playerIcon: string | null } };
+  | { readonly operation: 'add' | 'update'; readonly player: EditedAutoModePlayer };
 
 interface ValidatedEditPlayerCommand {
   readonly kind: string;
@@ -66,7 +66,7 @@ const chooseOperation = (input: ParsedInput): Result<Operation, ValidationError>
   }
   if (player.name === '') return invalid(playerNameNotValidMessage(player.name));
   if (player.icon === '') return invalid(playerIconNotValidMessage(player.icon));
-  return ok({ operation: target === undefined ? 'add' : 'update', player: { ...player, playerIcon: player.icon } });
+  return ok({ operation: target === undefined ? 'add' : 'update', player });
 };
 
 const validateEditPlayerCommand = (command: EditPlayerAutoModeCommand): Result<ValidatedEditPlayerCommand, ValidationError> =>
@@ -85,7 +85,7 @@ const withoutPosition = (player: AutoModeTexasHoldemPlayer): AutoModeTexasHoldem
 const editedPlayers = ({ input, edit }: ValidatedEditPlayerCommand): AutoModeTexasHoldemPlayer[] => {
   const { players } = input.board;
   if (edit.operation === 'remove') return players.filter((p) => p.id !== input.playerId).map(withoutPosition);
-  const fields = { id: input.playerId, name: edit.player.name, icon: edit.player.playerIcon, seat: edit.player.seat, position: edit.player.position };
+  const fields = { id: input.playerId, name: edit.player.name, icon: edit.player.icon, seat: edit.player.seat, position: edit.player.position };
   if (edit.operation === 'add') {
     return [...players.map(withoutPosition), NewAutoModeTexasHoldemPlayer({ ...fields, hand: [], action: null, odds: null })];
   }
