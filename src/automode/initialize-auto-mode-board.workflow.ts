@@ -54,8 +54,8 @@ export interface ValidatedInitializeAutoModeBoardCommand {
   readonly input: { readonly players: readonly ValidatedPlayer[]; readonly setting: AutoModeTexasHoldemGameSetting };
 }
 
-/** An icon text that is not empty is checked; an empty text is kept as it is; none becomes null. */
-const validatedIcon = (icon: string | null | undefined): Result<string | null, ValidationError> =>
+/** A setup form's icon: a text that is not empty is checked; an empty text is kept as it is; none becomes null. */
+export const validatedIcon = (icon: string | null | undefined): Result<string | null, ValidationError> =>
   icon === undefined || icon === null ? ok(null) : icon === '' ? ok(icon) : NewPlayerIcon(icon);
 
 const validatePlayer = (player: InitializeInput['players'][number]): Result<ValidatedPlayer, ValidationError> =>

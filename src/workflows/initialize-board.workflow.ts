@@ -6,12 +6,13 @@ import { toBoardError, ValidationError, type BoardError } from '../core/errors.j
 import { err, ok, Result } from '../core/result.js';
 import { NewTexasHoldemInitialBoard, type TexasHoldemInitialBoard } from '../engine/board.js';
 import { InitialHandNumber } from '../engine/game-setting.js';
-import { NewPlayerIcon, NewPlayerId, NewPlayerName, type PlayerSeed } from '../engine/player.js';
+import { NewPlayerId, NewPlayerName, type PlayerSeed } from '../engine/player.js';
 import { initializePlayers } from '../engine/player-list.js';
 import type { PlayerStatus, Position } from '../engine/vocabulary.js';
 import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import {
   initializeAutoModeBoardWorkflow,
+  validatedIcon,
   type InitializeAutoModeBoardCommand,
 } from '../automode/initialize-auto-mode-board.workflow.js';
 import { isUnitOfMiniChip } from './action-command.js';
@@ -39,14 +40,10 @@ export interface InitializeBoardCommand {
 export const invalidStackUnitMessage = (stack: number, miniChip: number, playerId: string): string =>
   `Invalid stack: ${stack} is not a unit of miniChip: [miniChip][${miniChip}][playerId][${playerId}]`;
 
-/** An empty icon text is kept as it is; only a present, non-empty icon is examined. */
-const iconOf = (icon: string | null | undefined): Result<string | null, ValidationError> =>
-  icon === undefined || icon === null || icon === '' ? ok(icon ?? null) : NewPlayerIcon(icon);
-
 const validatePlayerEntry = (entry: InitializePlayerEntry, miniChip: number): Result<PlayerSeed, ValidationError> =>
   NewPlayerId(entry.id)
     .andThen(() => NewPlayerName(entry.name))
-    .andThen(() => iconOf(entry.icon))
+    .andThen(() => validatedIcon(entry.icon))
     .andThen((icon) =>
       chipOf(entry.stack).andThen((stack) =>
         isUnitOfMiniChip(stack, miniChip)
