@@ -5,16 +5,6 @@ import type { AppUpdater } from './auto-updater.js';
 export const autoUpdaterNotAvailableMessage = (): string => 'AutoUpdater not available';
 export const unknownUpdateErrorMessage = (): string => 'Unknown error';
 
-const isAppUpdater = (value: unknown): value is AppUpdater =>
-  typeof value === 'object' &&
-  value !== null &&
-  ['checkForUpdates', 'downloadUpdate', 'quitAndInstall', 'getCurrentStatus', 'getLatestVersion'].every(
-    (name) => typeof (value as Record<string, unknown>)[name] === 'function',
-  );
-
-/** The update handle from the server's dependencies, when it is one. */
-export const asAppUpdater = (value: unknown): AppUpdater | undefined => (isAppUpdater(value) ? value : undefined);
-
 /** The update group: check, status, download and install. Without a handle every route answers 503. */
 export const setupAppUpdateEndpoints = (app: Hono, deps: { readonly autoUpdater?: AppUpdater | undefined }): void => {
   const updater = deps.autoUpdater;

@@ -22,7 +22,7 @@ export interface DesktopStartup {
   readonly port: number;
   readonly windowsEnabled: boolean;
   readonly shutdownHooks: Array<() => Promise<void> | void>;
-  autoUpdater?: AppUpdater | object;
+  autoUpdater?: AppUpdater;
   server?: { port(): number | null };
 }
 
