@@ -3,8 +3,9 @@ import { filterCards } from '../cards/card.js';
 import { generateDefaultDeck } from '../cards/deck.js';
 import { InitialBoardPot } from '../engine/board-pot.js';
 import { PLAYER_ROUND_OF, type TexasHoldemBoard } from '../engine/board.js';
-import type { TexasHoldemPlayer } from '../engine/player.js';
-import type { PlayerStatus, Position, Round } from '../engine/vocabulary.js';
+import type { TexasHoldemPlayer, TexasHoldemPlayerFields } from '../engine/player.js';
+import type { PlayerRound, PlayerStatus, Position, Round } from '../engine/vocabulary.js';
+import { aFinalPlayer, aMiddlePlayer, aPlayer, aRiverPlayer, aSetting } from './engine-builders.js';
 
 export interface ManualDealingFields {
   readonly round: string;
@@ -17,46 +18,37 @@ export interface ManualDealingFields {
 
 const POSITIONS: readonly Position[] = ['btn', 'sb', 'bb', 'utg', 'co'];
 
+const PLAYER_OF_ROUND: Readonly<Record<PlayerRound, (fields: Partial<TexasHoldemPlayerFields>) => TexasHoldemPlayer>> = {
+  early: aPlayer,
+  middle: aMiddlePlayer,
+  river: aRiverPlayer,
+  final: aFinalPlayer,
+};
+
 /**
  * A manual board of five players on seats 1 to 5 (button on 1, blinds on 2 and 3),
  * with players of the variant the round demands: enough to ask the dealing order.
  */
 export const aManualDealingBoard = (given: ManualDealingFields): TexasHoldemBoard => {
   const round = given.round as Round;
-  const playerRound = PLAYER_ROUND_OF[round];
+  const aPlayerOfRound = PLAYER_OF_ROUND[PLAYER_ROUND_OF[round]];
   const players = POSITIONS.map((position, index) => {
     const seat = index + 1;
-    return {
+    return aPlayerOfRound({
       id: `m${seat}`,
       name: `Manual ${seat}`,
-      icon: null,
       seat,
       status: given.statuses?.[seat] ?? 'active',
       stack: 1000,
-      bet: 0,
-      totalBet: 0,
       hand: given.hands?.[seat] ?? [],
       position,
-      action: null,
-      round: playerRound,
-      ...(playerRound === 'middle' ? { odds: 0 } : {}),
-      ...(playerRound === 'river' ? { maxHandRank: 'HIGH_CARD', maxHandCombinationCards: [] } : {}),
-    } as TexasHoldemPlayer;
+    });
   });
   const burnCards = given.burn ?? [];
   const communityCards = given.community ?? [];
   return {
     round,
-    setting: {
-      name: 'Manual table',
-      mode: 'manual',
-      rule: 'TexasHoldem',
-      miniChip: 10,
-      smallBlind: 50,
-      bigBlind: 100,
-      anteRule: 'none',
-      blindExceptionRule: 'dead_button',
-    },
+    setting: aSetting({ name: 'Manual table', miniChip: 10 }),
     players,
     deck: filterCards(generateDefaultDeck(), [...players.flatMap((p) => p.hand), ...burnCards, ...communityCards]),
     burnCards,
