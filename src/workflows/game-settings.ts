@@ -3,20 +3,18 @@
  * The system reads only the overlay part and writes only the two `initialBoard` copies;
  * everything else is stored as the pages post it.
  */
+/** The setup form of one mode, with the copy of its last edited initial board. */
+export interface ModeSetup {
+  readonly players: readonly unknown[];
+  readonly settings: Readonly<Record<string, unknown>>;
+  readonly btnPlayerId: string | null;
+  readonly initialBoard?: unknown;
+}
+
 export interface GameSettingsDocument {
   readonly currentMode: string;
-  readonly manualMode: {
-    readonly players: readonly unknown[];
-    readonly settings: Readonly<Record<string, unknown>>;
-    readonly btnPlayerId: string | null;
-    readonly initialBoard?: unknown;
-  };
-  readonly autoMode: {
-    readonly players: readonly unknown[];
-    readonly settings: Readonly<Record<string, unknown>>;
-    readonly btnPlayerId: string | null;
-    readonly initialBoard?: unknown;
-  };
+  readonly manualMode: ModeSetup;
+  readonly autoMode: ModeSetup;
   readonly telopSettings: {
     readonly telopId: string;
     readonly backgroundColor: string;
