@@ -60,19 +60,18 @@ export const isOneBigApplied = (players: readonly DealingPlayer[]): boolean =>
 export const areAllPlayersDealtInitialCards = (board: DealingBoard): boolean =>
   receiversOf(board).every((player) => player.hand.length >= 2);
 
-/** Burn counts before the flop, the turn and the river: (burn cards, community cards). */
-const BURN_POINTS: readonly (readonly [number, number])[] = [
-  [0, 0],
-  [1, 3],
-  [2, 4],
-];
-const MANUAL_BURN_POINT_BY_ROUND: Partial<Record<string, readonly [number, number]>> = {
+/**
+ * The burn before the flop, the turn and the river, by the round it ends: the burn and
+ * community cards on the board when it is due.
+ */
+export const BURN_POINT_BY_ROUND: Readonly<Partial<Record<TexasHoldemBoard['round'], readonly [number, number]>>> = {
   preflop: [0, 0],
   flop: [1, 3],
   turn: [2, 4],
 };
+const BURN_POINTS = Object.values(BURN_POINT_BY_ROUND);
 
-const isAtBurnPoint = (board: DealingBoard, point: readonly [number, number] | undefined): boolean =>
+export const isAtBurnPoint = (board: DealingBoard, point: readonly [number, number] | undefined): boolean =>
   point !== undefined && board.burnCards.length === point[0] && board.communityCards.length === point[1];
 
 /**
@@ -82,7 +81,7 @@ const isAtBurnPoint = (board: DealingBoard, point: readonly [number, number] | u
 export const shouldBurnCard = (board: DealingBoard): boolean =>
   isAutoModeBoard(board)
     ? BURN_POINTS.some((point) => isAtBurnPoint(board, point))
-    : isAtBurnPoint(board, MANUAL_BURN_POINT_BY_ROUND[board.round]);
+    : isAtBurnPoint(board, BURN_POINT_BY_ROUND[board.round]);
 
 /** The first in dealing order who still needs a first card, else the first who needs a second. */
 const nextInNeed = (ordered: readonly DealingPlayer[]): DealingPlayer | undefined =>

@@ -10,6 +10,7 @@ import { getMaxBetAmountInPlayers } from '../engine/blinds.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { isActionable, isEvaluatableManualPlayer } from '../engine/player-predicates.js';
 import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES } from '../automode/card-placed-event.js';
+import { BURN_POINT_BY_ROUND, isAtBurnPoint } from '../automode/dealing-order.js';
 
 /** The betting round is acted through: everybody who can still bet has acted and matched. */
 export const areAllPlayersActed = (board: TexasHoldemBoard): boolean => {
@@ -48,11 +49,11 @@ const COMMUNITY_SLOT_RULE: Partial<Record<TexasHoldemBoard['round'], { readonly 
   turn: { fits: (slot) => slot === 'river', message: MESSAGES.ONLY_RIVER_AFTER_TURN },
 };
 
-/** Burn cards before the flop, the turn and the river: (burn cards, community cards) on the board. */
-const BURN_POINT: Partial<Record<TexasHoldemBoard['round'], { readonly burn: number; readonly community: number; readonly message: string }>> = {
-  preflop: { burn: 0, community: 0, message: MESSAGES.BURN_CARD_INVALID_PREFLOP },
-  flop: { burn: 1, community: 3, message: MESSAGES.BURN_CARD_INVALID_FLOP },
-  turn: { burn: 2, community: 4, message: MESSAGES.BURN_CARD_INVALID_TURN },
+/** A burn card that comes in a round when its burn is not due. */
+const BURN_REFUSAL: Partial<Record<TexasHoldemBoard['round'], string>> = {
+  preflop: MESSAGES.BURN_CARD_INVALID_PREFLOP,
+  flop: MESSAGES.BURN_CARD_INVALID_FLOP,
+  turn: MESSAGES.BURN_CARD_INVALID_TURN,
 };
 
 const checkCommunityCard = (board: TexasHoldemBoard, slot: unknown): Result<void, BusinessLogicError> => {
@@ -65,10 +66,9 @@ const checkCommunityCard = (board: TexasHoldemBoard, slot: unknown): Result<void
 const checkBurnCard = (board: TexasHoldemBoard): Result<void, BusinessLogicError> => {
   if (canPlaceBurnCardForExpose(board)) return ok(undefined);
   if (!areAllPlayersActed(board)) return refuse(MESSAGES.BURN_CARDS_WAIT_FOR_ACTIONS);
-  const point = BURN_POINT[board.round];
-  if (point !== undefined && (board.burnCards.length !== point.burn || board.communityCards.length !== point.community)) {
-    return refuse(point.message);
-  }
+  const point = BURN_POINT_BY_ROUND[board.round];
+  const refusal = BURN_REFUSAL[board.round];
+  if (point !== undefined && refusal !== undefined && !isAtBurnPoint(board, point)) return refuse(refusal);
   return ok(undefined);
 };
 
