@@ -86,17 +86,14 @@ export const setupDebugEndpoints = (app: Hono, deps: DebugEndpointsDeps): void =
     if (board === null) return refuse(DEBUG_CARD_MESSAGES.AUTO_BOARD_NOT_INITIALIZED);
     return readAutoModeBoard(board).asyncAndThen((parsed) => okAsync(parsed));
   };
+  const placeManual = placementOf(deps, isManual, DEBUG_CARD_MESSAGES.AUTO_MODE_NOT_SUPPORTED);
+  const placeAuto = placementOf(deps, isAuto, DEBUG_CARD_MESSAGES.NOT_AN_AUTO_MODE_RESULT);
 
   for (const [name, route] of Object.entries(MANUAL_DEBUG_ROUTES)) {
     const path = `/api/debug/${name}`;
     app.post(path, (c) =>
       handleEndpoint(c, `POST ${path}`, () =>
-        reply(
-          c,
-          runRoute(context, storedManualBoard(), placementOf(deps, isManual, DEBUG_CARD_MESSAGES.AUTO_MODE_NOT_SUPPORTED), route, ok(undefined), (board) =>
-            deps.boardContext.setBoard(board),
-          ),
-        ),
+        reply(c, runRoute(context, storedManualBoard(), placeManual, route, ok(undefined), (board) => deps.boardContext.setBoard(board))),
       ),
     );
   }
@@ -106,8 +103,7 @@ export const setupDebugEndpoints = (app: Hono, deps: DebugEndpointsDeps): void =
     app.post(path, (c) =>
       handleEndpoint(c, `POST ${path}`, async () => {
         const body = needsBody(name) ? parseDebugBody(await c.req.text()) : ok(undefined);
-        const place = placementOf(deps, isAuto, DEBUG_CARD_MESSAGES.NOT_AN_AUTO_MODE_RESULT);
-        return reply(c, runRoute(context, storedAutoBoard(), place, route, body, (board) => deps.autoModeBoardContext.setAutoModeBoard(board)));
+        return reply(c, runRoute(context, storedAutoBoard(), placeAuto, route, body, (board) => deps.autoModeBoardContext.setAutoModeBoard(board)));
       }),
     );
   }
