@@ -36,16 +36,6 @@ const releaseVersionOf = async (dir: string): Promise<string | undefined> => {
   }
 };
 
-/** The version `<root>/current` names, or null before any install. */
-export const currentInstalledVersion = async (root: string): Promise<string | null> => {
-  try {
-    const text = (await fs.readFile(path.join(root, CURRENT_FILE), 'utf8')).trim();
-    return text === '' ? null : text;
-  } catch {
-    return null;
-  }
-};
-
 /**
  * Checks the archive once more, unpacks it into a staging folder beside the
  * installed versions, and switches `current` only after the unpack is complete

@@ -43,8 +43,6 @@ export const invokeWindowRequest = async (channel: string, ...args: unknown[]): 
   return handler(...args);
 };
 
-export const registeredWindowChannels = (): string[] => [...handlers.keys()];
-
 /** A recording backend for tests: every broadcast in order. */
 export const createRecordingWindowBackend = (): WindowChannelBackend & {
   readonly sent: Array<{ channel: string; value: unknown }>;
