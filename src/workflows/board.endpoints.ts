@@ -5,34 +5,26 @@
 import type { Hono } from 'hono';
 import type { Card } from '../cards/card.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
-import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
-import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
-import type {
-  AutoModeBoardContext,
-  AutoModeInitialBoardContext,
-  BoardContext,
-  CardPoolContext,
-  InitialBoardContext,
-} from '../state/contexts.js';
+import type { TexasHoldemBoard } from '../engine/board.js';
+import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
+import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
 import { setBackBoardWorkflow } from '../state/board-store.js';
 import { backBoardStep } from './back-board.workflow.js';
-import { hasPot } from './board-mode.js';
 import { withBetsMap } from './current-bets-conversion.js';
 import { readCommand, refusal, success } from './endpoint-replies.js';
 import { moveEditGameManualModeWorkflow, moveNextGameWorkflow, type MoveNextGameCommand } from './move-next-game.workflow.js';
 import { boardCommandShape } from './request-shapes.js';
 import { startGameWorkflow, type StartGameCommand } from './start-game.workflow.js';
+import { storeInitialBoard, type InitialBoardStores } from './store-initial-board.js';
 
-export interface BoardEndpointsDeps {
+export interface BoardEndpointsDeps extends InitialBoardStores {
   readonly boardContext: BoardContext<TexasHoldemBoard>;
   readonly autoModeBoardContext: AutoModeBoardContext<AutoModeTexasHoldemBoard>;
-  readonly initialBoardContext: InitialBoardContext<TexasHoldemInitialBoard>;
-  readonly autoModeInitialBoardContext: AutoModeInitialBoardContext<AutoModeTexasHoldemInitialBoard>;
   readonly cardPoolContext: CardPoolContext<Card>;
 }
 
 export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void => {
-  const { boardContext, autoModeBoardContext, initialBoardContext, autoModeInitialBoardContext, cardPoolContext } = deps;
+  const { boardContext, autoModeBoardContext, initialBoardContext, cardPoolContext } = deps;
   // Undo on the manual board gives the cards it takes off the table back to the pool.
   setBackBoardWorkflow(backBoardStep);
 
@@ -66,8 +58,7 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
       if (command.isErr()) return refusal(c, command.error);
       const next = moveNextGameWorkflow(cardPoolContext)(withBetsMap(command.value) as MoveNextGameCommand);
       if (next.isErr()) return refusal(c, next.error);
-      if (hasPot(next.value)) initialBoardContext.setInitialBoard(next.value as TexasHoldemInitialBoard);
-      else autoModeInitialBoardContext.setAutoModeInitialBoard(next.value as AutoModeTexasHoldemInitialBoard);
+      storeInitialBoard(next.value, deps);
       return success(c, next.value);
     }),
   );

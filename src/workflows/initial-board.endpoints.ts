@@ -11,12 +11,7 @@ import { z } from 'zod';
 import { parseShape } from '../automode/auto-mode-shapes.js';
 import type { TexasHoldemInitialBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
-import type {
-  AutoModeInitialBoardContext,
-  AutoModeInitializeCommandContext,
-  InitialBoardContext,
-  InitializeCommandContext,
-} from '../state/contexts.js';
+import type { AutoModeInitializeCommandContext, InitializeCommandContext } from '../state/contexts.js';
 import type { StoredAutoModeInitializeCommand, StoredInitializeCommand } from '../state/value-types.js';
 import { boardOfCommand, hasPot, inputOfCommand, isAutoModeRecord, modeOf } from './board-mode.js';
 import { editGameSettingWorkflow, type EditGameSettingCommand } from './edit-game-setting.workflow.js';
@@ -26,12 +21,11 @@ import type { GameSettingsGateway } from './game-settings.gateway.js';
 import type { GameSettingsDocument } from './game-settings.js';
 import { initializeBoardWorkflow, type InitializeBoardCommand } from './initialize-board.workflow.js';
 import { manualEditPlayerCommandShape, manualEditSettingCommandShape, manualInitializeCommandShape } from './request-shapes.js';
+import { storeInitialBoard, type InitialBoardStores } from './store-initial-board.js';
 
 type AnyInitialBoard = TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard;
 
-export interface InitialBoardEndpointsDeps {
-  readonly initialBoardContext: InitialBoardContext<TexasHoldemInitialBoard>;
-  readonly autoModeInitialBoardContext: AutoModeInitialBoardContext<AutoModeTexasHoldemInitialBoard>;
+export interface InitialBoardEndpointsDeps extends InitialBoardStores {
   readonly initializeCommandContext: InitializeCommandContext<StoredInitializeCommand>;
   readonly autoModeInitializeCommandContext: AutoModeInitializeCommandContext<StoredAutoModeInitializeCommand>;
   readonly gameSettingsGateway?: GameSettingsGateway;
@@ -65,11 +59,6 @@ const withInitialBoard = (document: GameSettingsDocument, board: AnyInitialBoard
     : { ...document, autoMode: { ...document.autoMode, initialBoard: board } };
 
 export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpointsDeps): void => {
-  const storeByShape = (board: AnyInitialBoard): void => {
-    if (hasPot(board)) deps.initialBoardContext.setInitialBoard(board as TexasHoldemInitialBoard);
-    else deps.autoModeInitialBoardContext.setAutoModeInitialBoard(board as AutoModeTexasHoldemInitialBoard);
-  };
-
   /**
    * A new setting lives only where a saved document can keep it: without a document (after
    * it was cleared) neither the document nor the initial board changes. The answer is the
@@ -80,7 +69,7 @@ export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpoint
       const document = await deps.gameSettingsGateway?.get();
       if (document === undefined || document.isErr() || document.value === null) return;
       await deps.gameSettingsGateway?.save(withInitialBoard(document.value, board));
-      storeByShape(board);
+      storeInitialBoard(board, deps);
     } catch (fault) {
       trackServerError(toError(fault), 'POST /api/initial-board/setting');
     }
@@ -113,7 +102,7 @@ export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpoint
       const command = await readSetupCommand(c, manualInitializeCommandShape, 'Initialize command', isAutoInitialize);
       const board = command.andThen((value) => initializeBoardWorkflow()(value as InitializeBoardCommand));
       if (board.isErr()) return refusal(c, board.error);
-      storeByShape(board.value);
+      storeInitialBoard(board.value, deps);
       return success(c, board.value);
     }),
   );
@@ -133,7 +122,7 @@ export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpoint
       const command = await readSetupCommand(c, manualEditPlayerCommandShape, 'Edit player command', isAutoPlayer);
       const board = command.andThen((value) => editPlayerWorkflow()(value as EditPlayerCommand));
       if (board.isErr()) return refusal(c, board.error);
-      storeByShape(board.value);
+      storeInitialBoard(board.value, deps);
       return success(c, board.value);
     }),
   );
