@@ -66,7 +66,7 @@ const validateEditPlayerCommand = ({ input }: EditPlayerCommand): Result<Validat
     return refuse(seatConflictMessage(input.playerId, player.seat));
   }
   if (player.name === '') return refuse(playerNameNotValidMessage(player.name));
-  if (player.icon !== null && player.icon === '') return refuse(playerIconNotValidMessage(player.icon));
+  if (player.icon === '') return refuse(playerIconNotValidMessage(player.icon));
   if (typeof player.stack !== 'number' || NewChip(player.stack).isErr()) return refuse(stackNotChipMessage(player.stack));
   if (!isUnitOfMiniChip(player.stack, input.board.setting.miniChip)) {
     return refuse(stackNotUnitMessage(input.playerId, player.stack, input.board.setting.miniChip));

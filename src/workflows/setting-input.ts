@@ -27,14 +27,14 @@ export const validateSettingAmounts = (input: ManualSettingInput): Result<void, 
 
 /** The rules of the chip structure, once the amounts are chips. */
 export const buildManualSetting = (input: ManualSettingInput): Result<TexasHoldemGameSetting, ValidationError> =>
-      NewTexasHoldemGameSetting({
-        name: input.name,
-        miniChip: input.miniChip,
-        smallBlind: input.smallBlind,
-        bigBlind: input.bigBlind,
-        anteRule: input.anteRule,
-        blindExceptionRule: input.blindExceptionRule,
-      });
+  NewTexasHoldemGameSetting({
+    name: input.name,
+    miniChip: input.miniChip,
+    smallBlind: input.smallBlind,
+    bigBlind: input.bigBlind,
+    anteRule: input.anteRule,
+    blindExceptionRule: input.blindExceptionRule,
+  });
 
 export const validateManualSetting = (input: ManualSettingInput): Result<TexasHoldemGameSetting, ValidationError> =>
   validateSettingAmounts(input).andThen(() => buildManualSetting(input));
