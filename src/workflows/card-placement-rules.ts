@@ -66,9 +66,8 @@ const checkCommunityCard = (board: TexasHoldemBoard, slot: unknown): Result<void
 const checkBurnCard = (board: TexasHoldemBoard): Result<void, BusinessLogicError> => {
   if (canPlaceBurnCardForExpose(board)) return ok(undefined);
   if (!areAllPlayersActed(board)) return refuse(MESSAGES.BURN_CARDS_WAIT_FOR_ACTIONS);
-  const point = BURN_POINT_BY_ROUND[board.round];
   const refusal = BURN_REFUSAL[board.round];
-  if (point !== undefined && refusal !== undefined && !isAtBurnPoint(board, point)) return refuse(refusal);
+  if (refusal !== undefined && !isAtBurnPoint(board, BURN_POINT_BY_ROUND[board.round])) return refuse(refusal);
   return ok(undefined);
 };
 
