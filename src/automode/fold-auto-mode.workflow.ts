@@ -25,18 +25,6 @@ interface FoldedPlayerCommand {
 const hasPlayer = (board: AutoModeTexasHoldemBoard, playerId: unknown): playerId is string =>
   board.players.some((player) => player.id === playerId);
 
-/** Marks a player folded; folding twice is harmless. */
-export const foldPlayerOnBoard = (
-  board: AutoModeTexasHoldemBoard,
-  playerId: string,
-): Result<AutoModeTexasHoldemBoard, ValidationError> => {
-  if (!hasPlayer(board, playerId)) return err(new ValidationError(playerNotFoundByIdMessage(playerId)));
-  const players = board.players.map((player) =>
-    player.id === playerId ? NewAutoModeTexasHoldemPlayer({ ...player, action: 'fold' }) : player,
-  );
-  return NewAutoModeTexasHoldemBoard({ ...board, players });
-};
-
 const validateFold = (command: FoldAutoModeCommand): Result<ValidatedFoldCommand, ValidationError> =>
   readAutoModeBoard(command.input.board).andThen((board) => {
     const { playerId } = command.input;
@@ -45,12 +33,16 @@ const validateFold = (command: FoldAutoModeCommand): Result<ValidatedFoldCommand
       : err(new ValidationError(playerNotFoundByIdMessage(String(playerId))));
   });
 
-const foldPlayer = (command: ValidatedFoldCommand): Result<FoldedPlayerCommand, ValidationError> =>
-  foldPlayerOnBoard(command.input.board, command.input.playerId).map((board) => ({
+/** Marks the player folded; folding twice is harmless. */
+const foldPlayer = (command: ValidatedFoldCommand): Result<FoldedPlayerCommand, ValidationError> => {
+  const { board, playerId } = command.input;
+  const players = board.players.map((player) => (player.id === playerId ? NewAutoModeTexasHoldemPlayer({ ...player, action: 'fold' }) : player));
+  return NewAutoModeTexasHoldemBoard({ ...board, players }).map((folded) => ({
     ...command,
     step: 'foldedPlayer' as const,
-    input: { ...command.input, board },
+    input: { ...command.input, board: folded },
   }));
+};
 
 /**
  * The operator marks a player out of the hand; the odds or the winners are
