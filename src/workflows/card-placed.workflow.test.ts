@@ -10,6 +10,7 @@ import { burnCardPosition, communityCardPosition, playerHandPosition, type CardP
 import { determineNextCardPosition } from '../automode/dealing-order.js';
 import { handleCardPlacedWorkflow, placeCardOnManualBoard } from './card-placed.workflow.js';
 import { processPooledCardsWorkflow } from './pooled-cards.workflow.js';
+import { dealInOrder } from './table-harness.test-support.js';
 
 let pool = createCardPool<Card>();
 beforeEach(() => {
@@ -20,11 +21,7 @@ const placeAt = (board: TexasHoldemBoard, card: string, position: CardPosition |
   placeCardOnManualBoard({ event: { card: cardsOf(card)[0], position }, board }, pool);
 
 /** Cards to the next places of the dealing order, as the reader sends them. */
-const deal = (board: TexasHoldemBoard, cards: string): TexasHoldemBoard =>
-  cardsOf(cards).reduce(
-    (current, card) => placeCardOnManualBoard({ event: { card, position: determineNextCardPosition(current)._unsafeUnwrap() }, board: current }, pool)._unsafeUnwrap(),
-    board,
-  );
+const deal = (board: TexasHoldemBoard, cards: string): TexasHoldemBoard => dealInOrder(board, cards, pool);
 
 const player = (board: TexasHoldemBoard, id: string) => board.players.find((p) => p.id === id)!;
 
