@@ -1,7 +1,8 @@
-import { isSameCard } from '../cards/card.js';
+import { hasRepeatedCard } from '../cards/card.js';
 import { ValidationError } from '../core/errors.js';
 import { err, ok, type Result } from '../core/result.js';
 import {
+  hasRepeats,
   invalidPositionsMessage,
   playerCardsNotUniqueMessage,
   playerIdNotUniqueMessage,
@@ -13,13 +14,6 @@ import type { AutoModeTexasHoldemPlayer } from './auto-player.js';
 
 /** Auto mode has no statuses, so an empty table is refused in words of its own. */
 export const noAutoModePlayersMessage = (): string => 'Players must be more than 1.';
-
-const hasRepeats = <T>(values: readonly T[]): boolean => new Set(values).size !== values.length;
-
-const hasRepeatedCard = (players: readonly AutoModeTexasHoldemPlayer[]): boolean => {
-  const cards = players.flatMap((player) => player.hand);
-  return cards.some((card, index) => cards.findIndex((other) => isSameCard(card, other)) !== index);
-};
 
 /**
  * A hand needs a button and a big blind: the usual three blinds and button, the
@@ -45,7 +39,7 @@ export const validateAutoModeTexasHoldemPlayers = (
   const sorted = sortBySeat(players);
   if (hasRepeats(sorted.map((player) => player.id))) return err(new ValidationError(playerIdNotUniqueMessage()));
   if (hasRepeats(sorted.map((player) => player.seat))) return err(new ValidationError(playerSeatNotUniqueMessage()));
-  if (hasRepeatedCard(sorted)) return err(new ValidationError(playerCardsNotUniqueMessage()));
+  if (hasRepeatedCard(sorted.flatMap((player) => player.hand))) return err(new ValidationError(playerCardsNotUniqueMessage()));
   if (sorted.length === 0) return err(new ValidationError(noAutoModePlayersMessage()));
   if (!hasLegalPositions(sorted)) return err(new ValidationError(invalidPositionsMessage()));
   return ok(sorted);
