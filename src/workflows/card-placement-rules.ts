@@ -8,7 +8,7 @@ import { BusinessLogicError } from '../core/errors.js';
 import { err, ok, type Result } from '../core/result.js';
 import { getMaxBetAmountInPlayers } from '../engine/blinds.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { isActionable, isEvaluatableManualPlayer } from '../engine/player-predicates.js';
+import { isActionable, isCardReceivableManualPlayer, isEvaluatableManualPlayer } from '../engine/player-predicates.js';
 import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES } from '../automode/card-placed-event.js';
 import { BURN_POINT_BY_ROUND, isAtBurnPoint } from '../automode/dealing-order.js';
 
@@ -30,7 +30,7 @@ export const areAllPlayersActed = (board: TexasHoldemBoard): boolean => {
 /** Before the flop, once every active player still in the hand holds two cards. */
 export const canPlaceBurnCardForExpose = (board: TexasHoldemBoard): boolean => {
   if (board.round !== 'preflop' || board.burnCards.length !== 0 || board.communityCards.length !== 0) return false;
-  const dealtTo = board.players.filter((player) => player.status === 'active' && player.action !== 'fold');
+  const dealtTo = board.players.filter(isCardReceivableManualPlayer);
   return dealtTo.length > 0 && dealtTo.every((player) => player.hand.length === 2);
 };
 
