@@ -62,13 +62,15 @@ export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpoint
   /**
    * A new setting lives only where a saved document can keep it: without a document (after
    * it was cleared) neither the document nor the initial board changes. The answer is the
-   * new board either way; a fault here is only reported.
+   * new board either way; a document that cannot be read or saved, or a fault, is only reported.
    */
   const keepInDocument = async (board: AnyInitialBoard): Promise<void> => {
     try {
       const document = await deps.gameSettingsGateway?.get();
+      if (document?.isErr()) trackServerError(document.error, 'POST /api/initial-board/setting');
       if (document === undefined || document.isErr() || document.value === null) return;
-      await deps.gameSettingsGateway?.save(withInitialBoard(document.value, board));
+      const saved = await deps.gameSettingsGateway?.save(withInitialBoard(document.value, board));
+      if (saved?.isErr()) trackServerError(saved.error, 'POST /api/initial-board/setting');
       storeInitialBoard(board, deps);
     } catch (fault) {
       trackServerError(toError(fault), 'POST /api/initial-board/setting');

@@ -13,7 +13,9 @@ import { boardStore } from '../state/board-store.js';
 import { cardPoolContext } from '../state/card-pool.js';
 import { resetAllStoresForTests } from '../state/index.js';
 import { createDefaultGameSettings } from './game-settings.js';
-import { GameSettingsStoreGateway } from './game-settings.gateway.js';
+import { GameSettingsStoreGateway, type GameSettingsGateway } from './game-settings.gateway.js';
+import { errAsync, okAsync } from '../core/result.js';
+import { setErrorTracker } from '../core/error-tracker.js';
 import { actionKindMismatchMessage } from './actions.endpoints.js';
 import { invalidRaiseChipMessage } from './action-messages.js';
 import { action, postCard, recordingHistory, sixPlayerInitializeCommand, type Reply } from './table-harness.test-support.js';
@@ -267,5 +269,42 @@ describe('game settings', () => {
     const reply = await request('GET', '/api/game-settings');
     expect(reply.status).toBe(500);
     expect(reply.json).toMatchObject({ type: 'error', error: expect.any(String) });
+  });
+});
+
+describe('a setting edit over a game-settings store that fails', () => {
+  const failing = (failOn: 'get' | 'save') => {
+    const fault = new Error(`disk full on ${failOn}`);
+    const gateway: GameSettingsGateway = {
+      get: () => (failOn === 'get' ? errAsync(fault) : okAsync(createDefaultGameSettings())),
+      save: () => (failOn === 'save' ? errAsync(fault) : okAsync(undefined)),
+      clear: () => okAsync(undefined),
+    };
+    return gateway;
+  };
+
+  it.each([
+    ['save', 'Final table'],
+    ['get', 'Main event'],
+  ] as const)('reports a failed %s instead of hiding it; the initial board then holds %s', async (failOn, heldName) => {
+    const reports: string[] = [];
+    setErrorTracker({ captureException: (e) => void reports.push(e.message), addBreadcrumb: () => undefined });
+    const server = await startTestServer({ historyGateway: history, gameSettingsGateway: failing(failOn), initializeGameSettingsIfNeeded: async () => {} });
+    try {
+      const call = (route: string, body: unknown) =>
+        fetch(`${server.baseUrl}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+          async (res) => ({ status: res.status, json: await res.json() }),
+        );
+      const initial = (await call('/api/initial-board/initialize', sixPlayerInitializeCommand())).json.value;
+      const reply = await call('/api/initial-board/setting', {
+        input: { board: initial, newSetting: { name: 'Final table', miniChip: 100, smallBlind: 100, bigBlind: 200, anteRule: 'none', blindExceptionRule: 'dead_button' } },
+      });
+      expect(reply).toMatchObject({ status: 200, json: { type: 'success', value: { setting: { name: 'Final table' } } } });
+      expect(reports).toEqual([`disk full on ${failOn}`]);
+      expect((await (await fetch(`${server.baseUrl}/api/initial-board`)).json()).setting.name).toBe(heldName);
+    } finally {
+      setErrorTracker(null);
+      await server.close();
+    }
   });
 });
