@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 const root = fileURLToPath(new URL('./web/', import.meta.url));
@@ -9,6 +10,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   root,
   base: './',
+  plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   // on 127.0.0.1, which both loopback names reach: the main window comes by "localhost", the others by 127.0.0.1;
   // the pages' API calls and event stream go on to castdeck itself
