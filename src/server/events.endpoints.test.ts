@@ -133,6 +133,7 @@ describe('event stream over a real server', () => {
       'telop-updated',
       'game-settings-updated',
       'card-placed',
+      'card-pool-failed',
     ]);
     const status = createSSENotifier<unknown>();
     const withUpdater = eventSources({ ...contexts, autoUpdater: { onUpdateStatusChanged: status.subscribe } });

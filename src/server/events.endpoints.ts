@@ -10,6 +10,7 @@ import type {
   RouteContext,
   TelopContext,
 } from '../state/contexts.js';
+import { cardPoolFailureContext, type CardPoolFailureContext } from '../state/card-pool-failures.js';
 import { createEventHub, eventSource, type EventHub, type EventSource } from './event-hub.js';
 
 /** The one keep-alive of a connection: a single empty line a day after it opened. */
@@ -29,6 +30,8 @@ export interface EventsEndpointsDeps {
   readonly telopContext: Pick<TelopContext<unknown>, 'onTelopIdUpdated' | 'onBackgroundColorUpdated' | 'onCurrentScreenUpdated'>;
   readonly gameSettingsContext: GameSettingsContext<unknown>;
   readonly cardPlacementContext: CardPlacementContext<unknown>;
+  /** Pooled cards refused when their turn came; the process-wide notifier unless a test brings its own. */
+  readonly cardPoolFailureContext?: CardPoolFailureContext;
   readonly autoUpdater?: UpdateStatusSource | undefined;
 }
 
@@ -46,6 +49,7 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
     eventSource('telop-updated', telopContext.onCurrentScreenUpdated, (screen) => ({ type: 'current-screen', screen })),
     eventSource('game-settings-updated', deps.gameSettingsContext.onGameSettingsUpdated),
     eventSource('card-placed', deps.cardPlacementContext.onCardPlaced),
+    eventSource('card-pool-failed', (deps.cardPoolFailureContext ?? cardPoolFailureContext).onCardPoolFailed),
   ];
   const updater = deps.autoUpdater;
   if (updater !== undefined) {
