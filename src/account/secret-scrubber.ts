@@ -8,11 +8,42 @@ import type { AuthReport } from './auth-messages.js';
  */
 export const REDACTED = '[redacted]';
 
+/** A JSON string's inside, as `JSON.stringify` writes it. */
+const jsonEscaped = (text: string): string => JSON.stringify(text).slice(1, -1);
+
+/** The same, with every character outside printable ASCII as `\uXXXX` (as many serializers write it). */
+const asciiJsonEscaped = (text: string, hex: (code: string) => string): string =>
+  jsonEscaped(text).replace(/[^\x20-\x7e]/g, (c) => `\\u${hex(c.charCodeAt(0).toString(16).padStart(4, '0'))}`);
+
+/** A form field's value (`application/x-www-form-urlencoded`, blanks as "+"). */
+const formEncoded = (text: string): string => new URLSearchParams([['', text]]).toString().slice(1);
+
+const lowerHexEscapes = (text: string): string => text.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase());
+
+/**
+ * The forms a secret takes on its way through the network and back: as typed,
+ * percent-encoded in a URL or a form (either hex case), and escaped inside a JSON
+ * text once or twice (a JSON reply quoted in another JSON text).
+ */
+const encodedForms = (secret: string): string[] => {
+  const percent = [encodeURIComponent(secret), formEncoded(secret)];
+  return [
+    secret,
+    jsonEscaped(secret),
+    jsonEscaped(jsonEscaped(secret)),
+    asciiJsonEscaped(secret, (code) => code),
+    asciiJsonEscaped(secret, (code) => code.toUpperCase()),
+    ...percent,
+    ...percent.map(lowerHexEscapes),
+  ];
+};
+
 export const scrubSecrets = (text: string, secrets: Iterable<string | undefined>): string => {
-  const known = [...new Set([...secrets].filter((s): s is string => typeof s === 'string' && s !== ''))];
+  const known = [...secrets].filter((s): s is string => typeof s === 'string' && s !== '');
+  const forms = [...new Set(known.flatMap(encodedForms))];
   // the longest first, so a secret that contains another is removed whole
-  known.sort((a, b) => b.length - a.length);
-  return known.reduce((scrubbed, secret) => scrubbed.split(secret).join(REDACTED), text);
+  forms.sort((a, b) => b.length - a.length);
+  return forms.reduce((scrubbed, form) => scrubbed.split(form).join(REDACTED), text);
 };
 
 const MAX_CAUSE_DEPTH = 4;

@@ -1,46 +1,28 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { gunzipSync } from 'node:zlib';
 import * as Sentry from '@sentry/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setErrorTracker } from '../core/error-tracker.js';
 import { setLogSink } from '../core/logger.js';
 import { trackError, trackServerError } from '../core/reporting.js';
-import { flushErrorTracking, initializeSentryForMain, sentrySettingsFrom } from './error-tracking.js';
+import { flushErrorTracking, initializeSentryForMain, sentrySettingsFrom, tracesSampleRateFrom } from './error-tracking.js';
+import { startTrackingReceiver, type TrackingReceiver } from './error-tracking.test-support.js';
+import { withoutBodyAttributes, withoutRequestBody } from './error-tracking-privacy.js';
 
-/** A loopback stand-in for the Sentry ingest: keeps every event item of every envelope. */
-let receiver: http.Server;
-let events: Array<Record<string, any>>;
-let dsn: string;
+let receiver: TrackingReceiver;
 let lines: string[];
+const events = () => receiver.items('event').map((item) => item.json!);
 
 beforeAll(async () => {
-  receiver = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      let body = Buffer.concat(chunks);
-      if (req.headers['content-encoding'] === 'gzip') body = gunzipSync(body);
-      const [, ...rest] = body.toString('utf8').split('\n');
-      for (let i = 0; i + 1 < rest.length; i += 2) {
-        const header = JSON.parse(rest[i]!);
-        if (header.type === 'event') events.push(JSON.parse(rest[i + 1]!));
-      }
-      res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
-    });
-  });
-  await new Promise<void>((r) => receiver.listen(0, '127.0.0.1', r));
-  dsn = `http://publickey@127.0.0.1:${(receiver.address() as AddressInfo).port}/1`;
+  receiver = await startTrackingReceiver();
 });
 
 afterAll(async () => {
   await Sentry.close(1000);
   setErrorTracker(null);
-  await new Promise((r) => receiver.close(r));
+  await receiver.close();
 });
 
 beforeEach(() => {
-  events = [];
+  receiver.clear();
   lines = [];
   setLogSink((_l, line) => lines.push(line));
 });
@@ -52,7 +34,21 @@ describe('error tracking settings', () => {
     [{ APP_ENV: 'development', SENTRY_ENABLED_DEV: 'true' }, true, 'development'],
     [{}, false, 'development'],
   ])('%o -> enabled %s, environment %s', (env, enabled, environment) => {
-    expect(sentrySettingsFrom(env)).toEqual({ dsn: undefined, enabled, environment, release: 'castdeck@2.28.0', tracesSampleRate: 1 });
+    expect(sentrySettingsFrom(env)).toEqual({ dsn: undefined, enabled, environment, release: 'castdeck@2.28.0', tracesSampleRate: 0 });
+  });
+
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['0', 0],
+    ['0.05', 0.05],
+    ['1', 1],
+    ['1.5', undefined],
+    ['-0.1', undefined],
+    ['often', undefined],
+  ])('traces sample rate %j -> %j (undefined: refused, tracing off)', (raw, rate) => {
+    expect(tracesSampleRateFrom(raw)).toBe(rate);
+    expect(sentrySettingsFrom({ CASTDECK_SENTRY_TRACES_SAMPLE_RATE: raw }).tracesSampleRate).toBe(rate ?? 0);
   });
 
   it('without a DSN logs the skip once and reports stay local', () => {
@@ -65,24 +61,31 @@ describe('error tracking settings', () => {
 });
 
 describe('reports reaching the service', () => {
+  it('an unusable sample rate is named in a warning and tracing stays off', async () => {
+    expect(initializeSentryForMain({ SENTRY_DSN: receiver.dsn, APP_ENV: 'production', CASTDECK_SENTRY_TRACES_SAMPLE_RATE: '5%' })).toBe(true);
+    expect(lines).toContain('[ErrorTracking] CASTDECK_SENTRY_TRACES_SAMPLE_RATE must be a number from 0 to 1; tracing stays off. [value][5%]');
+    expect(Sentry.getClient()?.getOptions().tracesSampleRate).toBeUndefined();
+    await Sentry.close(1000);
+  });
+
   it('in development without the opt-in nothing is sent', async () => {
-    expect(initializeSentryForMain({ SENTRY_DSN: dsn, APP_ENV: 'development' })).toBe(true);
+    expect(initializeSentryForMain({ SENTRY_DSN: receiver.dsn, APP_ENV: 'development' })).toBe(true);
     trackServerError(new Error('quiet'), 'POST /api/route');
     await flushErrorTracking(1000);
-    expect(events).toEqual([]);
+    expect(events()).toEqual([]);
     await Sentry.close(1000);
   });
 
   it('a typed failure arrives with its tag, context, release and breadcrumb; a server fault with its tags', async () => {
-    expect(initializeSentryForMain({ SENTRY_DSN: dsn, APP_ENV: 'development', SENTRY_ENABLED_DEV: 'true' })).toBe(true);
+    expect(initializeSentryForMain({ SENTRY_DSN: receiver.dsn, APP_ENV: 'development', SENTRY_ENABLED_DEV: 'true' })).toBe(true);
     expect(lines).toContain('Sentry initialized for main process');
     trackError({ type: 'unknown_error', message: 'Deck load failed', name: 'RFIDCardMappingLoadError' });
     trackServerError('bare text', 'POST /api/actions/confirm');
     await flushErrorTracking(2000);
-    expect(events).toHaveLength(2);
+    expect(events()).toHaveLength(2);
     // the two reports travel as separate requests and may arrive in either order
-    const typed = events.find((e) => e['tags']?.errorType !== undefined);
-    const server = events.find((e) => e['tags']?.context === 'POST /api/actions/confirm');
+    const typed = events().find((e) => e['tags']?.errorType !== undefined);
+    const server = events().find((e) => e['tags']?.context === 'POST /api/actions/confirm');
     expect(typed!.tags).toMatchObject({ errorType: 'unknown_error' });
     expect(typed!.release).toBe('castdeck@2.28.0');
     expect(typed!.environment).toBe('development');
@@ -104,5 +107,40 @@ describe('reports reaching the service', () => {
     expect(server!.tags).toMatchObject({ context: 'POST /api/actions/confirm', layer: 'presentation' });
     expect(server!.exception.values[0].value).toBe('bare text');
     expect(lines.some((l) => l.startsWith('Sentry event:'))).toBe(true);
+  });
+});
+
+describe('what is stripped before sending', () => {
+  const body = '{"username":"dealer","password":"hunter2"}';
+
+  it('an error event loses the request body and keeps the rest of the request', () => {
+    const event = { type: undefined, request: { method: 'POST', url: 'http://127.0.0.1/api/auth/login', data: body } };
+    expect(withoutRequestBody(event)).toEqual({ type: undefined, request: { method: 'POST', url: 'http://127.0.0.1/api/auth/login' } });
+  });
+
+  it('a span loses every body attribute, sizes aside', () => {
+    const span = {
+      trace_id: 't',
+      span_id: 's',
+      name: 'POST',
+      start_timestamp: 0,
+      status: 'ok' as const,
+      is_segment: true,
+      attributes: {
+        'http.request.body.data': body,
+        'http.response.body.data': body,
+        'db.body': body,
+        'http.request.body.size': 42,
+        'http.response.body.decoded_size': 42,
+        'url.path': '/api/auth/login',
+        'sentry.op': 'http.server',
+      },
+    };
+    expect(Object.keys(withoutBodyAttributes(span).attributes)).toEqual([
+      'http.request.body.size',
+      'http.response.body.decoded_size',
+      'url.path',
+      'sentry.op',
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { setErrorTracker, type ErrorTracker } from '../core/error-tracker.js';
 import { logger } from '../core/logger.js';
 import { appRoot } from '../platform/app-paths.js';
 import { isProduction } from '../platform/env.js';
+import { withoutBodyAttributes, withoutRequestBody } from './error-tracking-privacy.js';
 
 export interface SentrySettings {
   readonly dsn: string | undefined;
@@ -26,13 +27,29 @@ const packageRelease = (): string => {
   return `${manifest.name}@${manifest.version}`;
 };
 
-/** Development runs stay quiet unless a developer asks for reports on purpose. */
+export const TRACES_SAMPLE_RATE_VARIABLE = 'CASTDECK_SENTRY_TRACES_SAMPLE_RATE';
+
+/** The share of requests traced: a number from 0 to 1; unset, empty or anything else traces none. */
+export const tracesSampleRateFrom = (raw: string | undefined): number | undefined => {
+  if (raw === undefined || raw.trim() === '') return 0;
+  const rate = Number(raw);
+  return Number.isFinite(rate) && rate >= 0 && rate <= 1 ? rate : undefined;
+};
+
+const invalidSampleRate = (raw: string): string =>
+  `[ErrorTracking] ${TRACES_SAMPLE_RATE_VARIABLE} must be a number from 0 to 1; tracing stays off. [value][${raw}]`;
+
+/**
+ * Development runs stay quiet unless a developer asks for reports on purpose.
+ * Tracing is off unless asked for: a trace of every request costs a report per
+ * request and says little about faults.
+ */
 export const sentrySettingsFrom = (env: NodeJS.ProcessEnv = process.env): SentrySettings => ({
   dsn: env['SENTRY_DSN'] === '' ? undefined : env['SENTRY_DSN'],
   enabled: isProduction(env) || env['SENTRY_ENABLED_DEV'] === 'true',
   environment: env['APP_ENV'] ?? 'development',
   release: packageRelease(),
-  tracesSampleRate: 1,
+  tracesSampleRate: tracesSampleRateFrom(env[TRACES_SAMPLE_RATE_VARIABLE]) ?? 0,
 });
 
 const sentryTracker: ErrorTracker = {
@@ -55,17 +72,27 @@ export const initializeSentryForMain = (env: NodeJS.ProcessEnv = process.env): b
     logger.info('Sentry DSN not configured, skipping initialization');
     return false;
   }
+  const rawRate = env[TRACES_SAMPLE_RATE_VARIABLE];
+  if (rawRate !== undefined && tracesSampleRateFrom(rawRate) === undefined) logger.warn(invalidSampleRate(rawRate));
   const production = isProduction(env);
   Sentry.init({
     dsn: settings.dsn,
     enabled: settings.enabled,
     environment: settings.environment,
     release: settings.release,
-    tracesSampleRate: settings.tracesSampleRate,
+    // without a rate the client traces nothing at all, not even unsampled spans
+    ...(settings.tracesSampleRate > 0 ? { tracesSampleRate: settings.tracesSampleRate } : {}),
+    traceLifecycle: 'stream',
+    // request bodies carry the sign-in password and whole boards: none is collected ...
+    dataCollection: { httpBodies: [] },
+    integrations: [Sentry.httpIntegration({ maxRequestBodySize: 'none' })],
+    // ... and whatever still carries one is stripped before it is sent (or logged)
     beforeSend: (event) => {
-      if (!production) logger.info('Sentry event:', event);
-      return event;
+      const sent = withoutRequestBody(event);
+      if (!production) logger.info('Sentry event:', sent);
+      return sent;
     },
+    beforeSendSpan: withoutBodyAttributes,
   });
   setErrorTracker(sentryTracker);
   logger.info('Sentry initialized for main process');
