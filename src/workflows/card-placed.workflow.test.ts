@@ -8,8 +8,9 @@ import { act, play, startHand } from '../test-support/engine-hand.js';
 import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES, pooledForLaterMessage } from '../automode/card-placed-event.js';
 import { burnCardPosition, communityCardPosition, playerHandPosition, type CardPosition } from '../automode/card-position.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
-import { handleCardPlacedWorkflow, placeCardOnManualBoard } from './card-placed.workflow.js';
-import { processPooledCardsWorkflow } from './pooled-cards.workflow.js';
+import { CardPooledError, handleCardPlacedWorkflow, placeCardOnManualBoard } from './card-placed.workflow.js';
+import { validateCardPlacementForBoard, WaitForBettingError } from './card-placement-rules.js';
+import { processPooledCardsWorkflow, type PooledCardFailure } from './pooled-cards.workflow.js';
 import { dealInOrder } from './table-harness.test-support.js';
 
 let pool = createCardPool<Card>();
@@ -56,18 +57,35 @@ describe('the card pool', () => {
     expect(pool.getCardPool()).toEqual([]);
   });
 
-  it.each<[string, () => TexasHoldemBoard, string]>([
+  it.each<[string, () => TexasHoldemBoard, string, string | null]>([
     // All hole cards and the burn card are out: the card's place is the first flop card, which waits for the betting.
-    ['refused again for waiting', () => deal(dealtPreflop(), '2c'), 'flop1'],
-    ['for which the dealing order has no place left', () => onTheRiver(), 'no place'],
-  ])('leave a card %s in the pool and the board as it was', async (_case, makeBoard, place) => {
+    ['refused again for waiting', () => deal(dealtPreflop(), '2c'), 'flop1', null],
+    ['for which the dealing order has no place left', () => onTheRiver(), 'no place', 'error of the dealing order'],
+    // The betting is over and the burn card is due, but the pooled 5c was dealt as a hole card.
+    ['already on the table', () => deal(limped(startHand(anInitialBoard())._unsafeUnwrap()), 'As 5c Qs Ad Kd Qd'), 'burn', MESSAGES.DUPLICATE_CARD_DETECTED({ suit: 'club', value: '5' })],
+  ])('leave a card %s in the pool and the board as it was, telling why unless it only waits', async (_case, makeBoard, place, reason) => {
     const before = makeBoard();
     const next = determineNextCardPosition(before);
-    expect(next.isOk() ? (next.value as { slot?: string }).slot : 'no place').toBe(place);
+    expect(next.isOk() ? ((next.value as { slot?: string }).slot ?? 'burn') : 'no place').toBe(place);
     pool.addToCardPool(cardsOf('5c')[0]!);
-    const board = (await processPooledCardsWorkflow({ board: before }, pool))._unsafeUnwrap();
+    const failures: PooledCardFailure[] = [];
+    const board = (await processPooledCardsWorkflow({ board: before }, pool, (failure) => failures.push(failure)))._unsafeUnwrap();
     expect(board).toEqual(before);
     expect(pool.getCardPool()).toEqual(cardsOf('5c'));
+    const expected = reason === 'error of the dealing order' && next.isErr() ? next.error.message : reason;
+    expect(failures).toEqual(expected === null ? [] : [{ card: cardsOf('5c')[0], error: expected }]);
+  });
+
+  it('tell of a refused card and still place the ones after it', async () => {
+    const waiting = limped(dealtPreflop());
+    // 5c is fine as the burn card; As is seat 2's, so it is refused when the first flop card is due.
+    for (const card of cardsOf('5c As 7h')) pool.addToCardPool(card);
+    const failures: PooledCardFailure[] = [];
+    const board = (await processPooledCardsWorkflow({ board: waiting }, pool, (failure) => failures.push(failure)))._unsafeUnwrap();
+    expect(board.burnCards).toEqual(cardsOf('5c'));
+    expect(board.communityCards).toEqual(cardsOf('7h'));
+    expect(failures).toEqual([{ card: cardsOf('As')[0], error: MESSAGES.DUPLICATE_CARD_DETECTED({ suit: 'spade', value: 'A' }) }]);
+    expect(pool.getCardPool()).toEqual(cardsOf('As'));
   });
 });
 
@@ -88,6 +106,20 @@ describe('board rules', () => {
     const result = attempt(dealtPreflop());
     if (message === 'ok') expect(result.isOk()).toBe(true);
     else expect(result._unsafeUnwrapErr().message).toBe(message);
+  });
+
+  it.each<[string, () => TexasHoldemBoard, CardPosition, boolean]>([
+    ['a flop card during the preflop betting', () => deal(dealtPreflop(), '2c'), communityCardPosition('flop1'), true],
+    ['a burn card before the hole cards are out', () => startHand(anInitialBoard())._unsafeUnwrap(), burnCardPosition(), true],
+    ['a turn card after the preflop betting', () => limped(deal(dealtPreflop(), '2c')), communityCardPosition('turn'), false],
+    ['a second burn card on the flop', () => ({ ...placeAt(checkedRound(deal(limped(dealtPreflop()), '2c 7h 8h 9h')), '3c', burnCardPosition())._unsafeUnwrap(), round: 'flop' as const }), burnCardPosition(), false],
+  ])('pool by the kind of refusal, not its text: %s', (_case, makeBoard, position, waits) => {
+    const board = makeBoard();
+    const rule = validateCardPlacementForBoard(board, position);
+    expect(rule._unsafeUnwrapErr() instanceof WaitForBettingError).toBe(waits);
+    const placed = placeAt(board, '5c', position)._unsafeUnwrapErr();
+    expect(placed instanceof CardPooledError).toBe(waits);
+    expect(pool.getCardPool()).toEqual(waits ? cardsOf('5c') : []);
   });
 
   it('refuse a burn card on the flop once two are down, and any card on the river', () => {

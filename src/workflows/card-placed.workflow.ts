@@ -19,11 +19,10 @@ import {
   CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES,
   isGameCardPlacedEvent,
   pooledForLaterMessage,
-  POOLED_TARGET_ERRORS,
 } from '../automode/card-placed-event.js';
 import { isOnTable, withHoleCard } from '../automode/table-cards.js';
 import { isAutoModeRecord } from './board-mode.js';
-import { validateCardPlacementForBoard, type PostedPosition } from './card-placement-rules.js';
+import { validateCardPlacementForBoard, WaitForBettingError, type PostedPosition } from './card-placement-rules.js';
 import { withFreshOdds } from './fresh-odds.js';
 import { evaluateHandsForRiverRound } from './river-hands.js';
 
@@ -43,6 +42,9 @@ interface Placement {
   readonly position: PostedPosition;
 }
 
+/** The refusal of a card that came too early and now waits in the card pool: a notice, not a fault. */
+export class CardPooledError extends BusinessLogicError {}
+
 const refuse = (message: string): Result<never, BusinessLogicError> => err(new BusinessLogicError(message));
 
 const readPlacement = (event: unknown): Result<Placement | null, Error> => {
@@ -58,9 +60,9 @@ const readPlacement = (event: unknown): Result<Placement | null, Error> => {
 const validateCardPlacement = (board: TexasHoldemBoard, placement: Placement, pool: PoolForPlacement): Result<void, Error> =>
   validateCardPlacementForBoard(board, placement.position)
     .orElse((refusal) => {
-      if (!POOLED_TARGET_ERRORS.includes(refusal.message)) return err(refusal);
+      if (!(refusal instanceof WaitForBettingError)) return err(refusal);
       pool.addToCardPool(placement.card);
-      return refuse(pooledForLaterMessage(refusal.message));
+      return err(new CardPooledError(pooledForLaterMessage(refusal.message)));
     })
     .andThen(() => (isOnTable(board, placement.card) ? refuse(MESSAGES.DUPLICATE_CARD_DETECTED(placement.card)) : ok(undefined)));
 

@@ -41,7 +41,14 @@ export interface PostedPosition {
   readonly seat?: unknown;
 }
 
+/**
+ * A burn or community card that came while the players are still betting. It is not wrong,
+ * only early: the placement keeps it in the card pool for the end of the betting round.
+ */
+export class WaitForBettingError extends BusinessLogicError {}
+
 const refuse = (message: string): Result<never, BusinessLogicError> => err(new BusinessLogicError(message));
+const waitForBetting = (message: string): Result<never, WaitForBettingError> => err(new WaitForBettingError(message));
 
 const COMMUNITY_SLOT_RULE: Partial<Record<TexasHoldemBoard['round'], { readonly fits: (slot: string) => boolean; readonly message: string }>> = {
   preflop: { fits: (slot) => slot.startsWith('flop'), message: MESSAGES.ONLY_FLOP_AFTER_PREFLOP },
@@ -57,7 +64,7 @@ const BURN_REFUSAL: Partial<Record<TexasHoldemBoard['round'], string>> = {
 };
 
 const checkCommunityCard = (board: TexasHoldemBoard, slot: unknown): Result<void, BusinessLogicError> => {
-  if (!areAllPlayersActed(board)) return refuse(MESSAGES.COMMUNITY_CARDS_WAIT_FOR_ACTIONS);
+  if (!areAllPlayersActed(board)) return waitForBetting(MESSAGES.COMMUNITY_CARDS_WAIT_FOR_ACTIONS);
   const rule = COMMUNITY_SLOT_RULE[board.round];
   if (rule !== undefined && !(typeof slot === 'string' && rule.fits(slot))) return refuse(rule.message);
   return ok(undefined);
@@ -65,7 +72,7 @@ const checkCommunityCard = (board: TexasHoldemBoard, slot: unknown): Result<void
 
 const checkBurnCard = (board: TexasHoldemBoard): Result<void, BusinessLogicError> => {
   if (canPlaceBurnCardForExpose(board)) return ok(undefined);
-  if (!areAllPlayersActed(board)) return refuse(MESSAGES.BURN_CARDS_WAIT_FOR_ACTIONS);
+  if (!areAllPlayersActed(board)) return waitForBetting(MESSAGES.BURN_CARDS_WAIT_FOR_ACTIONS);
   const refusal = BURN_REFUSAL[board.round];
   if (refusal !== undefined && !isAtBurnPoint(board, BURN_POINT_BY_ROUND[board.round])) return refuse(refusal);
   return ok(undefined);

@@ -7,7 +7,7 @@ import type { Card } from '../cards/card.js';
 import { okAsync, type ResultAsync } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
-import { placeCardOnManualBoard } from './card-placed.workflow.js';
+import { CardPooledError, placeCardOnManualBoard } from './card-placed.workflow.js';
 
 /** What the pooled-cards step needs of the card pool. */
 export interface PoolOfWaitingCards {
@@ -20,30 +20,51 @@ export interface PooledCardsCommand {
   readonly board: TexasHoldemBoard;
 }
 
+/** A pooled card the table refused when its turn came, and why. It stays in the pool. */
+export interface PooledCardFailure {
+  readonly card: Card;
+  readonly error: string;
+}
+
+/** Hears of every pooled card that was refused for a reason other than the betting still going on. */
+export type PooledCardFailureReporter = (failure: PooledCardFailure) => void;
+
 interface Processed {
   readonly updatedBoard: TexasHoldemBoard;
   readonly processedCards: readonly Card[];
+  readonly failures: readonly PooledCardFailure[];
 }
 
 const placeInTurn = (board: TexasHoldemBoard, pooledCards: readonly Card[], pool: PoolOfWaitingCards): Processed =>
   pooledCards.reduce<Processed>(
-    ({ updatedBoard, processedCards }, card) => {
+    (processed, card) => {
+      const { updatedBoard } = processed;
       const position = determineNextCardPosition(updatedBoard);
-      if (position.isErr()) return { updatedBoard, processedCards };
+      if (position.isErr()) return { ...processed, failures: [...processed.failures, { card, error: position.error.message }] };
       // A card refused again for waiting is offered to the pool, where it already is.
       const placed = placeCardOnManualBoard({ event: { card, position: position.value }, board: updatedBoard }, pool);
-      return placed.isOk()
-        ? { updatedBoard: placed.value, processedCards: [...processedCards, card] }
-        : { updatedBoard, processedCards };
+      if (placed.isOk()) return { ...processed, updatedBoard: placed.value, processedCards: [...processed.processedCards, card] };
+      // still early for this card: it waits quietly, as it did before
+      if (placed.error instanceof CardPooledError) return processed;
+      return { ...processed, failures: [...processed.failures, { card, error: placed.error.message }] };
     },
-    { updatedBoard: board, processedCards: [] },
+    { updatedBoard: board, processedCards: [], failures: [] },
   );
 
-/** Never fails: whatever cannot be placed now simply keeps waiting. */
-export const processPooledCardsWorkflow = (command: PooledCardsCommand, cardPool: PoolOfWaitingCards): ResultAsync<TexasHoldemBoard, never> => {
+/**
+ * Never fails: whatever cannot be placed now keeps waiting. A card refused for a reason
+ * other than the betting (a duplicate, no place left in the dealing order) goes to
+ * `reportFailure`, so that the operator hears of it.
+ */
+export const processPooledCardsWorkflow = (
+  command: PooledCardsCommand,
+  cardPool: PoolOfWaitingCards,
+  reportFailure: PooledCardFailureReporter = () => undefined,
+): ResultAsync<TexasHoldemBoard, never> => {
   const pooledCards = cardPool.getCardPool();
   if (pooledCards.length === 0) return okAsync(command.board);
-  const { updatedBoard, processedCards } = placeInTurn(command.board, pooledCards, cardPool);
+  const { updatedBoard, processedCards, failures } = placeInTurn(command.board, pooledCards, cardPool);
   for (const card of processedCards) cardPool.removeFromCardPool(card);
+  for (const failure of failures) reportFailure(failure);
   return okAsync(updatedBoard);
 };
