@@ -134,6 +134,8 @@ describe('event stream over a real server', () => {
       'game-settings-updated',
       'card-placed',
       'card-pool-failed',
+      'card-applier-updated',
+      'rfid-tag-read',
     ]);
     const status = createSSENotifier<unknown>();
     const withUpdater = eventSources({ ...contexts, autoUpdater: { onUpdateStatusChanged: status.subscribe } });

@@ -10,6 +10,7 @@ import type {
   RouteContext,
   TelopContext,
 } from '../state/contexts.js';
+import { readerEventsContext, type ReaderEventsContext } from '../state/reader-notifiers.js';
 import { cardPoolFailureContext, type CardPoolFailureContext } from '../state/card-pool-failures.js';
 import { createEventHub, eventSource, type EventHub, type EventSource } from './event-hub.js';
 
@@ -33,6 +34,8 @@ export interface EventsEndpointsDeps {
   /** Pooled cards refused when their turn came; the process-wide notifier unless a test brings its own. */
   readonly cardPoolFailureContext?: CardPoolFailureContext;
   readonly autoUpdater?: UpdateStatusSource | undefined;
+  /** Which page applies the reader's cards and what each tag read became; the process-wide notifiers unless a test brings its own. */
+  readonly readerEventsContext?: ReaderEventsContext;
 }
 
 /** The sources in the order a connection subscribes to them. */
@@ -50,6 +53,8 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
     eventSource('game-settings-updated', deps.gameSettingsContext.onGameSettingsUpdated),
     eventSource('card-placed', deps.cardPlacementContext.onCardPlaced),
     eventSource('card-pool-failed', (deps.cardPoolFailureContext ?? cardPoolFailureContext).onCardPoolFailed),
+    eventSource('card-applier-updated', (deps.readerEventsContext ?? readerEventsContext).onCardApplierUpdated),
+    eventSource('rfid-tag-read', (deps.readerEventsContext ?? readerEventsContext).onTagRead),
   ];
   const updater = deps.autoUpdater;
   if (updater !== undefined) {
