@@ -63,6 +63,7 @@ const sentryTracker: ErrorTracker = {
   addBreadcrumb: (breadcrumb) => {
     Sentry.addBreadcrumb({ ...breadcrumb });
   },
+  flush: (timeoutMs) => Sentry.flush(timeoutMs),
 };
 
 /** Sets the client up once at load; without a DSN every report stays local. Gives back whether it did. */
