@@ -4,6 +4,7 @@
  * from the server step on, before any window shows, and RFID input begins
  * only after the main window is visible.
  */
+import { flushReports } from '../core/error-tracker.js';
 import { logger } from '../core/logger.js';
 import { createDebugCardContext } from '../engine/debug/debug-card-context.js';
 import { dataDir } from '../platform/app-paths.js';
@@ -20,7 +21,7 @@ import {
   windowLayerStep,
   windowsStep,
 } from '../shell/desktop-steps.js';
-import { flushErrorTracking, initializeSentryForMain } from '../shell/error-tracking.js';
+import { initializeSentryForMain } from '../shell/error-tracking.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
 import { getLocalIpAddress, serverUrlFor } from './local-ip.js';
@@ -53,7 +54,7 @@ export const loadSteps: StartupStep[] = [
   // 1 environment file (read by main before anything else, so the port and settings come from it)
   { name: 'error tracking', run: ({ env }) => void initializeSentryForMain(env) },
   // 3 custom URL scheme "zavivorore": no counterpart in a browser window layer; the windows refuse the scheme instead
-  { name: 'flush error reports on quit', run: ({ shutdownHooks }) => void shutdownHooks.push(() => void flushErrorTracking()) },
+  { name: 'flush error reports on quit', run: ({ shutdownHooks }) => void shutdownHooks.push(async () => void (await flushReports())) },
 ];
 
 /** Once the platform is ready, in this order. */
