@@ -7,6 +7,8 @@ import type { Hono } from 'hono';
 import { setupAuthEndpoints } from '../account/auth.endpoints.js';
 import { auth0RopgService } from '../account/ropg-service.js';
 import { setupDebugEndpoints } from '../engine/debug/debug.endpoints.js';
+import { createCardApplier } from '../rfid/card-applier.js';
+import { setupCardApplierEndpoints } from '../rfid/card-applier.endpoints.js';
 import { setupRfidMappingEndpoints } from '../rfid/card-mappings.endpoints.js';
 import { chooseRFIDCardMappingsWorkflow } from '../rfid/card-mappings-cache.js';
 import { setupAppUpdateEndpoints } from '../shell/app-update.endpoints.js';
@@ -59,6 +61,8 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
       chooseRFIDCardMappings: chooseRFIDCardMappingsWorkflow,
     });
   }
+  // which console page applies the reader's cards
+  setupCardApplierEndpoints(app, { cardApplier: createCardApplier() });
   // 17 sign-in group
   setupAuthEndpoints(app, { auth0RopgService: deps.auth0RopgService ?? auth0RopgService });
   // 18 debug group, always registered
