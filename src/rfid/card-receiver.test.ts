@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RFIDCardReceiver, PORT_OPEN_DELAY, RECONNECT_INTERVAL } from './card-receiver.js';
 import { createMockSerial, type MockSerial } from './mock-serial.test-support.js';
 import { captureLogs } from './deck-fixtures.test-support.js';
+import { moreUnrecognisedLines, NOISE_QUIET_MS, NOISE_SUMMARY_EVERY_MS, unrecognisedLine } from './card-receiver-noise.js';
 import type { SerialPortListing } from './port-choice.js';
 
 const READER = '/dev/ttyUSB0';
@@ -38,6 +39,9 @@ const startReceiver = async (
   await settle();
   return receiver;
 };
+
+/** The log lines about reader noise: the first line of each burst and the counts. */
+const noiseLines = (): string[] => logs.lines.filter((line) => /Unrecognised line|more unrecognised line/.test(line));
 
 const connected = async (): Promise<RFIDCardReceiver> => {
   const started = await startReceiver();
@@ -203,12 +207,8 @@ describe('RFIDCardReceiver lines', () => {
     serial.send(READER, '04A4166A58139\r\n04A4166A5813900\r\n04A4166-581390\r\n');
     await settle();
     expect(tags).toEqual(['04A4166A581390', '04a4166a581390']);
-    const unrecognised = logs.lines.filter((line) => line.includes('Unrecognised line'));
-    expect(unrecognised).toEqual([
-      'warn: [RFID] Unrecognised line: "04A4166A58139"',
-      'warn: [RFID] Unrecognised line: "04A4166A5813900"',
-      'warn: [RFID] Unrecognised line: "04A4166-581390"',
-    ]);
+    await advance(2 * NOISE_QUIET_MS);
+    expect(noiseLines()).toEqual([`warn: ${unrecognisedLine('04A4166A58139')}`, `warn: ${moreUnrecognisedLines(2, '04A4166-581390')}`]);
     expect(logs.lines.some((line) => line.includes('11111111'))).toBe(false);
   });
 
@@ -230,5 +230,60 @@ describe('RFIDCardReceiver lines', () => {
     expect(logs.lines.some((line) => line.includes('without a line end'))).toBe(true);
     expect(logs.lines.some((line) => line.includes('router broke'))).toBe(true);
     expect(receiver?.getIsConnected()).toBe(true);
+  });
+});
+
+describe('RFIDCardReceiver noise', () => {
+  const noise = (count: number, from = 0): string =>
+    Array.from({ length: count }, (_, i) => `noise-${from + i}\r\n`).join('');
+
+  it('logs a burst of 100,000 noise lines as its first line and one count when tags resume', async () => {
+    serial.plugIn(READER, FTDI);
+    await connected();
+    serial.send(READER, `${noise(100_000)}04A4166A581390\r\n`);
+    await settle();
+    expect(tags).toEqual(['04A4166A581390']);
+    expect(noiseLines()).toEqual([`warn: ${unrecognisedLine('noise-0')}`, `warn: ${moreUnrecognisedLines(99_999, 'noise-99999')}`]);
+  });
+
+  it.each<[string, (send: (text: string) => Promise<void>) => Promise<void>, string[]]>([
+    ['a lone noise line between tags', async (send) => send(`04A4166A581390\r\n${noise(1)}04A4166A581391\r\n`), [unrecognisedLine('noise-0')]],
+    [
+      'two bursts parted by a quiet second, each told on its own',
+      async (send) => {
+        await send(noise(3));
+        await advance(2 * NOISE_QUIET_MS);
+        await send(noise(2, 3));
+        await advance(2 * NOISE_QUIET_MS);
+      },
+      [unrecognisedLine('noise-0'), moreUnrecognisedLines(2, 'noise-2'), unrecognisedLine('noise-3'), moreUnrecognisedLines(1, 'noise-4')],
+    ],
+    [
+      'noise that never stops, counted once a minute',
+      async (send) => {
+        for (let second = 0; second < (2 * NOISE_SUMMARY_EVERY_MS) / 1000; second++) {
+          await send(noise(10, second * 10));
+          await advance(1000);
+        }
+      },
+      [unrecognisedLine('noise-0'), moreUnrecognisedLines(599, 'noise-599'), moreUnrecognisedLines(600, 'noise-1199')],
+    ],
+    [
+      'a burst cut short by an unplugged reader',
+      async (send) => {
+        await send(noise(4));
+        serial.unplug(READER);
+        await settle();
+      },
+      [unrecognisedLine('noise-0'), moreUnrecognisedLines(3, 'noise-3')],
+    ],
+  ])('%s', async (_case, play, expected) => {
+    serial.plugIn(READER, FTDI);
+    await connected();
+    await play(async (text) => {
+      serial.send(READER, text);
+      await settle();
+    });
+    expect(noiseLines()).toEqual(expected.map((line) => `warn: ${line}`));
   });
 });

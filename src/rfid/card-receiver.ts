@@ -2,6 +2,7 @@ import { logger } from '../core/logger.js';
 import { toError } from '../core/result.js';
 import { setConnectionStatus as setServerConnectionStatus } from '../state/connection-status.js';
 import { BoundedLineParser } from './bounded-line-parser.js';
+import { UnrecognisedLineLog } from './card-receiver-noise.js';
 import { choosePort, describePort, type SerialPortListing } from './port-choice.js';
 import { loadSerialFacility, type ReaderPort, type SerialFacility } from './serial-facility.js';
 import { parseTagLine } from './tag-line.js';
@@ -68,6 +69,8 @@ export class RFIDCardReceiver {
   private readonly started: Promise<void>;
   /** The last port listing, so that the same listing every five seconds does not fill the log. */
   private lastListing = '';
+  /** Noise from the reader is logged once per burst, not once per line. */
+  private readonly noise = new UnrecognisedLineLog();
 
   constructor(
     private readonly cardConverter: CardConverter,
@@ -190,8 +193,12 @@ export class RFIDCardReceiver {
   private onLine(raw: string): void {
     try {
       const line = parseTagLine(raw);
+      if (line.kind === 'unrecognised') {
+        this.noise.noise(line.line);
+        return;
+      }
+      this.noise.endBurst();
       if (line.kind === 'tag') this.cardConverter.handleReceivedData(line.rfid);
-      else if (line.kind === 'unrecognised') logger.warn(`[RFID] Unrecognised line: ${JSON.stringify(line.line)}`);
     } catch (e) {
       logger.error('[RFID] Failed to handle a line:', describeFault(e));
     }
@@ -242,6 +249,7 @@ export class RFIDCardReceiver {
     port.on('error', (e) => logger.debug('[RFID] Error on a released port:', describeFault(e)));
     this.port = null;
     this.lineReader = null;
+    this.noise.endBurst();
   }
 
   private reportState(connected: boolean, serialNumber: string | null): void {
