@@ -7,7 +7,7 @@ import type { Card } from './card.js';
 import { generateDefaultDeck } from './deck.js';
 import { calculateOdds } from './calculate-odds.js';
 import { cardCode, rankOf, suitOf } from './fast/card-code.js';
-import { isOddsContender, type OddsPlayer } from './odds-command.js';
+import { isOddsContender, type FlopOddsReading, type OddsPlayer } from './odds-command.js';
 import { calculateOddsReference } from './reference-odds.js';
 import { cardsOf, seededRandom } from './test-support.js';
 
@@ -22,10 +22,14 @@ const seat = (id: string, hand: string, fields: Partial<OddsPlayer> = {}): OddsP
   ...fields,
 });
 
-const oddsOf = (players: readonly OddsPlayer[], board: string, extra: { iterations?: number; random?: () => number } = {}) =>
+const oddsOf = (
+  players: readonly OddsPlayer[],
+  board: string,
+  extra: { iterations?: number; random?: () => number; flopOdds?: FlopOddsReading } = {},
+) =>
   [...calculateOdds({ players, communityCards: cardsOf(board), ...extra })._unsafeUnwrap().values()];
 
-/** Independent count with phe over every possible run-out, for contenders with two hole cards. */
+/** Independent count with phe over every possible run-out; a contender plays the hole cards he holds (none to two). */
 const enumeratedOdds = (players: readonly OddsPlayer[], board: string): number[] => {
   const phe = (card: Card) => rankOf(cardCode(card)) * 4 + suitOf(cardCode(card));
   const community = cardsOf(board);
@@ -46,14 +50,16 @@ const enumeratedOdds = (players: readonly OddsPlayer[], board: string): number[]
   return sum > 0 ? chances.map((c) => c / sum) : chances;
 };
 
+const NINE_PLAYERS = [
+  seat('p1', 'Ah Ad', { action: 'allin', stack: 0 }), seat('p2', 'Kc Qc'), seat('p3', '7s 8s'), seat('p4', '2d 2c'),
+  seat('p5', 'Jh Td', { status: 'bust' }), seat('p6', '9c 9h'), seat('p7', '3s 4s'), seat('p8', '5c 6h'), seat('p9', 'Ac Kh'),
+];
+
 describe('calculateOdds on the turn', () => {
   const turnTables: readonly [string, readonly OddsPlayer[], string][] = [
     ['heads-up, a flush draw against a pair', [seat('a', 'As Ad'), seat('b', '8h 9h')], 'Ah Kh 7c 2h'],
     ['three-way with a folded player', [seat('a', 'Qs Qd'), seat('b', 'Jc Tc', { action: 'fold' }), seat('c', '9s 8s'), seat('d', '5d 5c')], 'Qh 7s 6s 2d'],
-    ['nine players, all-in and bust among them', [
-      seat('p1', 'Ah Ad', { action: 'allin', stack: 0 }), seat('p2', 'Kc Qc'), seat('p3', '7s 8s'), seat('p4', '2d 2c'),
-      seat('p5', 'Jh Td', { status: 'bust' }), seat('p6', '9c 9h'), seat('p7', '3s 4s'), seat('p8', '5c 6h'), seat('p9', 'Ac Kh'),
-    ], 'Ks 9s 4d 2h'],
+    ['nine players, all-in and bust among them', NINE_PLAYERS, 'Ks 9s 4d 2h'],
   ];
 
   it.each(turnTables)('%s: matches an independent enumeration', (_name, players, board) => {
@@ -72,18 +78,22 @@ describe('calculateOdds on the turn', () => {
     expect(oddsOf([seat('a', 'Ah Kd'), seat('b', 'Ac Ks')], '2s 7h 9d Jc')).toEqual([0.5, 0.5]);
   });
 
-  it("keeps a folded player's cards out of the run-outs", () => {
-    // Only the last king beats the aces full; a folded player holds it, so the kings are drawing dead.
+  it.each([
+    ['the turn', 'Ah Kh 7c 2d'],
+    ['the exact flop', 'Ah Kh 7c'],
+  ])("gives a folded player 0 and keeps his cards out of the run-outs on %s", (_street, board) => {
+    // Only the last king beats the set of aces; a folded player holds it, so the kings are drawing dead.
     const players = [seat('a', 'As Ad'), seat('b', 'Kc Kd'), seat('c', 'Ks 3c', { action: 'fold' })];
-    expect(oddsOf(players, 'Ah Kh 7c 2d')).toEqual([1, 0, 0]);
+    expect(oddsOf(players, board)).toEqual([1, 0, 0]);
     const withoutKing = [seat('a', 'As Ad'), seat('b', 'Kc Kd'), seat('c', '4s 3c', { action: 'fold' })];
-    expect(oddsOf(withoutKing, 'Ah Kh 7c 2d')[1]).toBeGreaterThan(0);
+    expect(oddsOf(withoutKing, board)[1]).toBeGreaterThan(0);
   });
 
   it('gives every player 0 when nobody can win', () => {
     const players = [seat('a', 'As Ad', { action: 'fold' }), seat('b', 'Kc Kd', { status: 'leaved' }), seat('c', '4s 3c', { status: 'bust' })];
     expect(oddsOf(players, 'Ah Kh 7c 2d')).toEqual([0, 0, 0]);
-    expect(oddsOf(players, 'Ah Kh 7c', { random: seededRandom(3) })).toEqual([0, 0, 0]);
+    expect(oddsOf(players, 'Ah Kh 7c', { random: seededRandom(3), flopOdds: 'sampled' })).toEqual([0, 0, 0]);
+    expect(oddsOf(players, 'Ah Kh 7c')).toEqual([0, 0, 0]);
   });
 
   it('answers every player by ID, in the order given', () => {
@@ -92,25 +102,60 @@ describe('calculateOdds on the turn', () => {
   });
 });
 
-describe('calculateOdds on the flop', () => {
+describe('calculateOdds on the exact flop', () => {
+  const auto = (id: string, hand: string, action: string | null = null): OddsPlayer => ({ id, hand: cardsOf(hand), action });
+  const flopTables: readonly [string, readonly OddsPlayer[], string][] = [
+    ['heads-up, an overpair against two overcards', [seat('a', 'Qs Qd'), seat('b', 'Ac Kc')], 'Jh 7s 2d'],
+    ['three-way with a folded and a left player', [
+      seat('a', 'Qs Qd'), seat('b', 'Jc Tc', { action: 'fold' }), seat('c', '9s 8s'), seat('d', '5d 5c', { status: 'leaved' }), seat('e', 'Ah 4h'),
+    ], 'Qh 7s 6s'],
+    ['nine players, all-in and bust among them', NINE_PLAYERS, 'Ks 9s 4d'],
+    // Cards nobody has read are not dealt: such a player plays the one card he holds, or the board alone.
+    ['auto mode with hole cards not yet read', [auto('a', 'As Kd'), auto('b', 'Qc'), auto('c', ''), auto('d', '7h 7d', 'fold')], 'Ts 9s 2h'],
+  ];
+
+  it.each(flopTables)('%s: matches an enumeration of every turn and river with phe', (_name, players, board) => {
+    expect(oddsOf(players, board)).toEqual(enumeratedOdds(players, board));
+  });
+
+  it('gives the same numbers on every call, whatever the random source or run-out count', () => {
+    const [, players, board] = flopTables[1]!;
+    const expected = oddsOf(players, board);
+    expect(oddsOf(players, board)).toEqual(expected);
+    expect(oddsOf(players, board, { random: () => Number.NaN, iterations: 1, flopOdds: 'exact' })).toEqual(expected);
+  });
+
+  it('splits exactly when both hold the same ranks and no flush can come', () => {
+    expect(oddsOf([seat('a', 'Ah Kd'), seat('b', 'Ac Ks')], '2s 7h 9d')).toEqual([0.5, 0.5]);
+  });
+
+  it('shares every run-out among players who all play the board', () => {
+    const odds = oddsOf([auto('a', ''), auto('b', ''), auto('c', '')], 'Ks 9s 4d');
+    expect(new Set(odds).size).toBe(1);
+    expect(odds[0]).toBeCloseTo(1 / 3, 12);
+  });
+});
+
+describe('calculateOdds on the sampled flop', () => {
   const players = [seat('a', 'Qs Qd'), seat('b', 'Jc Tc'), seat('c', '9s 8s')];
 
   it('stays near the exact odds with 10,000 run-outs', () => {
-    const sampled = oddsOf(players, 'Qh 7s 6d', { random: seededRandom(11) });
+    const sampled = oddsOf(players, 'Qh 7s 6d', { random: seededRandom(11), flopOdds: 'sampled' });
     const exact = enumeratedOdds(players, 'Qh 7s 6d');
     sampled.forEach((chance, i) => expect(Math.abs(chance - exact[i]!)).toBeLessThan(0.015));
     expect(sampled.reduce((a, b) => a + b, 0)).toBeCloseTo(1, 12);
   });
 
   it('repeats itself exactly with the same random numbers', () => {
-    expect(oddsOf(players, 'Qh 7s 6d', { random: seededRandom(5) })).toEqual(oddsOf(players, 'Qh 7s 6d', { random: seededRandom(5) }));
+    const sampled = () => oddsOf(players, 'Qh 7s 6d', { random: seededRandom(5), flopOdds: 'sampled' });
+    expect(sampled()).toEqual(sampled());
   });
 
   it('samples the given number of run-outs, two new cards each', () => {
     let draws = 0;
     // Alternating numbers never repeat a card within a run-out: exactly two draws each.
     const random = () => (draws++ % 2 === 0 ? 0.1 : 0.6);
-    const odds = oddsOf(players, 'Qh 7s 6d', { iterations: 250, random });
+    const odds = oddsOf(players, 'Qh 7s 6d', { iterations: 250, random, flopOdds: 'sampled' });
     expect(draws).toBe(500);
     expect(odds.every((chance) => chance >= 0 && chance <= 1)).toBe(true);
   });
@@ -141,11 +186,11 @@ describe('the fast path against the plain reading', () => {
       return { players, communityCards, iterations, seed };
     });
 
-  it('gives the very same numbers from the same random numbers', async () => {
+  it.each<FlopOddsReading>(['sampled', 'exact'])('gives the very same numbers from the same random numbers: %s flop', async (flopOdds) => {
     await fc.assert(
       fc.property(deal, ({ players, communityCards, iterations, seed }) => {
-        const fast = calculateOdds({ players, communityCards, iterations, random: seededRandom(seed) });
-        const plain = calculateOddsReference({ players, communityCards, iterations, random: seededRandom(seed) });
+        const fast = calculateOdds({ players, communityCards, iterations, random: seededRandom(seed), flopOdds });
+        const plain = calculateOddsReference({ players, communityCards, iterations, random: seededRandom(seed), flopOdds });
         expect(fast).toEqual(plain);
         const chances = [...fast._unsafeUnwrap().values()];
         expect(chances.every((chance) => chance >= 0 && chance <= 1)).toBe(true);
@@ -157,9 +202,9 @@ describe('the fast path against the plain reading', () => {
     );
   });
 
-  it('gives the very same numbers for a full flop of 10,000 run-outs', () => {
+  it.each<FlopOddsReading>(['sampled', 'exact'])('gives the very same numbers for a full flop (10,000 run-outs when sampled): %s', (flopOdds) => {
     const players = [seat('a', 'Ah Ad'), seat('b', 'Kc Qc')];
-    const command = { players, communityCards: cardsOf('Ks 9s 4d'), random: seededRandom(99) };
+    const command = { players, communityCards: cardsOf('Ks 9s 4d'), random: seededRandom(99), flopOdds };
     const fast = calculateOdds(command)._unsafeUnwrap();
     expect(calculateOddsReference({ ...command, random: seededRandom(99) })._unsafeUnwrap()).toEqual(fast);
   });
@@ -198,7 +243,7 @@ describe('calculateOdds failures', () => {
       throw new Error('generator broke');
     }, 'generator broke'],
   ])('a random source giving %s fails the calculation', (_name, random, message) => {
-    expect(calculateOdds({ players, communityCards: flop, random })).toEqual(failure(message));
+    expect(calculateOdds({ players, communityCards: flop, random, flopOdds: 'sampled' })).toEqual(failure(message));
   });
 
   it('fails instead of drawing from a deck too small for the run-out', () => {

@@ -18,6 +18,9 @@ export {
   type OddsPlayer,
   type RandomSource,
   type ValidOddsCommand,
+  type FlopOddsReading,
+  FLOP_ODDS_READINGS,
+  DEFAULT_FLOP_ODDS_READING,
 } from './odds-command.js';
 export { equityFailedMessage } from './odds-equity.js';
 export { randomOutOfRangeMessage, randomRepeatsMessage, notEnoughUndealtCardsMessage } from './run-out-draw.js';

@@ -46,20 +46,36 @@ describe('adaptCalculationOddsToBoard', () => {
     ['one all-in, one folded', [player('a', 'Qs Qd', { action: 'allin', stack: 0 }), player('b', 'Jc Tc', { action: 'fold' }), player('c', '9s 8s')], 1000],
     ['everybody all-in', [player('a', 'Qs Qd', { action: 'allin', stack: 0 }), player('b', 'Jc Tc', { action: 'allin', stack: 0 })], 1000],
     ['a bust and a left player', [...table, player('d', '2s 2d', { status: 'bust', stack: 0 }), player('e', '3s 3d', { status: 'leaved' })], 3000],
-  ])('samples 1000 run-outs per player who can still act on the flop: %s', (_name, players, runOuts) => {
+  ])('samples 1000 run-outs per player who can still act on the sampled flop: %s', (_name, players, runOuts) => {
     const { state, random } = countingRandom();
-    adaptCalculationOddsToBoard(boardOf('flop', 'Qh 7s 6d', players), { random })._unsafeUnwrap();
+    adaptCalculationOddsToBoard(boardOf('flop', 'Qh 7s 6d', players), { random, flopOdds: 'sampled' })._unsafeUnwrap();
     expect(state.draws).toBe(2 * runOuts);
   });
 
   it('writes every player his odds, keeping the rest of the board', () => {
     const board = boardOf('flop', 'Qh 7s 6d', [...table, player('d', '2s 2d', { action: 'fold' })]);
-    const adapted = adaptCalculationOddsToBoard(board, { random: seededRandom(1) })._unsafeUnwrap();
-    const expected = calculateOdds({ players: board.players, communityCards: board.communityCards, iterations: 3000, random: seededRandom(1) })._unsafeUnwrap();
+    const adapted = adaptCalculationOddsToBoard(board, { random: seededRandom(1), flopOdds: 'sampled' })._unsafeUnwrap();
+    const expected = calculateOdds({
+      players: board.players,
+      communityCards: board.communityCards,
+      iterations: 3000,
+      random: seededRandom(1),
+      flopOdds: 'sampled',
+    })._unsafeUnwrap();
     expect(adapted.players.map((p) => [p.id, p.odds])).toEqual([...expected.entries()]);
     expect(adapted.players[3]?.odds).toBe(0);
     expect(adapted.pot).toBe(board.pot);
     expect(adapted.players.map(({ odds: _odds, ...rest }) => rest)).toEqual(board.players.map(({ odds: _odds, ...rest }) => rest));
+  });
+
+  it('works the flop out over every run-out unless told to sample, drawing no random numbers', () => {
+    const board = boardOf('flop', 'Qh 7s 6d', [...table, player('d', '2s 2d', { action: 'fold' })]);
+    const { state, random } = countingRandom();
+    const adapted = adaptCalculationOddsToBoard(board, { random })._unsafeUnwrap();
+    expect(state.draws).toBe(0);
+    const exact = calculateOdds({ players: board.players, communityCards: board.communityCards, flopOdds: 'exact' })._unsafeUnwrap();
+    expect(adapted.players.map((p) => [p.id, p.odds])).toEqual([...exact.entries()]);
+    expect(adaptCalculationOddsToBoard(board, { flopOdds: 'exact' })._unsafeUnwrap()).toEqual(adapted);
   });
 
   it('computes the turn exactly', () => {

@@ -2,7 +2,7 @@ import { ok, type Result } from '../core/result.js';
 import type { BusinessLogicError, ValidationError } from '../core/errors.js';
 import type { Card } from './card.js';
 import { calculateOdds } from './calculate-odds.js';
-import type { RandomSource } from './odds-command.js';
+import type { FlopOddsReading, RandomSource } from './odds-command.js';
 import type { Odds } from './odds.js';
 
 /** What the odds need of a manual-mode player on the board. */
@@ -23,7 +23,9 @@ export interface OddsBoard {
 }
 
 export interface AdaptOddsOptions<B extends OddsBoard> {
-  /** The uniform source for the flop's run-outs; the platform's generator when absent. */
+  /** How the flop is worked out; exactly, over every run-out, when absent. */
+  readonly flopOdds?: FlopOddsReading;
+  /** The uniform source for the sampled flop's run-outs; the platform's generator when absent. */
   readonly random?: RandomSource;
   /**
    * Validates the board once it carries the new odds, as the engine's player-list
@@ -45,8 +47,9 @@ const isActionable = (player: OddsBoardPlayer): boolean =>
 
 /**
  * Fresh odds for every player of a board on the flop or the turn; any other round
- * leaves the board as it is. The flop samples 1000 run-outs per player who can
- * still act, so the cost follows the action left in the hand.
+ * leaves the board as it is. The flop goes through every run-out; with the sampled
+ * reading it samples 1000 run-outs per player who can still act, so the cost
+ * follows the action left in the hand.
  */
 export const adaptCalculationOddsToBoard = <B extends OddsBoard>(
   board: B,
@@ -59,6 +62,7 @@ export const adaptCalculationOddsToBoard = <B extends OddsBoard>(
     players: board.players,
     communityCards: board.communityCards,
     iterations,
+    ...(options.flopOdds === undefined ? {} : { flopOdds: options.flopOdds }),
     ...(options.random === undefined ? {} : { random: options.random }),
   }).andThen((odds) => {
     const players = board.players.map((player) => ({ ...player, odds: odds.get(player.id) ?? player.odds }));

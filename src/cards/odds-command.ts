@@ -19,11 +19,22 @@ export interface OddsPlayer {
 /** Uniform numbers from 0 up to but not including 1. */
 export type RandomSource = () => number;
 
+/**
+ * How the flop is worked out: "exact" goes through every pair of turn and river
+ * cards once, so the same flop always gives the same odds; "sampled" draws
+ * `iterations` random run-outs from the random source, as the odds were read before.
+ */
+export type FlopOddsReading = 'exact' | 'sampled';
+export const FLOP_ODDS_READINGS: readonly FlopOddsReading[] = ['exact', 'sampled'];
+export const DEFAULT_FLOP_ODDS_READING: FlopOddsReading = 'exact';
+
 export interface OddsCommand<P extends OddsPlayer = OddsPlayer> {
   readonly players: readonly P[];
   readonly communityCards: readonly Card[];
   readonly iterations?: number;
   readonly random?: RandomSource;
+  /** The exact flop when absent; the turn is always exact. */
+  readonly flopOdds?: FlopOddsReading;
 }
 
 /** A checked command, with every known card also as its code for the fast paths. */
@@ -32,6 +43,7 @@ export interface ValidOddsCommand<P extends OddsPlayer = OddsPlayer> {
   readonly communityCards: readonly Card[];
   readonly iterations: Iterations;
   readonly random: RandomSource;
+  readonly flopOdds: FlopOddsReading;
   readonly holeCodes: readonly (readonly CardCode[])[];
   readonly communityCodes: readonly CardCode[];
   /** 1 for every card held by a player or lying on the board, by card code. */
@@ -103,6 +115,7 @@ export const validateOddsCommand = <P extends OddsPlayer>(
     communityCards,
     iterations: count,
     random: command.random ?? Math.random,
+    flopOdds: command.flopOdds ?? DEFAULT_FLOP_ODDS_READING,
     holeCodes,
     communityCodes,
     known,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessLogicError } from '../core/errors.js';
 import { err } from '../core/result.js';
-import { handEvaluationCacheKey, selectCardsCombination, selectRandomCards } from './reference-odds.js';
+import { everyPairOfCards, handEvaluationCacheKey, selectCardsCombination, selectRandomCards } from './reference-odds.js';
 import { cardNotation } from './card-notation.js';
 import { cardsOf } from './test-support.js';
 
@@ -42,6 +42,10 @@ describe('run-outs of the plain reading', () => {
   it('draws the given number of pairs for the turn and the river', () => {
     const runOuts = selectCardsCombination(undealt, 2, 2, scripted(0, 0.99, 0.99, 0.25));
     expect(runOuts._unsafeUnwrap().map(notation)).toEqual(['2s 5s', '5s 3s']);
+  });
+
+  it('gives every pair once, in the order of the cards, for the exact flop', () => {
+    expect(everyPairOfCards(undealt).map(notation)).toEqual(['2s 3s', '2s 4s', '2s 5s', '3s 4s', '3s 5s', '4s 5s']);
   });
 
   it('fails on a number out of range', () => {

@@ -32,7 +32,7 @@ export const selectRandomCards = (cards: readonly Card[], k: number, random: Ran
   return failure === undefined ? ok(picked.map((i) => cards[i]!)) : err(equityFailure(failure));
 };
 
-/** The river alone: every card once. Turn and river: `iterations` random pairs. */
+/** The river alone: every card once. Turn and river: `iterations` random pairs (the sampled flop). */
 export const selectCardsCombination = (
   cards: readonly Card[],
   k: number,
@@ -48,6 +48,16 @@ export const selectCardsCombination = (
   }
   return ok(runOuts);
 };
+
+/** Every pair of the cards once, each pair in the order the cards were given: the exact flop's run-outs. */
+export const everyPairOfCards = (cards: readonly Card[]): Card[][] =>
+  cards.flatMap((first, i) => cards.slice(i + 1).map((second) => [first, second]));
+
+/** The run-outs of a reading: every river card, every pair of cards, or random pairs for the sampled flop. */
+const runOutsOf = (command: ValidOddsCommand, unused: readonly Card[], k: number): Result<Card[][], BusinessLogicError> =>
+  k === 2 && command.flopOdds === 'exact'
+    ? ok(everyPairOfCards(unused))
+    : selectCardsCombination(unused, k, command.iterations, command.random);
 
 /** Every contender's hand on every run-out, each distinct set of cards evaluated once per call. */
 export const calculateAccumulatedEquity = (
@@ -84,7 +94,7 @@ export const referenceEquity = (
   const unused = identifyUnusedCards(command.players.flatMap((player) => player.hand), command.communityCards);
   const k = runOutSize(command);
   return checkEnoughUndealt(unused.length, k)
-    .andThen(() => selectCardsCombination(unused, k, command.iterations, command.random))
+    .andThen(() => runOutsOf(command, unused, k))
     .map((runOuts) => ({
       equityByPlayer: calculateAccumulatedEquity(command.players, command.communityCards, runOuts),
       runOuts: runOuts.length,

@@ -77,6 +77,44 @@ export const exactTurnEquity = ({ holes, community, undealt }: EquityInput): Flo
   return equity;
 };
 
+/** How many different turn-and-river pairs `count` undealt cards give. */
+export const pairCount = (count: number): number => (count * (count - 1)) / 2;
+
+/**
+ * The turn and the river over every pair of undealt cards once, in deck order
+ * (first card, then second). Nine players on a flop leave only 465 pairs, two
+ * players 990, so the flop is worked out in full instead of sampled.
+ */
+export const exactFlopEquity = ({ holes, community, undealt }: EquityInput): Float64Array => {
+  const contenders = contendersOf(holes, community);
+  const equity = new Float64Array(holes.length);
+  if (contenders.count === 0) return equity;
+  const count = undealt.length;
+  for (let i = 0; i < count; i += 1) {
+    const first = undealt[i]!;
+    const firstBit = 1 << first % 13;
+    const firstSuit = (first / 13) | 0;
+    const f0 = firstSuit === 0 ? firstBit : 0;
+    const f1 = firstSuit === 1 ? firstBit : 0;
+    const f2 = firstSuit === 2 ? firstBit : 0;
+    const f3 = firstSuit === 3 ? firstBit : 0;
+    for (let j = i + 1; j < count; j += 1) {
+      const second = undealt[j]!;
+      const bit = 1 << second % 13;
+      const suit = (second / 13) | 0;
+      const winners = winnersOf(
+        contenders,
+        suit === 0 ? f0 | bit : f0,
+        suit === 1 ? f1 | bit : f1,
+        suit === 2 ? f2 | bit : f2,
+        suit === 3 ? f3 | bit : f3,
+      );
+      credit(equity, winners);
+    }
+  }
+  return equity;
+};
+
 /**
  * The turn and the river drawn at random `iterations` times. With two cards to
  * come at most 1,176 distinct run-outs exist (two of at most 49 undealt cards),
