@@ -11,6 +11,11 @@ export interface EventSource {
   readonly event: string;
   /** Subscribes to the source; the listener gets the data of the event for each new value. */
   listen(onData: (data: unknown) => void): Unsubscribe;
+  /**
+   * True when each event stands alone (a card read) rather than being the whole
+   * current value of the source, so a newer one never makes an older one stale.
+   */
+  readonly keepsEveryEvent?: boolean;
 }
 
 /** A source whose event data is its value, or `toData` of it when the event wraps the value. */
@@ -20,13 +25,23 @@ export const eventSource = <T>(
   toData: (value: T) => unknown = (value) => value,
 ): EventSource => ({ event, listen: (onData) => subscribe((value) => onData(toData(value))) });
 
-/** A sink for one connection; frames are already-encoded server-sent-event messages. */
-export type FrameWriter = (frame: Uint8Array) => void;
+/**
+ * A sink for one connection; frames are already-encoded server-sent-event messages.
+ * `replaces` names the source whose current value the frame carries: a connection that
+ * has not sent the previous frame of that source yet may send this one instead. Null
+ * for an event that must be sent whatever follows it.
+ */
+export type FrameWriter = (frame: Uint8Array, replaces: string | null) => void;
 
 export interface EventHub {
-  /** Adds a connection; the returned function removes it (idempotent). */
-  connect(write: FrameWriter): () => void;
+  /**
+   * Adds a connection; the returned function removes it (idempotent). `unsentBytes`
+   * tells how much the connection holds that its client has not taken yet.
+   */
+  connect(write: FrameWriter, unsentBytes?: () => number): () => void;
   connectionCount(): number;
+  /** The unsent bytes of every open connection. */
+  unsentBytes(): number[];
 }
 
 const encoder = new TextEncoder();
@@ -41,16 +56,19 @@ export const toEventData = (value: unknown): string => JSON.stringify(value ?? n
 export const formatEventFrame = (event: string, data: unknown): string => `event: ${event}\ndata: ${toEventData(data)}\n\n`;
 
 export const createEventHub = (sources: readonly EventSource[]): EventHub => {
-  const connections = new Set<FrameWriter>();
+  const connections = new Map<FrameWriter, () => number>();
   let unsubscribes: Unsubscribe[] = [];
 
-  const broadcast = (frameText: string): void => {
+  const broadcast = (frameText: string, replaces: string | null): void => {
     const frame = encoder.encode(frameText);
-    for (const write of [...connections]) write(frame);
+    for (const write of [...connections.keys()]) write(frame, replaces);
   };
 
+  // the three overlay settings share one event name but are three values: each is its own source
   const listen = (): void => {
-    unsubscribes = sources.map((source) => source.listen((data) => broadcast(formatEventFrame(source.event, data))));
+    unsubscribes = sources.map((source, index) =>
+      source.listen((data) => broadcast(formatEventFrame(source.event, data), source.keepsEveryEvent ? null : `${index}:${source.event}`)),
+    );
   };
 
   const stopListening = (): void => {
@@ -59,16 +77,17 @@ export const createEventHub = (sources: readonly EventSource[]): EventHub => {
   };
 
   return {
-    connect(write) {
+    connect(write, unsentBytes = () => 0) {
       // a distinct function per connection, so the same writer twice is two connections
-      const connection: FrameWriter = (frame) => write(frame);
+      const connection: FrameWriter = (frame, replaces) => write(frame, replaces);
       if (connections.size === 0) listen();
-      connections.add(connection);
+      connections.set(connection, unsentBytes);
       return () => {
         if (!connections.delete(connection)) return;
         if (connections.size === 0) stopListening();
       };
     },
     connectionCount: () => connections.size,
+    unsentBytes: () => [...connections.values()].map((bytes) => bytes()),
   };
 };

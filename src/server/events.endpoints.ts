@@ -13,9 +13,10 @@ import type {
 import { readerEventsContext, type ReaderEventsContext } from '../state/reader-notifiers.js';
 import { cardPoolFailureContext, type CardPoolFailureContext } from '../state/card-pool-failures.js';
 import { createEventHub, eventSource, type EventHub, type EventSource } from './event-hub.js';
+import { DEFAULT_EVENT_STREAM_LIMITS, openEventStream, type EventStreamLimits, type StreamSocket } from './events-connection.js';
 
-/** The one keep-alive of a connection: a single empty line a day after it opened. */
-export const CONNECTION_TIMEOUT_MS = 24 * 60 * 60 * 1000;
+/** A single empty line a day after a connection opened, besides the comment line every 15 s. */
+export const CONNECTION_TIMEOUT_MS = DEFAULT_EVENT_STREAM_LIMITS.oneDayLineMs;
 
 /** What the stream needs of the update service. */
 export interface UpdateStatusSource {
@@ -36,6 +37,8 @@ export interface EventsEndpointsDeps {
   readonly autoUpdater?: UpdateStatusSource | undefined;
   /** Which page applies the reader's cards and what each tag read became; the process-wide notifiers unless a test brings its own. */
   readonly readerEventsContext?: ReaderEventsContext;
+  /** The limits of each connection; the defaults unless a test shortens them. */
+  readonly eventStreamLimits?: Partial<EventStreamLimits> | undefined;
 }
 
 /** The sources in the order a connection subscribes to them. */
@@ -51,10 +54,11 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
     eventSource('telop-updated', telopContext.onBackgroundColorUpdated, (color) => ({ type: 'background-color', color })),
     eventSource('telop-updated', telopContext.onCurrentScreenUpdated, (screen) => ({ type: 'current-screen', screen })),
     eventSource('game-settings-updated', deps.gameSettingsContext.onGameSettingsUpdated),
-    eventSource('card-placed', deps.cardPlacementContext.onCardPlaced),
-    eventSource('card-pool-failed', (deps.cardPoolFailureContext ?? cardPoolFailureContext).onCardPoolFailed),
+    // a card read, a pooled card refused and a tag read each stand alone: a page that falls behind still gets every one
+    { ...eventSource('card-placed', deps.cardPlacementContext.onCardPlaced), keepsEveryEvent: true },
+    { ...eventSource('card-pool-failed', (deps.cardPoolFailureContext ?? cardPoolFailureContext).onCardPoolFailed), keepsEveryEvent: true },
     eventSource('card-applier-updated', (deps.readerEventsContext ?? readerEventsContext).onCardApplierUpdated),
-    eventSource('rfid-tag-read', (deps.readerEventsContext ?? readerEventsContext).onTagRead),
+    { ...eventSource('rfid-tag-read', (deps.readerEventsContext ?? readerEventsContext).onTagRead), keepsEveryEvent: true },
   ];
   const updater = deps.autoUpdater;
   if (updater !== undefined) {
@@ -63,45 +67,24 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
   return sources;
 };
 
-const openStream = (hub: EventHub, signal: AbortSignal): ReadableStream<Uint8Array> => {
-  let close = (): void => {};
-  return new ReadableStream<Uint8Array>({
-    start(controller) {
-      let closed = false;
-      const write = (frame: Uint8Array): void => {
-        if (closed) return;
-        try {
-          controller.enqueue(frame);
-        } catch {
-          close();
-        }
-      };
-      const disconnect = hub.connect(write);
-      const timer = setTimeout(() => write(new TextEncoder().encode('\n')), CONNECTION_TIMEOUT_MS);
-      timer.unref?.();
-      close = () => {
-        if (closed) return;
-        closed = true;
-        clearTimeout(timer);
-        disconnect();
-        signal.removeEventListener('abort', close);
-      };
-      if (signal.aborted) close();
-      else signal.addEventListener('abort', close);
-    },
-    cancel() {
-      close();
-    },
-  });
-};
-
 export const setupEventsEndpoints = (app: Hono, deps: EventsEndpointsDeps): EventHub => {
   const hub = createEventHub(eventSources(deps));
   const headers = { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', 'x-accel-buffering': 'no' };
   app.get('/api/events/stream', (c) =>
     // a HEAD reply has its body dropped unread, so a stream opened for it would never be cancelled
     // and would keep its listeners and queue every later event for good
-    c.req.method === 'HEAD' ? c.body(null, 200, headers) : c.body(openStream(hub, c.req.raw.signal), 200, headers),
+    c.req.method === 'HEAD'
+      ? c.body(null, 200, headers)
+      : c.body(
+          openEventStream(hub, {
+            signal: c.req.raw.signal,
+            // over the node server the response is at hand, so what its socket still holds counts too
+            socket: (c.env as { outgoing?: StreamSocket } | undefined)?.outgoing,
+            limits: deps.eventStreamLimits,
+          }),
+          200,
+          headers,
+        ),
   );
   return hub;
 };
