@@ -27,6 +27,7 @@ import { setupBoardEndpoints } from '../workflows/board.endpoints.js';
 import { handleCardPlacedWorkflow } from '../workflows/card-placed.workflow.js';
 import { setupGameSettingsEndpoints } from '../workflows/game-settings.endpoints.js';
 import { setupInitialBoardEndpoints } from '../workflows/initial-board.endpoints.js';
+import { setupNextCardPositionEndpoints } from '../workflows/next-card-position.endpoints.js';
 
 /** Registers every group; gives back the event hub so the server can tell how many pages follow the table. */
 export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: EventHub } => {
@@ -44,6 +45,8 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   setupRouteEndpoints(app, deps);
   // 11 board group
   setupBoardEndpoints(app, deps);
+  // the console's reads of the manual table: the next place in the dealing order, the waiting cards, the hands
+  setupNextCardPositionEndpoints(app, deps);
   // 12 initial-board group
   setupInitialBoardEndpoints(app, deps);
   // 13 action group
