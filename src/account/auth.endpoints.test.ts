@@ -55,11 +55,11 @@ describe('sign-in endpoints', () => {
     expect([reply.status, await reply.json()]).toEqual([500, { type: 'error', error: AUTH_USER_MESSAGES.WRONG_CREDENTIALS }]);
   });
 
-  it('answers a body that is not JSON with 500, quoting none of it', async () => {
+  it('answers a body that is not JSON with 500, quoting none of it, and files no fault', async () => {
     const reply = await post('/api/auth/login', `username=${username}&password=${password}`);
     expect([reply.status, await reply.json()]).toEqual([500, { type: 'error', error: 'Request body is not valid JSON' }]);
-    expect(h.output.captures).toHaveLength(1);
-    expect(h.output.captures[0]?.options?.tags).toEqual({ context: 'POST /api/auth/login', layer: 'presentation' });
+    expect(h.output.captures).toEqual([]);
+    expect(h.output.lines).toContain('warn [POST /api/auth/login] Refused request: Request body is not valid JSON');
     expect(h.fake.requests).toEqual([]);
   });
 });

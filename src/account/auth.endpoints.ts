@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import { plainError } from '../core/envelope.js';
+import { RefusedRequestError } from '../core/errors.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import { toError } from '../core/result.js';
 import { AUTH_USER_MESSAGES } from './auth-messages.js';
@@ -23,7 +24,7 @@ const readLoginBody = async (c: Parameters<typeof readJsonBody>[0]): Promise<unk
   try {
     return await readJsonBody(c);
   } catch {
-    throw new Error('Request body is not valid JSON');
+    throw new RefusedRequestError('Request body is not valid JSON');
   }
 };
 

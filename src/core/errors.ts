@@ -14,6 +14,15 @@ export class ImplementationError extends BusinessLogicError {
 }
 
 /**
+ * A request refused for what it carries (a body that is not JSON, a field of the wrong kind),
+ * where a route answers such a refusal through the guard's 500 reply. The sender is at fault,
+ * not the server: it is logged as a refusal and never reported to error tracking as a fault.
+ */
+export class RefusedRequestError extends Error {
+  override name = 'RefusedRequestError';
+}
+
+/**
  * The boundary classes wrap whatever failed inside a workflow family. They keep
  * the inner message and stack unchanged, set their own name and no cause.
  */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setErrorTracker, type CaptureOptions } from './error-tracker.js';
 import { bodyTooDeepMessage, handleEndpoint, MAX_JSON_BODY_DEPTH, readJsonBody } from './handle-endpoint.js';
 import { setLogSink } from './logger.js';
+import { RefusedRequestError } from './errors.js';
 
 let captured: Array<{ error: Error; options: CaptureOptions | undefined }>;
 let lines: string[];
@@ -49,7 +50,14 @@ describe('handleEndpoint', () => {
     expect(lines[0]).toMatch(/^\[POST \/api\/thing\/:id\] /);
   });
 
-  it('a body that is not JSON yields the parser message in a 500 and one captured exception', async () => {
+  it('a refusal thrown by a handler is a 500 plain error that is logged, not reported', async () => {
+    const res = await appWith(() => Promise.reject(new RefusedRequestError('Request body must carry "color"'))).request('/api/thing/7', { method: 'POST' });
+    expect([res.status, await res.json()]).toEqual([500, { type: 'error', error: 'Request body must carry "color"' }]);
+    expect(captured).toEqual([]);
+    expect(lines).toEqual(['[POST /api/thing/:id] Refused request: Request body must carry "color"']);
+  });
+
+  it('a body that is not JSON yields the parser message in a 500, refused without a report', async () => {
     const app = new Hono();
     app.post('/y', (c) =>
       handleEndpoint(c, 'POST /y', async () => {
@@ -66,8 +74,8 @@ describe('handleEndpoint', () => {
     }
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ type: 'error', error: parserMessage });
-    expect(captured).toHaveLength(1);
-    expect(captured[0]!.options?.tags?.['context']).toBe('POST /y');
+    expect(captured).toEqual([]);
+    expect(lines).toEqual([`[POST /y] Refused request: ${parserMessage}`]);
   });
 
   const nested = (depth: number): string => '{"a":['.repeat(depth / 2) + ']}'.repeat(depth / 2);
@@ -81,5 +89,6 @@ describe('handleEndpoint', () => {
     const res = await app.request('/z', { method: 'POST', body });
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual(reply);
+    expect(captured).toEqual([]);
   });
 });

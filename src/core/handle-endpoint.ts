@@ -1,11 +1,13 @@
 import type { Context } from 'hono';
 import { plainError } from './envelope.js';
+import { RefusedRequestError } from './errors.js';
 import { trackServerError } from './reporting.js';
 import { toError } from './result.js';
 
 /**
  * Runs an API handler under a guard: anything it throws, or a missing reply,
- * becomes a reported 500 plain error reply, so one bad request never stops the server.
+ * becomes a 500 plain error reply, so one bad request never stops the server. A fault is
+ * reported; a `RefusedRequestError` (a body that is not JSON, say) is only logged.
  * `context` is the method and the registered path, e.g. "POST /api/actions/confirm".
  */
 export const handleEndpoint = async (
@@ -45,14 +47,21 @@ const nestsDeeperThan = (value: unknown, limit: number): boolean => {
   return false;
 };
 
+const parsedJson = (text: string): unknown => {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (thrown) {
+    throw new RefusedRequestError(toError(thrown).message);
+  }
+};
+
 /**
- * Reads a JSON body; a body that is not JSON throws the parser's error, and a body nested
- * deeper than `MAX_JSON_BODY_DEPTH` throws `bodyTooDeepMessage`; `handleEndpoint` turns
- * either into the 500 reply.
+ * Reads a JSON body; a body that is not JSON throws a refusal with the parser's message,
+ * and a body nested deeper than `MAX_JSON_BODY_DEPTH` one with `bodyTooDeepMessage`;
+ * `handleEndpoint` answers either with the 500 reply, and neither counts as a fault.
  */
 export const readJsonBody = async (c: Context): Promise<unknown> => {
-  const text = await c.req.text();
-  const body = JSON.parse(text) as unknown;
-  if (nestsDeeperThan(body, MAX_JSON_BODY_DEPTH)) throw new Error(bodyTooDeepMessage());
+  const body = parsedJson(await c.req.text());
+  if (nestsDeeperThan(body, MAX_JSON_BODY_DEPTH)) throw new RefusedRequestError(bodyTooDeepMessage());
   return body;
 };

@@ -1,6 +1,6 @@
 import type { IPCErrorType } from './envelope.js';
 import { errorTracker } from './error-tracker.js';
-import { describeError } from './errors.js';
+import { describeError, RefusedRequestError } from './errors.js';
 import { logger } from './logger.js';
 import { toError } from './result.js';
 
@@ -71,9 +71,19 @@ export const toastTextFor = (record: TrackedErrorRecord, development = isDevelop
   }
 };
 
-/** Reports a fault caught at the HTTP layer. Never throws. */
+export const refusedRequestLine = (context: string | undefined, e: Error): string =>
+  `[${context ?? 'Server Error'}] Refused request: ${e.message}`;
+
+/**
+ * Reports a fault caught at the HTTP layer. Never throws. A refused request is no fault of
+ * the server: it is logged as a warning and not sent to error tracking.
+ */
 export const trackServerError = (error: unknown, context?: string): void => {
   const e = toError(error);
+  if (e instanceof RefusedRequestError) {
+    logger.warn(refusedRequestLine(context, e));
+    return;
+  }
   logger.error(`[${context ?? 'Server Error'}]`, e.stack ?? describeError(e));
   errorTracker.captureException(e, { tags: { context: context ?? 'unknown', layer: 'presentation' } });
 };
