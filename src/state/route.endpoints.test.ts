@@ -43,7 +43,7 @@ describe('route endpoints', () => {
     restore();
     expect(res.status).toBe(500);
     expect((await res.json()).type).toBe('error');
-    expect(lines[0]).toMatch(/^\[POST \/api\/route\] SyntaxError/);
+    expect(lines[0]).toMatch(/^\[POST \/api\/route\] Refused request: Unexpected token/);
     expect(getRoute()).toBe('/');
   });
 });
