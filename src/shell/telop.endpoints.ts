@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { plainError } from '../core/envelope.js';
+import { RefusedRequestError } from '../core/errors.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import type { ResultAsync } from '../core/result.js';
 import type { TelopContext } from '../state/contexts.js';
@@ -18,10 +19,10 @@ const telopIdBody = z.object({ telopId: z.string() });
 const colorBody = z.object({ color: z.string() });
 const currentScreenBody = z.object({ currentScreen: z.unknown() }).refine((b) => 'currentScreen' in b);
 
-/** Parses the body or throws the field's message, which the guard answers with its 500 reply. */
+/** Parses the body or refuses it with the field's message, which the guard answers with its 500 reply. */
 const parseBody = async <T>(c: Context, schema: z.ZodType<T>, field: string, expected: string): Promise<T> => {
   const parsed = schema.safeParse(await readJsonBody(c));
-  if (!parsed.success) throw new Error(telopBodyFieldMessage(field, expected));
+  if (!parsed.success) throw new RefusedRequestError(telopBodyFieldMessage(field, expected));
   return parsed.data;
 };
 
