@@ -3,7 +3,7 @@ import { toError } from '../core/result.js';
 import { setConnectionStatus as setServerConnectionStatus } from '../state/connection-status.js';
 import { BoundedLineParser } from './bounded-line-parser.js';
 import { UnrecognisedLineLog } from './card-receiver-noise.js';
-import { choosePort, describePort, type SerialPortListing } from './port-choice.js';
+import { chooseConfiguredPort, choosePort, describePort, type SerialPortListing } from './port-choice.js';
 import { loadSerialFacility, type ReaderPort, type SerialFacility } from './serial-facility.js';
 import { parseTagLine } from './tag-line.js';
 
@@ -34,6 +34,8 @@ export interface RFIDCardReceiverOptions {
   readonly loadFacility?: () => Promise<SerialFacility>;
   /** Replaces the facility's port listing (a pseudo-terminal carries no USB identity to choose it by). */
   readonly listPorts?: () => Promise<SerialPortListing[]>;
+  /** The reader's device path, opened instead of the automatic choice (CASTDECK_RFID_PORT). */
+  readonly portPath?: string | undefined;
   readonly platform?: NodeJS.Platform;
 }
 
@@ -139,7 +141,9 @@ export class RFIDCardReceiver {
       const ports = await (this.options.listPorts ?? (() => facility.list()))();
       if (attempt !== this.latestAttempt) return;
       const listing = JSON.stringify(ports.map(describePort));
-      const chosen = choosePort(ports, listing === this.lastListing ? logger.debug : logger.info);
+      const log = listing === this.lastListing ? logger.debug : logger.info;
+      const { portPath } = this.options;
+      const chosen = portPath === undefined ? choosePort(ports, log) : chooseConfiguredPort(ports, portPath, log);
       this.lastListing = listing;
       if (chosen === undefined) {
         this.reportState(false, null);
