@@ -16,6 +16,9 @@ describe('NewChip', () => {
     [-1.5, fails('Chip must be positive. [value][-1.5]')],
     [Number.NaN, fails('Chip must be integer. [value][NaN]')],
     [Number.POSITIVE_INFINITY, fails('Chip must be integer. [value][Infinity]')],
+    [Number.MAX_SAFE_INTEGER, ok(Number.MAX_SAFE_INTEGER)],
+    [2 ** 53, fails('Chip must be at most 9007199254740991. [value][9007199254740992]')],
+    [1e21, fails('Chip must be at most 9007199254740991. [value][1000000000000000000000]')],
   ])('NewChip(%s)', (amount, expected) => {
     expect(NewChip(amount)).toEqual(expected);
   });

@@ -8,15 +8,22 @@ export const ZeroChip: Chip = 0;
 
 export const chipNegativeMessage = (value: number): string => `Chip must be positive. [value][${numberText(value)}]`;
 export const chipIntegerMessage = (value: number): string => `Chip must be integer. [value][${numberText(value)}]`;
+export const chipTooLargeMessage = (value: number): string =>
+  `Chip must be at most ${Number.MAX_SAFE_INTEGER}. [value][${numberText(value)}]`;
 export const operatorNaturalMessage = (value: number): string =>
   `Value must be natural number. [value][${numberText(value)}]`;
 export const miniChipNaturalMessage = (value: number): string =>
   `MiniChip must be natural number. [value][${numberText(value)}]`;
 
-/** The sign is checked before wholeness, so -1.5 reads as a negative amount. */
+/**
+ * The sign is checked before wholeness, so -1.5 reads as a negative amount. Above
+ * `Number.MAX_SAFE_INTEGER` a number no longer holds every whole amount, so a stack there
+ * could not be counted chip by chip.
+ */
 export const NewChip = (amount: number): Result<Chip, ValidationError> => {
   if (amount < 0) return err(new ValidationError(chipNegativeMessage(amount)));
   if (!Number.isInteger(amount)) return err(new ValidationError(chipIntegerMessage(amount)));
+  if (amount > Number.MAX_SAFE_INTEGER) return err(new ValidationError(chipTooLargeMessage(amount)));
   return ok(amount);
 };
 
