@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { logger } from '../core/logger.js';
 
 /**
  * Loads the environment file (CASTDECK_ENV_FILE, else `.env` in the working
@@ -27,3 +28,20 @@ export const serverPort = (env: NodeJS.ProcessEnv = process.env): number => {
 };
 
 export const windowsDisabled = (env: NodeJS.ProcessEnv = process.env): boolean => env['CASTDECK_NO_WINDOWS'] === '1';
+
+export const FLOP_ODDS_VARIABLE = 'CASTDECK_FLOP_ODDS';
+
+export const unknownFlopOddsMessage = (raw: string): string =>
+  `[Odds] ${FLOP_ODDS_VARIABLE} must be "exact" or "sampled", got "${raw}": the flop is worked out exactly.`;
+
+/**
+ * How the flop's odds are read: "exact" (every turn and river, the default) or
+ * "sampled" (random run-outs). An unknown value is reported and the exact reading kept.
+ */
+export const flopOddsSetting = (env: NodeJS.ProcessEnv = process.env): 'exact' | 'sampled' => {
+  const raw = env[FLOP_ODDS_VARIABLE];
+  if (raw === undefined || raw === '' || raw === 'exact') return 'exact';
+  if (raw === 'sampled') return 'sampled';
+  logger.warn(unknownFlopOddsMessage(raw));
+  return 'exact';
+};

@@ -8,7 +8,7 @@ import { flushReports } from '../core/error-tracker.js';
 import { logger } from '../core/logger.js';
 import { createDebugCardContext } from '../engine/debug/debug-card-context.js';
 import { dataDir } from '../platform/app-paths.js';
-import { serverPort, windowsDisabled } from '../platform/env.js';
+import { flopOddsSetting, serverPort, windowsDisabled } from '../platform/env.js';
 import { RFIDCardMappingStoreGateway, type RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
 import { initializeRfidCardMappings } from '../rfid/card-mappings-cache.js';
 import { registerRfidCardMappingHandlers } from '../rfid/card-mappings.window-channels.js';
@@ -22,6 +22,7 @@ import {
   windowsStep,
 } from '../shell/desktop-steps.js';
 import { initializeSentryForMain } from '../shell/error-tracking.js';
+import { configureFlopOdds } from '../workflows/fresh-odds.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
 import { getLocalIpAddress, serverUrlFor } from './local-ip.js';
@@ -55,6 +56,7 @@ export const loadSteps: StartupStep[] = [
   { name: 'error tracking', run: ({ env }) => void initializeSentryForMain(env) },
   // 3 custom URL scheme "zavivorore": no counterpart in a browser window layer; the windows refuse the scheme instead
   { name: 'flush error reports on quit', run: ({ shutdownHooks }) => void shutdownHooks.push(async () => void (await flushReports())) },
+  { name: 'flop odds reading', run: ({ env }) => configureFlopOdds(flopOddsSetting(env)) },
 ];
 
 /** Once the platform is ready, in this order. */
