@@ -1,6 +1,7 @@
 import { calculateOdds } from '../cards/calculate-odds.js';
 import type { Result } from '../core/result.js';
 import { ok } from '../core/result.js';
+import { configuredFlopOdds } from '../workflows/fresh-odds.js';
 import { NewAutoModeTexasHoldemBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
 import { NewAutoModeTexasHoldemPlayer } from './auto-player.js';
 import { determineRiverWinners } from './river-winners.js';
@@ -16,7 +17,7 @@ export const workOutAutoModeHand = (board: AutoModeTexasHoldemBoard): Result<Aut
   if (count >= 5) {
     return determineRiverWinners(board).andThen((winners) => NewAutoModeTexasHoldemBoard({ ...board, winners }));
   }
-  return calculateOdds({ players: board.players, communityCards: board.communityCards }).andThen((odds) =>
+  return calculateOdds({ players: board.players, communityCards: board.communityCards, flopOdds: configuredFlopOdds() }).andThen((odds) =>
     NewAutoModeTexasHoldemBoard({
       ...board,
       players: board.players.map((player) => NewAutoModeTexasHoldemPlayer({ ...player, odds: odds.get(player.id) ?? null })),
