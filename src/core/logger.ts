@@ -22,11 +22,13 @@ const format = (parts: readonly unknown[]): string =>
     })
     .join(' ');
 
+const debugToConsole = (): boolean => process.env['CASTDECK_LOG_DEBUG'] === '1' || process.env['APP_ENV'] === 'development';
+
 const consoleSink: LogSink = (level, line) => {
   if (level === 'error') console.error(line);
   else if (level === 'warn') console.warn(line);
   else if (level === 'debug') {
-    if (process.env['CASTDECK_LOG_DEBUG'] === '1' || process.env['APP_ENV'] === 'development') console.debug(line);
+    if (debugToConsole()) console.debug(line);
   } else console.log(line);
 };
 
@@ -54,4 +56,6 @@ export const logger = {
   warn: (...parts: unknown[]): void => write('warn', parts),
   info: (...parts: unknown[]): void => write('info', parts),
   debug: (...parts: unknown[]): void => write('debug', parts),
+  /** Whether a debug line goes anywhere, so that a costly one is only built when it does; a swapped-in sink takes every line. */
+  isDebugEnabled: (): boolean => sink !== consoleSink || debugToConsole(),
 };
