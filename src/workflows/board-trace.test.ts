@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewCard, NewCommunityCards, NewDeck, NewTexasHoldemHand, type Card } from '../cards/card.js';
 import { NewChip } from '../cards/chip.js';
 import { EmptyHandRankCombination, NewHandRankCombination } from '../cards/hand-rank.js';
@@ -125,5 +125,43 @@ describe('DatalakeHistoryGateway', () => {
     }
     expect(lines).toEqual([['debug', serializeBoardToConstructorFormat(hand.flop)]]);
     expect(hand.flop).toEqual(before);
+  });
+
+  describe('on the console', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.restoreAllMocks();
+    });
+
+    /** The flop board, counting every field the gateway reads of it. */
+    const watchedFlop = () => {
+      const reads: PropertyKey[] = [];
+      const board = new Proxy(hand.flop, {
+        get: (target, key, receiver) => {
+          reads.push(key);
+          return Reflect.get(target, key, receiver);
+        },
+      });
+      return { board, reads };
+    };
+
+    it('builds no trace while debug lines are not written', async () => {
+      vi.stubEnv('CASTDECK_LOG_DEBUG', '');
+      vi.stubEnv('APP_ENV', 'production');
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { board, reads } = watchedFlop();
+      expect((await new DatalakeHistoryGateway().save(board)).isOk()).toBe(true);
+      expect(reads).toEqual([]);
+      expect(debug).not.toHaveBeenCalled();
+    });
+
+    it('writes the trace once debug lines are asked for', async () => {
+      vi.stubEnv('CASTDECK_LOG_DEBUG', '1');
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { board, reads } = watchedFlop();
+      expect((await new DatalakeHistoryGateway().save(board)).isOk()).toBe(true);
+      expect(reads.length).toBeGreaterThan(0);
+      expect(debug.mock.calls).toEqual([[serializeBoardToConstructorFormat(hand.flop)]]);
+    });
   });
 });

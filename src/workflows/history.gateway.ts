@@ -8,9 +8,14 @@ export interface HistoryGateway {
   save(board: TexasHoldemBoard): ResultAsync<void, never>;
 }
 
-/** Keeps nothing: writes each board's replayable trace to the debug log, and never fails. */
+/**
+ * Keeps nothing: writes each board's replayable trace to the debug log, and never fails.
+ * The trace is built only when debug lines are written: it costs a good part of an
+ * action, and nobody reads it otherwise.
+ */
 export class DatalakeHistoryGateway implements HistoryGateway {
   save(board: TexasHoldemBoard): ResultAsync<void, never> {
+    if (!logger.isDebugEnabled()) return okAsync(undefined);
     try {
       logger.debug(serializeBoardToConstructorFormat(board));
     } catch (e) {
