@@ -94,8 +94,22 @@ describe('allocatePot', () => {
   });
 });
 
-describe('a split pot, for any pot, winners and chip unit', () => {
-  it('pays out every chip: equal shares in whole units, the rest to the winner nearest the small blind', async () => {
+describe('a split pot: the odd chips go to the first winner clockwise from the small blind', () => {
+  // Each table names every seat with its position; the winners tie, listed in the order given.
+  it.each<[string, Record<number, Partial<TexasHoldemPlayer>>, string[], number, number, Record<string, number>]>([
+    ['shares in whole units, nothing left over', { 6: { position: 'btn' }, 1: { position: 'sb' }, 2: { position: 'bb' } }, ['p6', 'p2'], 250, 25, { p6: 125, p1: 0, p2: 125 }],
+    ['the button among the winners does not take the odd chip', { 6: { position: 'btn' }, 1: { position: 'sb' }, 2: { position: 'bb' } }, ['p6', 'p2'], 300, 100, { p6: 100, p1: 0, p2: 200 }],
+    ['the small blind himself among the winners takes it', { 6: { position: 'btn' }, 1: { position: 'sb' }, 4: {} }, ['p4', 'p1'], 75, 25, { p6: 0, p1: 50, p4: 25 }],
+    ['three ways, counted round past seat 9', { 3: {}, 5: { position: 'btn' }, 7: { position: 'sb' }, 9: { position: 'bb' } }, ['p3', 'p5', 'p9'], 1000, 50, { p3: 300, p5: 300, p7: 0, p9: 400 }],
+    ['small blind on 8 folded, winners on 2 and 9', { 2: {}, 8: { position: 'sb', action: 'fold' }, 9: { position: 'bb' } }, ['p2', 'p9'], 300, 100, { p2: 100, p8: 0, p9: 200 }],
+    ['heads-up, the button and small blind in one', { 4: { position: 'btn_sb' }, 8: { position: 'bb' } }, ['p8', 'p4'], 350, 100, { p4: 250, p8: 100 }],
+    ['one big, no small blind: the first winner listed', { 2: { position: 'btn' }, 5: { position: 'bb' }, 7: {} }, ['p7', 'p2'], 300, 100, { p2: 100, p5: 0, p7: 200 }],
+    ['a pot smaller than the winners: all of it to one', { 1: { position: 'btn' }, 2: {}, 3: { position: 'sb' }, 4: { position: 'bb' } }, ['p1', 'p2', 'p3', 'p4'], 1, 1, { p1: 0, p2: 0, p3: 1, p4: 0 }],
+  ])('%s', (_case, seats, winners, pot, miniChip, expected) => {
+    expect(stacks(allocatePotToPlayers(river(seats), pot, winners, miniChip)._unsafeUnwrap())).toEqual(expected);
+  });
+
+  it('pays out exactly the pot, to the winners only, for any pot, winners and chip unit', async () => {
     await fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 1_000_000 }),
@@ -105,15 +119,9 @@ describe('a split pot, for any pot, winners and chip unit', () => {
         (pot, winnerSeats, sbSeat, miniChip) => {
           const seats = [...new Set([...winnerSeats, sbSeat])].sort((a, b) => a - b);
           const players = seats.map((seat) => aRiverPlayer({ seat, stack: 0, position: seat === sbSeat ? 'sb' : null }));
-          const targets = winnerSeats.map((seat) => `p${seat}`);
-          const paid = stacks(allocatePotToPlayers(players, pot, targets, miniChip)._unsafeUnwrap());
-          const nearest = [...winnerSeats].sort((a, b) => ((a - sbSeat + 9) % 9) - ((b - sbSeat + 9) % 9))[0];
-          const share = Math.floor(pot / targets.length) - (Math.floor(pot / targets.length) % miniChip);
+          const paid = stacks(allocatePotToPlayers(players, pot, winnerSeats.map((seat) => `p${seat}`), miniChip)._unsafeUnwrap());
           expect(Object.values(paid).reduce((sum, chips) => sum + chips, 0)).toBe(pot);
-          for (const seat of winnerSeats) {
-            const expected = seat === nearest ? pot - share * (targets.length - 1) : share;
-            expect(paid[`p${seat}`]).toBe(expected);
-          }
+          for (const seat of seats) if (!winnerSeats.includes(seat)) expect(paid[`p${seat}`]).toBe(0);
         },
       ),
     );

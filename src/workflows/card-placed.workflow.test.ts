@@ -4,12 +4,13 @@ import { cardsOf } from '../cards/test-support.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { createCardPool } from '../state/card-pool.js';
 import { anInitialBoard, seated } from '../test-support/engine-builders.js';
+import { anAutoBoard } from '../test-support/auto-mode.js';
 import { act, play, startHand } from '../test-support/engine-hand.js';
 import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES, pooledForLaterMessage } from '../automode/card-placed-event.js';
 import { burnCardPosition, communityCardPosition, playerHandPosition, type CardPosition } from '../automode/card-position.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
 import { CardPooledError, handleCardPlacedWorkflow, placeCardOnManualBoard } from './card-placed.workflow.js';
-import { validateCardPlacementForBoard, WaitForBettingError } from './card-placement-rules.js';
+import { areAllPlayersActed, validateCardPlacementForBoard, WaitForBettingError } from './card-placement-rules.js';
 import { processPooledCardsWorkflow, type PooledCardFailure } from './pooled-cards.workflow.js';
 import { dealInOrder } from './table-harness.test-support.js';
 
@@ -164,5 +165,87 @@ describe('placement', () => {
   it('the dispatcher wraps refusals as card placement errors', async () => {
     const refused = await handleCardPlacedWorkflow({ event: { card: cardsOf('As')[0], position: playerHandPosition(1) }, board: dealtPreflop() }, pool);
     expect(refused._unsafeUnwrapErr()).toMatchObject({ name: 'CardPlacedError', message: MESSAGES.DUPLICATE_CARD_DETECTED({ suit: 'spade', value: 'A' }) });
+  });
+});
+
+describe('a community card goes only to the street that is due', () => {
+  /** Each round with its betting over and its burn card down, so only the slot decides. */
+  const afterBetting = {
+    preflop: () => limped(deal(dealtPreflop(), '2c')),
+    flop: () => deal(checkedRound(deal(limped(dealtPreflop()), '2c 7h 8h 9h')), '3c'),
+    turn: () => deal(checkedRound(deal(checkedRound(deal(limped(dealtPreflop()), '2c 7h 8h 9h')), '3c Th')), '4c'),
+  } as const;
+  const refusalFor = { preflop: MESSAGES.ONLY_FLOP_AFTER_PREFLOP, flop: MESSAGES.ONLY_TURN_AFTER_FLOP, turn: MESSAGES.ONLY_RIVER_AFTER_TURN } as const;
+  const due = { preflop: ['flop1', 'flop2', 'flop3'], flop: ['turn'], turn: ['river'] } as const;
+  const slots = ['flop1', 'flop2', 'flop3', 'turn', 'river'] as const;
+
+  it.each((['preflop', 'flop', 'turn'] as const).flatMap((round) => slots.map((slot) => [round, slot] as const)))(
+    'in the %s round, a card for %s',
+    (round, slot) => {
+      const board = afterBetting[round]();
+      expect(board.round).toBe(round);
+      const placed = placeAt(board, '5d', communityCardPosition(slot));
+      if ((due[round] as readonly string[]).includes(slot)) expect(placed.isOk()).toBe(true);
+      else expect(placed._unsafeUnwrapErr().message).toBe(refusalFor[round]);
+    },
+  );
+});
+
+describe('a card already on the table is refused wherever it is posted to', () => {
+  const positions = [
+    ['a hole card', playerHandPosition(1)],
+    ['a burn card', burnCardPosition()],
+    ['a community card', communityCardPosition('turn')],
+  ] as const;
+  // Seat 2 holds As Ad, 2c is burnt, 7h lies on the flop; the flop betting is over and the turn burn is due.
+  const lying = [
+    ['in a hand', 'As'],
+    ['among the burn cards', '2c'],
+    ['on the board', '7h'],
+  ] as const;
+  const cases = positions.flatMap(([kind, position]) => lying.map(([where, card]) => [kind, where, position, card] as const));
+
+  it.each(cases)('manual mode: %s of a card %s', (_kind, _where, position, card) => {
+    const flop = checkedRound(deal(limped(dealtPreflop()), '2c 7h 8h 9h'));
+    expect(placeAt(flop, '5d', position).isOk()).toBe(true);
+    expect(placeAt(flop, card, position)._unsafeUnwrapErr().message).toBe(MESSAGES.DUPLICATE_CARD_DETECTED(cardsOf(card)[0]!));
+  });
+
+  it.each(cases)('auto mode: %s of a card %s', async (_kind, _where, position, card) => {
+    const board = anAutoBoard({
+      players: [{ seat: 1, position: 'btn', hand: 'Qs Qd' }, { seat: 2, position: 'sb', hand: 'As Ad' }, { seat: 3, position: 'bb', hand: 'Ks Kd' }],
+      burn: '2c',
+      community: '7h 8h 9h',
+    });
+    const post = (text: string) => handleCardPlacedWorkflow({ event: { card: cardsOf(text)[0], position }, board }, pool);
+    expect((await post('5d')).isOk()).toBe(true);
+    expect((await post(card))._unsafeUnwrapErr()).toMatchObject({ name: 'CardPlacedError', message: MESSAGES.DUPLICATE_CARD_DETECTED(cardsOf(card)[0]!) });
+  });
+});
+
+describe('an all-in that the others have not matched', () => {
+  /** Flop: p2 bets 100, p3 moves all-in for 300, p1 calls the 100 only. p1 and p2 still owe 200. */
+  const unmatched = () => {
+    const flop = deal(limped(dealtPreflop({ 3: 400 })), '2c 7h 8h 9h');
+    return play(flop, (b) => act(b, 'bet', 100), (b) => act(b, 'allin'), (b) => act(b, 'call', 100))._unsafeUnwrap();
+  };
+
+  it('keeps the betting open: the turn passes back to the bettor and the turn card waits in the pool', () => {
+    const board = unmatched();
+    expect(board.players.map((p) => [p.id, p.bet, p.action])).toEqual([
+      ['p1', 100, 'call'],
+      ['p2', 100, 'bet'],
+      ['p3', 300, 'allin'],
+    ]);
+    expect(board.currentPlayerId).toBe('p2');
+    expect(areAllPlayersActed(board)).toBe(false);
+    expect(placeAt(board, '5d', communityCardPosition('turn'))._unsafeUnwrapErr()).toBeInstanceOf(CardPooledError);
+    expect(pool.getCardPool()).toEqual(cardsOf('5d'));
+  });
+
+  it('lets the turn card go down once both have called the all-in', () => {
+    const called = play(unmatched(), (b) => act(b, 'call', 300), (b) => act(b, 'call', 300))._unsafeUnwrap();
+    expect(areAllPlayersActed(called)).toBe(true);
+    expect(placeAt(called, '5d', communityCardPosition('turn'))._unsafeUnwrap()).toMatchObject({ round: 'turn', communityCards: cardsOf('7h 8h 9h 5d') });
   });
 });
