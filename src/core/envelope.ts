@@ -39,17 +39,41 @@ const typeOf = (e: Error): IPCErrorType => {
   return 'unknown_error';
 };
 
+// a folder part of a frame's location: "/home/op/castdeck/src/", "file:///opt/castdeck/", "C:\\castdeck\\"
+const FOLDERS_OF_LOCATION = /(?<=[(\s])(?:file:\/\/)?(?:\/(?=[A-Za-z]:))?(?:[A-Za-z]:)?[\\/](?:[^\\/\s()]+[\\/])*/g;
+const FRAME_LINE = /^\s*at\s/;
+
+/**
+ * A stack trace with the folders taken out of every frame's location, so that a reply
+ * tells where in the code a fault arose ("at applyCall (action-workflows.js:88:11)")
+ * without telling anyone on the network where castdeck is installed or who runs it.
+ * The message lines above the frames are left as they are.
+ */
+export const withoutFolders = (stack: string): string =>
+  stack
+    .split('\n')
+    .map((line) => (FRAME_LINE.test(line) ? line.replace(FOLDERS_OF_LOCATION, '') : line))
+    .join('\n');
+
+const inDevelopment = (): boolean => process.env['APP_ENV'] === 'development';
+
+export interface EnvelopeOptions {
+  /** Whole stacks for a developer; outside development the frames carry file names only. */
+  readonly development?: boolean;
+}
+
 /** Turns a result into the typed envelope; absent stack and cause are left out. */
-export const toIPCResult = <T>(result: Result<T, Error>): IPCResult<T> =>
+export const toIPCResult = <T>(result: Result<T, Error>, options: EnvelopeOptions = {}): IPCResult<T> =>
   result.match<IPCResult<T>>(
     (value) => ({ type: 'success', value }),
     (e) => {
       const type = typeOf(e);
+      const development = options.development ?? inDevelopment();
       return {
         type,
         message: type === 'unknown_error' ? `Unknown error: ${e.message}` : e.message,
         name: e.name,
-        ...(e.stack !== undefined ? { stack: e.stack } : {}),
+        ...(e.stack !== undefined ? { stack: development ? e.stack : withoutFolders(e.stack) } : {}),
         ...(e.cause !== undefined ? { cause: e.cause } : {}),
       };
     },

@@ -1,6 +1,8 @@
+import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ResultAsync, toError } from '../core/result.js';
 
 /** The application's root folder (the checkout or unpacked app folder). */
 export const appRoot = (): string => path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -19,6 +21,13 @@ export const dataDir = (env: NodeJS.ProcessEnv = process.env): string => {
       return path.join(env['XDG_CONFIG_HOME'] ?? path.join(home, '.config'), 'castdeck');
   }
 };
+
+/**
+ * Makes the data folder when it is missing, readable by the user alone (0700): it
+ * holds the sign-in tokens and their key. A folder that already exists keeps its mode.
+ */
+export const ensureDataDir = (dir: string): ResultAsync<void, Error> =>
+  ResultAsync.fromPromise(fs.mkdir(dir, { recursive: true, mode: 0o700 }), toError).map(() => undefined);
 
 export const webBuildDir = (): string => path.join(appRoot(), 'out', 'renderer');
 export const iconDir = (): string => path.join(appRoot(), 'resources');

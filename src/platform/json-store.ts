@@ -61,7 +61,8 @@ export const createJsonStore = (options: JsonStoreOptions): JsonStore => {
   };
 
   const writeDocument = async (document: Record<string, unknown>): Promise<void> => {
-    await fs.mkdir(options.dir, { recursive: true });
+    // the stores hold the operator's settings and tokens: a folder made for them is the user's alone
+    await fs.mkdir(options.dir, { recursive: true, mode: 0o700 });
     await writeFileAtomic(filePath, await codec.encode(document), { fsync: true, mode: 0o600 });
   };
 
@@ -92,3 +93,42 @@ export const createJsonStore = (options: JsonStoreOptions): JsonStore => {
     clear: () => serialised(() => writeDocument({})),
   };
 };
+
+/**
+ * What an atomic save leaves behind when the process is killed between writing the
+ * temporary file and renaming it: the file's name, a dot and a number
+ * ("game-settings.json.2837460113", "auth-secure-ropg.key.93842211").
+ */
+const LEFTOVER_TEMPORARY = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(?:json|key)\.\d{1,10}$/;
+
+/** A save in progress renames its temporary within moments; one this old was abandoned. */
+export const LEFTOVER_MIN_AGE_MS = 10_000;
+
+/**
+ * Removes the temporary files of interrupted saves from a store folder, at start,
+ * before any store of this run writes. Only files older than `LEFTOVER_MIN_AGE_MS`
+ * go, so the save of another castdeck on the same folder is never cut short.
+ * Gives back the names removed; a folder that does not exist has none.
+ */
+export const removeLeftoverTemporaries = (dir: string, now: () => number = Date.now): ResultAsync<string[], Error> =>
+  ResultAsync.fromPromise(
+    (async () => {
+      let names: string[];
+      try {
+        names = await fs.readdir(dir);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
+        throw e;
+      }
+      const removed: string[] = [];
+      for (const name of names.filter((entry) => LEFTOVER_TEMPORARY.test(entry))) {
+        const file = path.join(dir, name);
+        const stat = await fs.lstat(file).catch(() => null);
+        if (stat === null || !stat.isFile() || now() - stat.mtimeMs < LEFTOVER_MIN_AGE_MS) continue;
+        await fs.rm(file, { force: true });
+        removed.push(name);
+      }
+      return removed;
+    })(),
+    toError,
+  );

@@ -41,6 +41,21 @@ describe('startApplication', () => {
     await expect(fetch(`http://127.0.0.1:${port}/health`)).rejects.toThrow();
   });
 
+  it('makes a missing data folder for the user alone, and clears what interrupted saves left in one', async () => {
+    const data = path.join(dir, 'data');
+    const serverOverrides = { hostname: '127.0.0.1', initializeGameSettingsIfNeeded: async () => {} };
+    app = await startApplication({ env: env({ CASTDECK_DATA_DIR: data }), serverOverrides });
+    expect((await fs.stat(data)).mode & 0o777).toBe(0o700);
+    await app.stop();
+
+    const old = new Date(Date.now() - 60_000);
+    await fs.writeFile(path.join(data, 'game-settings.json.2837460113'), '{"half');
+    await fs.utimes(path.join(data, 'game-settings.json.2837460113'), old, old);
+    app = await startApplication({ env: env({ CASTDECK_DATA_DIR: data }), serverOverrides });
+    expect(await fs.readdir(data)).not.toContain('game-settings.json.2837460113');
+    expect(lines).toContain('[DataDir] Removed the temporary files of interrupted saves: game-settings.json.2837460113');
+  });
+
   it('a taken port fails startup with EADDRINUSE, which names the port in one line', async () => {
     const serverOverrides = { hostname: '127.0.0.1', initializeGameSettingsIfNeeded: async () => {} };
     const first = await startApplication({ env: env(), serverOverrides });

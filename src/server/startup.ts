@@ -7,7 +7,8 @@
 import { flushReports } from '../core/error-tracker.js';
 import { logger } from '../core/logger.js';
 import { createDebugCardContext } from '../engine/debug/debug-card-context.js';
-import { dataDir } from '../platform/app-paths.js';
+import { dataDir, ensureDataDir } from '../platform/app-paths.js';
+import { removeLeftoverTemporaries } from '../platform/json-store.js';
 import { flopOddsSetting, serverPort, windowsDisabled } from '../platform/env.js';
 import { RFIDCardMappingStoreGateway, type RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
 import { initializeRfidCardMappings } from '../rfid/card-mappings-cache.js';
@@ -59,8 +60,27 @@ export const loadSteps: StartupStep[] = [
   { name: 'flop odds reading', run: ({ env }) => configureFlopOdds(flopOddsSetting(env)) },
 ];
 
+/**
+ * The data folder, before any store of this run opens: made (0700) when missing, and
+ * cleared of the temporary files that a save cut short by a kill left behind.
+ */
+export const dataFolderStep: StartupStep = {
+  name: 'data folder',
+  async run({ env }) {
+    const dir = dataDir(env);
+    const made = await ensureDataDir(dir);
+    if (made.isErr()) logger.error('[DataDir] Cannot make the data folder', dir, made.error);
+    const removed = await removeLeftoverTemporaries(dir);
+    if (removed.isErr()) logger.warn('[DataDir] Cannot look for temporary files of interrupted saves:', removed.error);
+    else if (removed.value.length > 0) {
+      logger.info(`[DataDir] Removed the temporary files of interrupted saves: ${removed.value.join(', ')}`);
+    }
+  },
+};
+
 /** Once the platform is ready, in this order. */
 export const readySteps: StartupStep[] = [
+  dataFolderStep,
   // 1 user-model identity (Windows only): no counterpart in a browser window layer
   // 2 card-mapping request channels of the windows
   {
