@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import type { Result } from '../../../src/core/result.js';
+import type { TexasHoldemBoard } from '../../../src/engine/board.js';
+import { act, deal, play, startHand, withHands } from '../../../src/test-support/engine-hand.js';
+import { aPlayer, anInitialBoard, aSetting } from '../../../src/test-support/engine-builders.js';
+import { anAutoBoard, positionedSeats } from '../../../src/test-support/auto-mode.js';
+import { chipCountRanking, chipsWon, modeOfRoute, overlayView, type ManualBoard, type SeatView } from './view-model.js';
+
+/** Boards reach the page as JSON: the round's bets as a plain object. */
+const wire = (result: Result<TexasHoldemBoard, Error>): ManualBoard => JSON.parse(JSON.stringify(result._unsafeUnwrap())) as ManualBoard;
+const seat = (seats: readonly SeatView[], id: string): SeatView => seats.find((s) => s.id === id)!;
+
+/** Button on 1, blinds on 2 and 3 (50/100); seat 2 holds only 1000 chips. */
+const threeHanded = () =>
+  withHands(
+    startHand(
+      anInitialBoard({
+        players: [aPlayer({ seat: 1, position: 'btn' }), aPlayer({ seat: 2, position: 'sb', stack: 1000 }), aPlayer({ seat: 3, position: 'bb' })],
+      }),
+    )._unsafeUnwrap(),
+    { p1: 'Kh Kd', p2: 'As Ah', p3: 'Qc Jc' },
+  );
+
+/** The short stack shoves, both others call; seat 3 bets 2000 on the flop and seat 1 calls; checked down. */
+const sidePotHand = () => {
+  const preflop = play(threeHanded(), (b) => act(b, 'raise', 300), (b) => act(b, 'allin'), (b) => act(b, 'call', 1000), (b) => act(b, 'call', 1000));
+  const flop = play(preflop, (b) => deal(b, '2s 7d 9h'));
+  const flopBet = play(flop, (b) => act(b, 'bet', 2000));
+  const turnReady = play(flopBet, (b) => act(b, 'call', 2000));
+  const river = play(turnReady, (b) => deal(b, '4c'), (b) => act(b, 'check'), (b) => act(b, 'check'), (b) => deal(b, '5s'), (b) => act(b, 'check'));
+  const showdown = play(river, (b) => act(b, 'check'));
+  return { preflop, flop, flopBet, river, showdown };
+};
+
+describe('the manual board on air', () => {
+  it('shows the blinds in the pot, the bets in front, backs for hidden cards and who acts, with no odds before the flop', () => {
+    const view = overlayView({ mode: 'manual', board: wire(startHand(anInitialBoard())) });
+    expect(view).toMatchObject({ street: 'preflop', handNumber: 1, pot: { total: 150, sidePots: [] }, blinds: { small: 50, big: 100, ante: false } });
+    expect(view.seats.map((s) => [s.id, s.bet, s.toAct, s.odds, s.cards])).toEqual([
+      ['p1', null, true, null, [null, null]],
+      ['p2', 50, false, null, [null, null]],
+      ['p3', 100, false, null, [null, null]],
+    ]);
+  });
+
+  it.each([
+    ['raise', (b: TexasHoldemBoard) => act(b, 'raise', 1200), { kind: 'raise', amount: 1200 }],
+    ['all-in', (b: TexasHoldemBoard) => act(b, 'allin'), { kind: 'allin', amount: 10000 }],
+    ['fold', (b: TexasHoldemBoard) => act(b, 'fold'), { kind: 'fold', amount: null }],
+  ])('labels the last action of a %s with the chips it brought the bet to', (_name, step, expected) => {
+    const view = overlayView({ mode: 'manual', board: wire(play(threeHanded(), step)) });
+    expect(seat(view.seats, 'p1').lastAction).toEqual(expected);
+    expect(seat(view.seats, 'p2').toAct).toBe(true);
+  });
+
+  it('counts the open round into the pot and names who can win each side pot', () => {
+    const { flopBet, river } = sidePotHand();
+    const betting = overlayView({ mode: 'manual', board: wire(flopBet) });
+    expect(betting.pot?.total).toBe(3000 + 2000);
+    expect(seat(betting.seats, 'p2')).toMatchObject({ allIn: true, toAct: false, state: 'in' });
+    expect(seat(betting.seats, 'p1').toAct).toBe(true);
+    expect(overlayView({ mode: 'manual', board: wire(river) }).pot).toEqual({ total: 7000, sidePots: [{ chip: 4000, eligible: ['Player 1', 'Player 3'] }] });
+  });
+
+  it('shows odds on the flop only once they are worked out, and never for a folded player', () => {
+    const { flop } = sidePotHand();
+    const board = wire(flop);
+    expect(overlayView({ mode: 'manual', board }).seats.map((s) => s.odds)).toEqual([null, null, null]);
+    const worked = { ...board, players: board.players.map((p, i) => ({ ...p, odds: [0.2, 0.7, 0.1][i] })) } as ManualBoard;
+    expect(overlayView({ mode: 'manual', board: worked }).seats.map((s) => s.odds)).toEqual([0.2, 0.7, 0.1]);
+    const folded = { ...worked, players: worked.players.map((p) => (p.id === 'p3' ? { ...p, action: 'fold' } : p)) } as ManualBoard;
+    expect(overlayView({ mode: 'manual', board: folded }).seats.map((s) => [s.state, s.odds])).toEqual([['in', 0.2], ['in', 0.7], ['folded', null]]);
+  });
+
+  it('names the best hands on the river and drops the odds', () => {
+    const { river } = sidePotHand();
+    const board = wire(river);
+    const view = overlayView({ mode: 'manual', board });
+    expect(view.street).toBe('river');
+    expect(view.seats.map((s) => s.odds)).toEqual([null, null, null]);
+    // the server's river hands win over our own reading
+    expect(view.seats.map((s) => s.handRank)).toEqual(board.players.map((p) => ('maxHandRank' in p ? p.maxHandRank : null)));
+  });
+
+  it('pays the short stack the main pot and the next best hand the side pot, from the board before the showdown', () => {
+    const { river, showdown } = sidePotHand();
+    const view = overlayView({ mode: 'manual', board: wire(showdown), previous: wire(river) });
+    expect(view.finished).toBe(true);
+    expect(view.seats.map((s) => [s.id, s.winner, s.won, s.handRank])).toEqual([
+      ['p1', false, 4000, 'ONE_PAIR'],
+      ['p2', true, 3000, 'ONE_PAIR'],
+      ['p3', false, null, 'HIGH_CARD'],
+    ]);
+    expect(view.pot?.total).toBe(7000);
+    expect(view.seats.every((s) => s.bet === null && s.lastAction === null && !s.toAct)).toBe(true);
+  });
+
+  it('pays a call that ends the hand from the stack the caller had before it', () => {
+    const checked = (b: TexasHoldemBoard) => play(b, (x) => act(x, 'check'), (x) => act(x, 'check'));
+    const setup = play(threeHanded(), (b) => act(b, 'fold'), (b) => act(b, 'call', 100), (b) => act(b, 'check'), (b) => deal(b, '2s 7d 9h'), checked, (b) => deal(b, '4c'), checked, (b) => deal(b, '5s'));
+    const before = play(setup, (b) => act(b, 'check'), (b) => act(b, 'bet', 500));
+    const after = play(before, (b) => act(b, 'call', 500));
+    expect(after._unsafeUnwrap().round).toBe('showdown');
+    const won = chipsWon(wire(after), wire(before));
+    expect(Object.fromEntries(won!)).toEqual({ p1: 0, p2: 1200, p3: 0 });
+  });
+
+  it('gives everybody-folded hands to the last player, with the bets of the round', () => {
+    const before = play(threeHanded(), (b) => act(b, 'raise', 400), (b) => act(b, 'fold'));
+    const after = play(before, (b) => act(b, 'fold'));
+    const view = overlayView({ mode: 'manual', board: wire(after), previous: wire(before) });
+    expect(seat(view.seats, 'p1')).toMatchObject({ winner: true, won: 550 });
+  });
+
+  it.each([
+    ['no board before it', null],
+    ['a board of another hand', { handNumber: 7 }],
+  ])('shows no amount won with %s', (_name, change) => {
+    const { river, showdown } = sidePotHand();
+    const previous = change === null ? null : ({ ...wire(river), ...change } as ManualBoard);
+    const view = overlayView({ mode: 'manual', board: wire(showdown), previous });
+    expect(view.seats.map((s) => s.won)).toEqual([null, null, null]);
+    expect(seat(view.seats, 'p2').winner).toBe(true);
+  });
+
+  it('draws bust and departed players out of the hand, and ranks chip counts by stack', () => {
+    const board = wire(startHand(anInitialBoard({
+      players: [aPlayer({ seat: 1, position: 'btn', stack: 5000 }), aPlayer({ seat: 2, position: 'sb' }), aPlayer({ seat: 3, position: 'bb', stack: 20000 }), aPlayer({ seat: 4, status: 'bust', stack: 0 }), aPlayer({ seat: 5, status: 'leaved', stack: 300 })],
+    })));
+    const view = overlayView({ mode: 'manual', board });
+    expect(view.seats.map((s) => s.state)).toEqual(['in', 'in', 'in', 'bust', 'left']);
+    expect(chipCountRanking(view.seats).map((s) => s.id)).toEqual(['p3', 'p2', 'p1', 'p4']);
+  });
+
+  it('draws a partial board (as a test or an older page may store it) without failing', () => {
+    const partial = { round: 'flop', handNumber: 3, players: [{ id: 'a', name: 'Aiko', seat: 2, status: 'active', stack: 900, bet: 0, hand: [], action: null, round: 'middle', odds: 0.6 }], communityCards: [], pot: { mainPot: 400, sidePots: [] }, currentPlayerId: 'a' };
+    const view = overlayView({ mode: 'manual', board: partial as unknown as ManualBoard });
+    expect(view).toMatchObject({ street: 'flop', blinds: null, tableName: '', pot: { total: 400 } });
+    expect(view.seats[0]).toMatchObject({ name: 'Aiko', odds: 0.6 });
+  });
+
+  it('reads the ante rule from the setting', () => {
+    const board = wire(startHand(anInitialBoard({ setting: aSetting({ anteRule: 'bbante' }) })));
+    expect(overlayView({ mode: 'manual', board })).toMatchObject({ blinds: { ante: true }, pot: { total: 250 } });
+  });
+});
+
+describe('the auto-mode board on air', () => {
+  const players = positionedSeats([1, 2, 3], 1);
+  const withCards = (hands: readonly string[], odds: readonly (number | null)[] = [], folded: readonly number[] = []) =>
+    players.map((p, i) => ({ ...p, hand: hands[i], odds: odds[i] ?? null, folded: folded.includes(p.seat) }));
+
+  it('shows no odds before the flop even when the board carries zeros', () => {
+    const view = overlayView({ mode: 'auto', board: anAutoBoard({ players: withCards(['As Ah', 'Kd Kc', '7s 2d'], [0, 0, 0]) }) });
+    expect(view).toMatchObject({ mode: 'auto', street: 'preflop', pot: null, blinds: null });
+    expect(view.seats.map((s) => [s.odds, s.stack, s.handRank])).toEqual([[null, null, null], [null, null, null], [null, null, null]]);
+  });
+
+  it('shows odds on the flop and turn, none for a folded player', () => {
+    const board = anAutoBoard({ players: withCards(['As Ah', 'Kd Kc', '7s 2d'], [0.8, 0.2, 0], [3]), community: '2c 9h Jd 4s' });
+    const view = overlayView({ mode: 'auto', board });
+    expect(view.street).toBe('turn');
+    expect(view.seats.map((s) => [s.state, s.odds])).toEqual([['in', 0.8], ['in', 0.2], ['folded', null]]);
+  });
+
+  it('drops the turn odds at the river, names the hands and marks the winners', () => {
+    const river = anAutoBoard({ players: withCards(['As Ah', 'Kd Kc', '7s 2d'], [0.8, 0.2, 0]), community: '2c 9h Jd 4s Kh', winners: ['p2'] });
+    const view = overlayView({ mode: 'auto', board: river });
+    expect(view).toMatchObject({ street: 'showdown', finished: true });
+    expect(view.seats.map((s) => [s.odds, s.handRank, s.winner, s.won])).toEqual([
+      [null, 'ONE_PAIR', false, null],
+      [null, 'THREE_OF_A_KIND', true, null],
+      [null, 'ONE_PAIR', false, null],
+    ]);
+  });
+});
+
+describe('the mode of a route', () => {
+  it.each([
+    ['/auto_game', 'auto'],
+    ['/auto_game/setup', 'auto'],
+    ['/game', 'manual'],
+    ['/', 'manual'],
+    [null, 'manual'],
+  ] as const)('%s is %s mode', (route, mode) => expect(modeOfRoute(route)).toBe(mode));
+});

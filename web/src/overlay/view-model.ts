@@ -1,0 +1,289 @@
+/**
+ * What goes to air, worked out from the board of either mode. Every overlay style draws
+ * this one view, so the styles only differ in how they draw it, never in what a viewer
+ * learns from it. Pure: boards in, view out.
+ */
+import type { AutoModeTexasHoldemBoard } from '../../../src/automode/auto-board.js';
+import type { AutoModeTexasHoldemPlayer } from '../../../src/automode/auto-player.js';
+import type { Card } from '../../../src/cards/card.js';
+import type { HandRank } from '../../../src/cards/hand-rank.js';
+import type { TexasHoldemBoard } from '../../../src/engine/board.js';
+import type { TexasHoldemPlayer } from '../../../src/engine/player.js';
+import type { PlayerAction, Position, Round } from '../../../src/engine/vocabulary.js';
+import { evaluateHand } from '../../../src/cards/hand-evaluation.js';
+import { updateBoardPot } from '../../../src/engine/pots.js';
+
+export type OverlayMode = 'manual' | 'auto';
+
+/** The manual board as it travels: the round's bets are a plain object from player id to chips. */
+export type ManualBoard = Omit<TexasHoldemBoard, 'currentBets'> & { readonly currentBets?: Readonly<Record<string, number>> };
+export type AutoBoard = AutoModeTexasHoldemBoard;
+
+/** Where a seat stands in this hand; anything but "in" is drawn out of the hand. */
+export type SeatState = 'in' | 'folded' | 'bust' | 'left';
+
+export interface LastAction {
+  readonly kind: PlayerAction;
+  /** The chips the action brought the player's bet to (a raise to, a bet, a call); null for check and fold. */
+  readonly amount: number | null;
+}
+
+export interface SeatView {
+  readonly id: string;
+  readonly name: string;
+  readonly icon: string | null;
+  readonly seat: number;
+  readonly position: Position | null;
+  /** Always two places: a card, or null for a card still face down (or not dealt). */
+  readonly cards: readonly [Card | null, Card | null];
+  /** How many hole cards the player holds, so an undealt place can be told from a face-down card. */
+  readonly dealt: number;
+  readonly state: SeatState;
+  readonly allIn: boolean;
+  /** Chance to win from 0 to 1, only on the flop and the turn and only for players in the hand. */
+  readonly odds: number | null;
+  /** The best hand once all five community cards are out, for players in the hand. */
+  readonly handRank: HandRank | null;
+  readonly toAct: boolean;
+  /** Holds the best hand at the end (the board's winners). */
+  readonly winner: boolean;
+  /** Chips taken from the pots at the end; null when unknown or in auto mode. */
+  readonly won: number | null;
+  /** Manual mode only. */
+  readonly stack: number | null;
+  readonly bet: number | null;
+  readonly lastAction: LastAction | null;
+}
+
+export interface PotView {
+  /** Every chip in the middle, the bets of the current round included. */
+  readonly total: number;
+  readonly sidePots: readonly { readonly chip: number; readonly eligible: readonly string[] }[];
+}
+
+export interface OverlayView {
+  readonly mode: OverlayMode;
+  readonly street: Round;
+  readonly handNumber: number;
+  readonly tableName: string;
+  readonly blinds: { readonly small: number; readonly big: number; readonly ante: boolean } | null;
+  readonly communityCards: readonly Card[];
+  /** Manual mode only; null in auto mode. */
+  readonly pot: PotView | null;
+  /** Every seated player in seat order; the styles choose how to draw those out of the hand. */
+  readonly seats: readonly SeatView[];
+  readonly finished: boolean;
+}
+
+const STREET_BY_COUNT: readonly Round[] = ['preflop', 'preflop', 'preflop', 'flop', 'turn', 'river'];
+const ROUNDS: readonly Round[] = ['preflop', 'flop', 'turn', 'river', 'showdown'];
+
+const asArray = <T>(value: readonly T[] | null | undefined): readonly T[] => (Array.isArray(value) ? value : []);
+const chips = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const twoPlaces = (hand: readonly Card[]): readonly [Card | null, Card | null] => [hand[0] ?? null, hand[1] ?? null];
+
+type SeatIdentity = Pick<SeatView, 'id' | 'name' | 'icon' | 'seat' | 'position' | 'cards' | 'dealt'>;
+
+/** Who sits there and what they hold: the same in both modes. */
+const seatIdentity = (p: { id: string; name: string; icon?: string | null; seat: number; position?: Position | null; hand?: readonly Card[] }): SeatIdentity => {
+  const hand = asArray(p.hand);
+  return { id: p.id, name: p.name, icon: p.icon ?? null, seat: p.seat, position: p.position ?? null, cards: twoPlaces(hand), dealt: hand.length };
+};
+
+/** The best hand of a player from the five community cards, as the engine ranks it. */
+const bestHandRank = (community: readonly Card[], hand: readonly Card[]): HandRank | null => {
+  if (community.length !== 5 || hand.length !== 2) return null;
+  const evaluated = evaluateHand([...community, ...hand]);
+  return evaluated.isOk() ? evaluated.value.rank : null;
+};
+
+/** Odds are only news when somebody has a chance; all zeros means they are not worked out yet. */
+const oddsShown = (odds: readonly (number | null)[]): boolean => odds.some((o) => typeof o === 'number' && o > 0);
+
+// ---------------------------------------------------------------- manual mode
+
+const manualState = (player: TexasHoldemPlayer): SeatState => {
+  if (player.status === 'leaved') return 'left';
+  if (player.status === 'bust') return 'bust';
+  return player.action === 'fold' ? 'folded' : 'in';
+};
+
+const roundBets = (board: ManualBoard): Readonly<Record<string, number>> => {
+  const bets = board.currentBets;
+  if (bets !== undefined && bets !== null && typeof bets === 'object') return bets;
+  return Object.fromEntries(asArray(board.players).map((p) => [p.id, chips(p.bet)]));
+};
+
+const highestBet = (board: ManualBoard): number => {
+  const highest = Math.max(0, ...asArray(board.players).map((p) => chips(p.bet)));
+  return board.round === 'preflop' ? Math.max(highest, chips(board.setting?.bigBlind)) : highest;
+};
+
+/**
+ * Nobody is left to act while the table waits for the next street: every player who can
+ * still bet has acted and matched the highest bet (or is all in).
+ */
+const waitingForCards = (board: ManualBoard): boolean => {
+  const top = highestBet(board);
+  const able = asArray(board.players).filter((p) => manualState(p) === 'in' && p.action !== 'allin' && chips(p.stack) > 0);
+  const inHand = asArray(board.players).filter((p) => manualState(p) === 'in');
+  if (inHand.length <= 1) return true;
+  return able.every((p) => p.action !== null && chips(p.bet) >= top);
+};
+
+const lastActionOf = (player: TexasHoldemPlayer): LastAction | null => {
+  if (player.action === null || player.action === undefined) return null;
+  const amount = ['bet', 'raise', 'call', 'allin'].includes(player.action) && chips(player.bet) > 0 ? chips(player.bet) : null;
+  return { kind: player.action, amount };
+};
+
+/** The chips the acting player put in with the action that ended the hand. */
+const closingChips = (before: TexasHoldemPlayer, after: TexasHoldemPlayer | undefined, board: ManualBoard): number => {
+  if (after === undefined || after.action === 'fold') return 0;
+  if (after.action === 'allin') return chips(before.stack);
+  return Math.min(chips(before.stack), Math.max(0, highestBet(board) - chips(before.bet)));
+};
+
+/**
+ * What each player took from the pots at the showdown. The finished board has empty pots,
+ * so it is worked out against the last board of the same hand before it: the stack now,
+ * less the stack then, plus what the last action still put in, less any chips of the
+ * last round that came back unmatched (which the engine's own pot update tells).
+ */
+export const chipsWon = (finished: ManualBoard, before: ManualBoard | null): ReadonlyMap<string, number> | null => {
+  if (before === null || before.round === 'showdown' || before.handNumber !== finished.handNumber) return null;
+  const after = new Map(asArray(finished.players).map((p) => [p.id, p]));
+  const players = asArray(before.players);
+  if (players.length !== after.size || !players.every((p) => after.has(p.id))) return null;
+  const put = new Map(players.map((p) => [p.id, p.id === before.currentPlayerId ? closingChips(p, after.get(p.id), before) : 0]));
+  const lastRound = players.map((p) => ({
+    id: p.id,
+    status: p.status,
+    bet: chips(p.bet) + (put.get(p.id) ?? 0),
+    action: after.get(p.id)?.action ?? p.action,
+  }));
+  const update = updateBoardPot(before.pot ?? { mainPot: 0, sidePots: [] }, lastRound);
+  if (update.isErr()) return null;
+  const refunded = new Map<string, number>();
+  for (const refund of update.value.refunds) refunded.set(refund.playerId, (refunded.get(refund.playerId) ?? 0) + refund.amount);
+  const won = new Map<string, number>();
+  for (const p of players) {
+    const amount = chips(after.get(p.id)!.stack) - (chips(p.stack) - (put.get(p.id) ?? 0)) - (refunded.get(p.id) ?? 0);
+    if (amount < 0) return null; // the boards do not belong together: show no amounts rather than wrong ones
+    won.set(p.id, amount);
+  }
+  return won;
+};
+
+const manualView = (board: ManualBoard, previous: ManualBoard | null): OverlayView => {
+  const round: Round = ROUNDS.includes(board.round) ? board.round : 'preflop';
+  const finished = round === 'showdown';
+  const community = asArray(board.communityCards);
+  const players = asArray(board.players);
+  const bets = roundBets(board);
+  const winners = new Set(finished ? asArray(board.winners) : []);
+  const won = finished ? chipsWon(board, previous) : null;
+  const oddsRound = round === 'flop' || round === 'turn';
+  const inHandOdds = players.filter((p) => manualState(p) === 'in').map((p) => ('odds' in p ? p.odds : null));
+  const showOdds = oddsRound && oddsShown(inHandOdds);
+  const someoneToAct = !finished && !waitingForCards(board);
+  const sidePots = asArray(board.pot?.sidePots);
+  const nameOf = (id: string): string => players.find((p) => p.id === id)?.name ?? id;
+
+  const seats = players.map((p): SeatView => {
+    const state = manualState(p);
+    const inHand = state === 'in';
+    const hand = asArray(p.hand);
+    const riverRank = 'maxHandRank' in p && community.length === 5 ? p.maxHandRank : null;
+    const amountWon = won?.get(p.id) ?? null;
+    return {
+      ...seatIdentity(p),
+      state,
+      allIn: p.action === 'allin',
+      odds: showOdds && inHand && 'odds' in p ? chips(p.odds) : null,
+      handRank: inHand && (round === 'river' || finished) ? (riverRank ?? bestHandRank(community, hand)) : null,
+      toAct: someoneToAct && inHand && p.id === board.currentPlayerId && p.action !== 'allin' && chips(p.stack) > 0,
+      winner: winners.has(p.id),
+      won: amountWon !== null && amountWon > 0 ? amountWon : null,
+      stack: chips(p.stack),
+      bet: !finished && chips(bets[p.id]) > 0 ? chips(bets[p.id]) : null,
+      lastAction: finished ? null : lastActionOf(p),
+    };
+  });
+
+  const inTheMiddle = chips(board.pot?.mainPot) + sidePots.reduce((sum, side) => sum + chips(side.chip), 0);
+  const betsOut = Object.values(bets).reduce((sum, bet) => sum + chips(bet), 0);
+  const collected = seats.reduce((sum, seat) => sum + (seat.won ?? 0), 0);
+  return {
+    mode: 'manual',
+    street: round,
+    handNumber: chips(board.handNumber),
+    tableName: board.setting?.name ?? '',
+    blinds: board.setting ? { small: chips(board.setting.smallBlind), big: chips(board.setting.bigBlind), ante: board.setting.anteRule === 'bbante' } : null,
+    communityCards: community,
+    pot: { total: finished ? collected : inTheMiddle + betsOut, sidePots: finished ? [] : sidePots.map((side) => ({ chip: chips(side.chip), eligible: asArray(side.eligiblePlayers).map(nameOf) })) },
+    seats,
+    finished,
+  };
+};
+
+// ---------------------------------------------------------------- auto mode
+
+const autoView = (board: AutoBoard): OverlayView => {
+  const community = asArray(board.communityCards);
+  const players = asArray<AutoModeTexasHoldemPlayer>(board.players);
+  const winners = Array.isArray(board.winners) ? new Set(board.winners) : null;
+  const finished = community.length === 5 && winners !== null;
+  const street = finished ? 'showdown' : (STREET_BY_COUNT[community.length] ?? 'river');
+  const oddsStreet = community.length === 3 || community.length === 4;
+  const showOdds = oddsStreet && oddsShown(players.filter((p) => p.action !== 'fold').map((p) => p.odds));
+  const seats = players.map((p): SeatView => {
+    const inHand = p.action !== 'fold';
+    const hand = asArray(p.hand);
+    return {
+      ...seatIdentity(p),
+      state: inHand ? 'in' : 'folded',
+      allIn: false,
+      odds: showOdds && inHand ? chips(p.odds) : null,
+      handRank: inHand ? bestHandRank(community, hand) : null,
+      toAct: false,
+      winner: winners?.has(p.id) ?? false,
+      won: null,
+      stack: null,
+      bet: null,
+      lastAction: null,
+    };
+  });
+  return {
+    mode: 'auto',
+    street,
+    handNumber: chips(board.handNumber),
+    tableName: board.setting?.name ?? '',
+    blinds: null,
+    communityCards: community,
+    pot: null,
+    seats,
+    finished,
+  };
+};
+
+/** The view of the board of the mode the operator is on; `previous` is the manual board seen just before (for the chips won). */
+export const overlayView = (
+  input: { readonly mode: 'manual'; readonly board: ManualBoard; readonly previous?: ManualBoard | null } | { readonly mode: 'auto'; readonly board: AutoBoard },
+): OverlayView => (input.mode === 'manual' ? manualView(input.board, input.previous ?? null) : autoView(input.board));
+
+/** The mode the route names: the auto-mode screens all live under "/auto_game". */
+export const modeOfRoute = (route: string | null | undefined): OverlayMode => ((route ?? '').startsWith('/auto_game') ? 'auto' : 'manual');
+
+/** The players of the chip-count screen: everyone still seated with chips first, biggest stack first. */
+export const chipCountRanking = (seats: readonly SeatView[]): readonly SeatView[] =>
+  seats
+    .filter((s) => s.state !== 'left')
+    .slice()
+    .sort((a, b) => (b.stack ?? 0) - (a.stack ?? 0) || a.seat - b.seat);
+
+/** The seats a style lists as playing this hand: those in it first in seat order, then the rest. */
+export const seatsInHandFirst = (seats: readonly SeatView[]): readonly SeatView[] => [
+  ...seats.filter((s) => s.state === 'in'),
+  ...seats.filter((s) => s.state !== 'in'),
+];
