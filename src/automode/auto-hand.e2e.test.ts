@@ -6,7 +6,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Card } from '../cards/card.js';
 import { ConvertRFIDToCard } from '../rfid/rfid-router.js';
-import { autoModeBoardContext, autoModeInitialBoardContext } from '../state/index.js';
+import { autoModeBoardContext, autoModeBoardStore, autoModeInitialBoardContext } from '../state/index.js';
+import { storeAsTable } from '../workflows/table-harness.test-support.js';
 import { cards } from '../test-support/auto-mode.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from './auto-board.js';
 import type { GameCardPlacedEvent } from './card-placed-event.js';
@@ -189,7 +190,7 @@ describe('an auto-mode hand end to end', () => {
   }, 20_000);
 });
 
-describe('an auto-mode board stored unchecked and then played on', () => {
+describe('an auto-mode board of the wrong shape, or against the rules, played on', () => {
   const aBoard = (change: (board: any) => void = () => {}) => {
     const board: any = {
       setting: { name: 'Feature table', mode: 'auto', rule: 'TexasHoldem' },
@@ -203,10 +204,11 @@ describe('an auto-mode board stored unchecked and then played on', () => {
     return board;
   };
   const malformed = (field: string) => new RegExp(`^Auto-mode board is malformed\\. \\[field\\]\\[${field.replace(/\./g, '\\.')}\\]\\[problem\\]\\[.+\\]$`);
-  const every = (message: RegExp) => ({ placement: message, fold: message });
+  /** A board of the wrong shape: refused on the way in as by every command, naming the field. */
+  const every = (message: RegExp) => ({ placement: message, fold: message, refusedOnStore: true });
   const positionsMessage = "Position must have 'sb, bb and btn' or 'btn_sb and bb' or 'bb and btn' (one big).";
 
-  it.each<[string, unknown, { placement: string | RegExp; fold: string | RegExp }]>([
+  it.each<[string, unknown, { placement: string | RegExp; fold: string | RegExp; refusedOnStore?: boolean }]>([
     ['players that are no list', aBoard((b) => (b.players = { p1: b.players[0] })), every(malformed('players'))],
     ['a hole card that is no card', aBoard((b) => (b.players[1].hand = [{ suit: 'star', value: 'A' }])), every(malformed('players.1.hand.0.suit'))],
     ['three hole cards', aBoard((b) => (b.players[0].hand = cards('As Ks Qs'))), every(malformed('players.0.hand'))],
@@ -220,7 +222,16 @@ describe('an auto-mode board stored unchecked and then played on', () => {
     ['two players on one seat', aBoard((b) => (b.players[1].seat = 1)), { placement: 'Player seat must be unique.', fold: 'Player seat must be unique.' }],
     ['no big blind', aBoard((b) => (b.players[2].position = null)), { placement: positionsMessage, fold: positionsMessage }],
   ])('with %s: placement, fold and the debug cards answer 400 and the stored board stays', async (_name, stored, messages) => {
-    expect((await post('/api/auto-mode-board', stored)).status).toBe(200);
+    // A board of the wrong shape is refused on the way in, naming its field; one that a store
+    // held before it was checked must still be refused by every command that carries it.
+    const storing = await post('/api/auto-mode-board', stored);
+    if (messages.refusedOnStore === true) {
+      expect([storing.status, storing.json]).toEqual([400, { type: 'error', error: expect.stringMatching(messages.placement) }]);
+      expect(autoModeBoardContext.getAutoModeBoard()).toBeNull();
+      storeAsTable(stored);
+    } else {
+      expect(storing.status).toBe(200);
+    }
     const event = { card: { suit: 'heart', value: 'A' }, position: { type: 'burnCard' } };
 
     const placement = await post('/api/actions/card-placed', { event, board: stored });
@@ -246,6 +257,7 @@ describe('an auto-mode board stored unchecked and then played on', () => {
     ['no players at all', aBoard((b) => (b.players = [])), /^No active player found\.$/],
   ])('with %s: next hand answers 400 and keeps the initial board', async (_name, stored, message) => {
     const before = (await post('/api/initial-board/initialize', initializeCommand)).json.value;
+    storeAsTable(stored);
     const next = await post('/api/board/next', { kind: 'moveNextGame', input: { board: stored } });
     expect([next.status, next.json.type]).toEqual([400, 'error']);
     expect(next.json.error).toMatch(message);
@@ -255,9 +267,12 @@ describe('an auto-mode board stored unchecked and then played on', () => {
 
 describe('a fold on an auto-mode board', () => {
   it('that names no player is no auto-mode fold: it is refused as a manual fold would be, and nothing is stored', async () => {
-    const fold = await post('/api/actions/fold', { kind: 'fold', input: { board: { setting: { mode: 'auto', name: 'Feature table' }, players: [], handNumber: 1 } } });
+    const board = { setting: { mode: 'auto', name: 'Feature table' }, players: [], handNumber: 1 };
+    expect((await post('/api/auto-mode-board', board)).status).toBe(200);
+    const fold = await post('/api/actions/fold', { kind: 'fold', input: { board } });
     expect([fold.status, fold.json.type]).toEqual([400, 'error']);
     expect(fold.json.error).not.toMatch(/playerId/);
-    expect(autoModeBoardContext.getAutoModeBoard()).toBeNull();
+    expect(autoModeBoardContext.getAutoModeBoard()).toEqual(board);
+    expect(autoModeBoardStore.snapshots()).toEqual([]);
   });
 });

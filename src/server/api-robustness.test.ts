@@ -158,7 +158,7 @@ const everyStore = async () => ({
   history: history.boards.length,
 });
 
-type Status = 400 | 500;
+type Status = 400 | 409 | 500;
 
 interface BodyRoute {
   readonly path: string;
@@ -172,6 +172,11 @@ interface BodyRoute {
   readonly notJson?: Status;
   /** The refusal is the typed envelope instead of the plain error. */
   readonly typed?: boolean;
+  /**
+   * The command carries a board, which must be the stored board of its mode: a body of the
+   * right shape whose board is not the seeded one is refused with 409 (plain error).
+   */
+  readonly carriesBoard?: boolean;
   /** The fields broken one at a time, each with the kind of value it must hold. */
   readonly fields: readonly (readonly [readonly (string | number)[], FieldKind])[];
 }
@@ -205,6 +210,7 @@ const isFilledText = (value: unknown): boolean => typeof value === 'string' && v
 
 const action = (kind: string, amount?: number): BodyRoute => ({
   path: `/api/actions/${kind}`,
+  carriesBoard: true,
   body: ({ board }) => ({ kind, input: amount === undefined ? { board } : { board, amount } }),
   fields: [
     [['input'], 'record'],
@@ -217,8 +223,9 @@ const action = (kind: string, amount?: number): BodyRoute => ({
   ],
 });
 
-const boardCommand = (route: string): BodyRoute => ({
+const boardCommand = (route: string, carriesBoard = true): BodyRoute => ({
   path: route,
+  carriesBoard,
   body: ({ board }) => ({ input: { board } }),
   fields: [
     [['input'], 'record'],
@@ -235,6 +242,7 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   { path: '/api/route', body: () => ({ route: '/auto_game' }), fields: [[['route'], 'text']] },
   {
     path: '/api/board/start',
+    carriesBoard: true,
     body: ({ initial }) => ({ input: { board: initial } }),
     fields: [
       [['input'], 'record'],
@@ -280,7 +288,8 @@ const BODY_ROUTES: readonly BodyRoute[] = [
       [['input', 'player', 'stack'], 'chip'],
     ],
   },
-  boardCommand('/api/actions/confirm'),
+  // The query stores nothing, so it answers for any board.
+  boardCommand('/api/actions/confirm', false),
   action('bet', 100),
   action('call'),
   action('check'),
@@ -289,6 +298,7 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   action('allin'),
   {
     path: '/api/actions/card-placed',
+    carriesBoard: true,
     body: ({ board }) => ({
       event: { rfid: '04A4166A581390', card: { suit: 'spade', value: 'A' }, position: determineNextCardPosition(board)._unsafeUnwrap() },
       board,
@@ -306,6 +316,7 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   },
   {
     path: '/api/actions/expose',
+    carriesBoard: true,
     body: ({ board }) => ({ kind: 'expose', input: { board, exposeCard: { suit: 'spade', value: 'A' } } }),
     fields: [
       [['input', 'board'], 'record'],
@@ -371,6 +382,18 @@ const BODY_ROUTES: readonly BodyRoute[] = [
       [['slot'], 'text'],
     ],
   },
+  // The pages store the auto-mode board themselves; it must have the shape of one.
+  {
+    path: '/api/auto-mode-board',
+    body: ({ autoBoard }) => autoBoard,
+    fields: [
+      [['setting'], 'record'],
+      [['players'], 'list'],
+      [['players', 0, 'id'], 'text'],
+      [['players', 0, 'seat'], 'autoSeat'],
+      [['communityCards'], 'cardList'],
+    ],
+  },
   // The routes that serve both modes, with the bodies of auto mode.
   {
     path: '/api/initial-board/initialize',
@@ -410,7 +433,14 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/board/next',
     mode: 'auto',
+    carriesBoard: true,
     body: ({ autoBoard }) => ({ kind: 'moveNextGame', input: { board: autoBoard } }),
+    // An auto-mode board takes any whole hand number, so a board that differs only there has the
+    // shape and is refused for not being the stored board.
+    refused: (body) => {
+      const board = isRecord(body) && isRecord(body['input']) ? body['input']['board'] : undefined;
+      return isRecord(board) && Array.isArray(board['players']) && Number.isInteger(board['handNumber']) ? 409 : 400;
+    },
     fields: [
       [['input', 'board', 'players'], 'list'],
       [['input', 'board', 'handNumber'], 'chip'],
@@ -419,6 +449,7 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/actions/fold',
     mode: 'auto',
+    carriesBoard: true,
     body: ({ autoBoard }) => ({ kind: 'fold', input: { board: autoBoard, playerId: 'p1' } }),
     fields: [
       [['input', 'board', 'players'], 'list'],
@@ -428,6 +459,7 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/actions/card-placed',
     mode: 'auto',
+    carriesBoard: true,
     body: ({ autoBoard }) => ({
       event: { rfid: '04A4166A581390', card: { suit: 'spade', value: 'A' }, position: determineNextCardPosition(autoBoard)._unsafeUnwrap() },
       board: autoBoard,
@@ -450,7 +482,7 @@ const ONE_PER_PATH = BODY_ROUTES.filter((route) => route.mode === undefined);
  * Routes that keep whatever JSON the pages post, unchecked, for the pages to read back:
  * only a body that is not JSON is refused there.
  */
-const UNCHECKED_ROUTES = ['/api/auto-mode-board', '/api/initialize-command', '/api/auto-mode-initialize-command', '/api/game-settings'];
+const UNCHECKED_ROUTES = ['/api/initialize-command', '/api/auto-mode-initialize-command', '/api/game-settings'];
 
 /**
  * Routes that read no body, so a bad one cannot reach them: the resets and undos, the
@@ -654,7 +686,9 @@ describe('random JSON', () => {
   const checkReply = async (route: BodyRoute, body: unknown): Promise<void> => {
     const text = JSON.stringify(body);
     const reply = await send('POST', route.path, text);
-    const status = reply.status === 200 ? 200 : refusedStatus(route, body);
+    // Which refusal a random board meets first, its shape or not being the table, is not worked out here.
+    const eitherRefusal = route.carriesBoard === true && (reply.status === 400 || reply.status === 409);
+    const status = reply.status === 200 || eitherRefusal ? reply.status : refusedStatus(route, body);
     expect(reply.status, `${route.path} ${text}: ${reply.text}`).toBe(status);
     expect(formProblem(reply, route.typed === true), `${route.path} ${text}: ${reply.text}`).toBeNull();
     if (reply.status === 200) await reseedWhenChanged();

@@ -9,6 +9,7 @@ export const autoModeBoardStore = createHistoryStore<StoredAutoModeBoard>('autoB
 export const getAutoModeBoard = (): StoredAutoModeBoard | null => autoModeBoardStore.get();
 export const setAutoModeBoard = (board: StoredAutoModeBoard | null, addToHistory = true): void =>
   autoModeBoardStore.set(board, addToHistory);
+export const isStoredAutoModeBoard = (board: unknown): boolean => autoModeBoardStore.isStored(board);
 export const popAutoModeBoardSnapshot = (): StoredAutoModeBoard | null => autoModeBoardStore.popSnapshot();
 export const resetAutoModeBoardHistories = (): void => autoModeBoardStore.resetHistories();
 export const onAutoModeBoardUpdated = autoModeBoardStore.subscribe;
@@ -26,6 +27,7 @@ export const resetAutoModeBoard = (): void => {
 export const autoModeBoardContext: AutoModeBoardContext<StoredAutoModeBoard> = {
   getAutoModeBoard,
   setAutoModeBoard,
+  isStoredAutoModeBoard,
   resetAutoModeBoard,
   backAutoModeBoard,
   onAutoModeBoardUpdated,

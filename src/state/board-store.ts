@@ -30,6 +30,7 @@ export const boardStore = createHistoryStore<StoredBoard>('board:updated');
 
 export const getBoard = (): StoredBoard | null => boardStore.get();
 export const setBoard = (board: StoredBoard | null, addToHistory = true): void => boardStore.set(board, addToHistory);
+export const isStoredBoard = (board: unknown): boolean => boardStore.isStored(board);
 export const popBoardSnapshot = (): StoredBoard | null => boardStore.popSnapshot();
 export const resetBoardHistories = (): void => boardStore.resetHistories();
 export const onBoardUpdated = boardStore.subscribe;
@@ -46,4 +47,4 @@ export const resetBoard = (): void => {
   setInitialBoard(null);
 };
 
-export const boardContext: BoardContext<StoredBoard> = { getBoard, setBoard, resetBoard, backBoard, onBoardUpdated };
+export const boardContext: BoardContext<StoredBoard> = { getBoard, setBoard, isStoredBoard, resetBoard, backBoard, onBoardUpdated };

@@ -8,6 +8,8 @@ import type { PoolCard } from './value-types.js';
 export interface BoardContext<B> {
   getBoard(): B | null;
   setBoard(board: B | null, addToHistory?: boolean): void;
+  /** Whether a posted board is the stored one (same fields and values, any key order). */
+  isStoredBoard(board: unknown): boolean;
   resetBoard(): void;
   backBoard(): B | null;
   onBoardUpdated(listener: Listener<B | null>): Unsubscribe;
@@ -16,6 +18,8 @@ export interface BoardContext<B> {
 export interface AutoModeBoardContext<B> {
   getAutoModeBoard(): B | null;
   setAutoModeBoard(board: B | null, addToHistory?: boolean): void;
+  /** Whether a posted board is the stored one (same fields and values, any key order). */
+  isStoredAutoModeBoard(board: unknown): boolean;
   resetAutoModeBoard(): void;
   backAutoModeBoard(): B | null;
   onAutoModeBoardUpdated(listener: Listener<B | null>): Unsubscribe;
@@ -24,6 +28,8 @@ export interface AutoModeBoardContext<B> {
 export interface InitialBoardContext<I> {
   getInitialBoard(): I | null;
   setInitialBoard(initialBoard: I | null): void;
+  /** Whether a posted initial board is the stored one (same fields and values, any key order). */
+  isStoredInitialBoard(initialBoard: unknown): boolean;
   onInitialBoardUpdated(listener: Listener<I | null>): Unsubscribe;
 }
 

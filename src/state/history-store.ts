@@ -1,17 +1,35 @@
 /**
- * A board that keeps every earlier value as an undo snapshot. Both modes use
- * one: the manual table and the auto-mode table each have their own.
+ * A board that keeps earlier values as undo snapshots. Both modes use one: the manual table
+ * and the auto-mode table each have their own. The snapshots are bounded by count and by
+ * size, so no client can grow the process without limit; the oldest snapshots go first.
  */
 import { sendToAllWindows } from '../platform/windows/window-channel.js';
+import { canonicalJson } from './canonical-json.js';
 import { createSSENotifier, type Listener, type Unsubscribe } from './notifier.js';
+
+/** How much undo each store keeps. A snapshot's size is the length of its JSON text. */
+export interface HistoryBounds {
+  readonly maxSnapshots: number;
+  readonly maxBytes: number;
+}
+
+/** Far more than the longest hand needs (a nine-handed hand stores well under a hundred boards). */
+export const DEFAULT_HISTORY_BOUNDS: HistoryBounds = { maxSnapshots: 200, maxBytes: 32 * 1024 * 1024 };
 
 export interface HistoryStore<B> {
   get(): B | null;
   /** Records the board being replaced (when there is one and the flag is set), then stores, pushes, notifies. */
   set(board: B | null, addToHistory?: boolean): void;
+  /**
+   * Whether a board a page posted is the stored board: the same fields and values, in any
+   * key order. Never true while the store is empty.
+   */
+  isStored(board: unknown): boolean;
   popSnapshot(): B | null;
   /** The snapshots, oldest first (a copy). */
   snapshots(): B[];
+  /** The size of the snapshots kept, as the length of their JSON texts. */
+  historyBytes(): number;
   resetHistories(): void;
   /**
    * Undoes one step: with no board or no snapshot it returns the board as it
@@ -26,28 +44,66 @@ export interface HistoryStore<B> {
   clearForTests(): void;
 }
 
-export const createHistoryStore = <B>(windowChannel: string): HistoryStore<B> => {
+interface Snapshot<B> {
+  readonly board: B;
+  readonly bytes: number;
+}
+
+export const createHistoryStore = <B>(windowChannel: string, bounds: HistoryBounds = DEFAULT_HISTORY_BOUNDS): HistoryStore<B> => {
   let current: B | null = null;
-  let history: B[] = [];
+  // The canonical text of the current board, made once when first asked for: every command
+  // compares its board with it, and its length is the board's size once it is a snapshot.
+  let currentCanonical: string | null = null;
+  let history: Snapshot<B>[] = [];
+  let historyBytes = 0;
   const notifier = createSSENotifier<B | null>();
+
+  const canonicalOfCurrent = (): string => (currentCanonical ??= canonicalJson(current));
+  // The canonical text is as long as the plain one, which is quicker to make when no command asked yet.
+  const sizeOfCurrent = (): number => currentCanonical?.length ?? JSON.stringify(current)?.length ?? 0;
+
+  const record = (board: B, bytes: number): void => {
+    history.push({ board, bytes });
+    historyBytes += bytes;
+    let drop = 0;
+    let bytesLeft = historyBytes;
+    while (drop < history.length && (history.length - drop > bounds.maxSnapshots || bytesLeft > bounds.maxBytes)) {
+      bytesLeft -= history[drop]!.bytes;
+      drop += 1;
+    }
+    if (drop > 0) history = history.slice(drop);
+    historyBytes = bytesLeft;
+  };
+
+  const takeNewest = (): B | null => {
+    const newest = history.pop();
+    if (newest === undefined) return null;
+    historyBytes -= newest.bytes;
+    return newest.board;
+  };
+
   const store: HistoryStore<B> = {
     get: () => current,
     set(board, addToHistory = true) {
-      if (current !== null && addToHistory) history.push(current);
+      if (current !== null && addToHistory) record(current, sizeOfCurrent());
       current = board;
+      currentCanonical = null;
       sendToAllWindows(windowChannel, board);
       notifier.notify(board);
     },
-    popSnapshot: () => history.pop() ?? null,
-    snapshots: () => [...history],
+    isStored: (board) => current !== null && canonicalJson(board) === canonicalOfCurrent(),
+    popSnapshot: takeNewest,
+    snapshots: () => history.map((snapshot) => snapshot.board),
+    historyBytes: () => historyBytes,
     resetHistories() {
       history = [];
+      historyBytes = 0;
     },
     back(restore) {
       const newest = history.at(-1);
       if (current === null || newest === undefined) return current;
-      const restored = restore === undefined ? newest : restore(current, [...history]);
-      history.pop();
+      const restored = restore === undefined ? newest.board : restore(current, store.snapshots());
+      takeNewest();
       store.set(restored, false);
       return restored;
     },
@@ -55,7 +111,9 @@ export const createHistoryStore = <B>(windowChannel: string): HistoryStore<B> =>
     listenerCount: () => notifier.listenerCount(),
     clearForTests() {
       current = null;
+      currentCanonical = null;
       history = [];
+      historyBytes = 0;
     },
   };
   return store;

@@ -11,6 +11,7 @@ export const autoModeInitialBoardStore = createValueStore<StoredAutoModeInitialB
 
 export const getInitialBoard = (): StoredInitialBoard | null => initialBoardStore.get();
 export const setInitialBoard = (initialBoard: StoredInitialBoard | null): void => initialBoardStore.set(initialBoard);
+export const isStoredInitialBoard = (initialBoard: unknown): boolean => initialBoardStore.isStored(initialBoard);
 export const onInitialBoardUpdated = initialBoardStore.subscribe;
 
 export const getAutoModeInitialBoard = (): StoredAutoModeInitialBoard | null => autoModeInitialBoardStore.get();
@@ -21,6 +22,7 @@ export const onAutoModeInitialBoardUpdated = autoModeInitialBoardStore.subscribe
 export const initialBoardContext: InitialBoardContext<StoredInitialBoard> = {
   getInitialBoard,
   setInitialBoard,
+  isStoredInitialBoard,
   onInitialBoardUpdated,
 };
 

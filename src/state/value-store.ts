@@ -3,11 +3,14 @@
  * pushes it to the windows when the store has a window channel, then notifies.
  */
 import { sendToAllWindows } from '../platform/windows/window-channel.js';
+import { canonicalJson } from './canonical-json.js';
 import { createSSENotifier, type Listener, type Unsubscribe } from './notifier.js';
 
 export interface ValueStore<T> {
   get(): T;
   set(value: T): void;
+  /** Whether a value a page posted is the stored one, in any key order; never true while it is null. */
+  isStored(value: unknown): boolean;
   subscribe(listener: Listener<T>): Unsubscribe;
   listenerCount(): number;
   clearForTests(): void;
@@ -15,18 +18,23 @@ export interface ValueStore<T> {
 
 export const createValueStore = <T>(initial: () => T, windowChannel?: string): ValueStore<T> => {
   let value = initial();
+  // Made once when a command first compares with the stored value, not on every request.
+  let canonical: string | null = null;
   const notifier = createSSENotifier<T>();
   return {
     get: () => value,
     set(next) {
       value = next;
+      canonical = null;
       if (windowChannel !== undefined) sendToAllWindows(windowChannel, next);
       notifier.notify(next);
     },
+    isStored: (candidate) => value !== null && canonicalJson(candidate) === (canonical ??= canonicalJson(value)),
     subscribe: (listener) => notifier.subscribe(listener),
     listenerCount: () => notifier.listenerCount(),
     clearForTests() {
       value = initial();
+      canonical = null;
     },
   };
 };

@@ -1,7 +1,8 @@
 /**
  * POST /api/actions/*: the betting actions, the actionable-actions query, the card-placed
- * event and the expose. Each action request carries the whole board as the page holds it;
- * a refusal changes nothing, a success is stored once and answered with the stored board.
+ * event and the expose. Each action request carries the whole board as the page holds it,
+ * which must be the stored board of its mode (else 409); a refusal changes nothing, a
+ * success is stored once and answered with the stored board.
  */
 import type { Context, Hono } from 'hono';
 import { toIPCResult } from '../core/envelope.js';
@@ -16,11 +17,12 @@ import { isAutoModeRecord } from './board-mode.js';
 import { handleCardPlacedWorkflow } from './card-placed.workflow.js';
 import { confirmActionableActionsWorkflow, type ActionableActionsCommand } from './confirm-actionable-actions.workflow.js';
 import { convertCurrentBets, withBetsMap } from './current-bets-conversion.js';
-import { readCommand, refusal, success } from './endpoint-replies.js';
+import { claimPostedBoard, readCommand, refusal, staleRefusal, success } from './endpoint-replies.js';
 import { exposeWorkflow, type ExposeCommand } from './expose.workflow.js';
 import { DatalakeHistoryGateway, type HistoryGateway } from './history.gateway.js';
 import { processAndStoreBoard, type StoreBoardDeps } from './process-and-store-board.js';
 import { boardCommandShape, cardPlacedRequestShape, exposeCommandShape } from './request-shapes.js';
+import type { BoardClaim } from './stale-board.js';
 
 export const actionKindMismatchMessage = (kind: string, expected: string): string =>
   `Unknown action kind. [kind][${kind}][expected][${expected}]`;
@@ -44,9 +46,11 @@ const ACTIONS: readonly (readonly [string, ActionWorkflow])[] = [
 export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): void => {
   const history = deps.historyGateway ?? new DatalakeHistoryGateway();
 
-  const runAndStore = async (c: Context, outcome: ResultAsync<AnyBoard, Error>): Promise<Response> => {
+  // A board stored while the workflow ran makes the posted one stale after all.
+  const runAndStore = async (c: Context, claim: BoardClaim, outcome: ResultAsync<AnyBoard, Error>): Promise<Response> => {
     const result = await outcome;
     if (result.isErr()) return refusal(c, result.error);
+    if (!claim.stillStored()) return staleRefusal(c);
     return success(c, await processAndStoreBoard(result.value, deps));
   };
 
@@ -69,7 +73,9 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
         const { kind } = command.value;
         // The route names the action; a command for another one is the page's mistake, not a different action.
         if (kind !== undefined && kind !== name) return refusal(c, new ValidationError(actionKindMismatchMessage(kind, name)));
-        return runAndStore(c, workflow(history)({ ...withBetsMap(command.value), kind: name } as ActionCommand));
+        const claim = claimPostedBoard(c, command.value.input.board, deps);
+        if (claim instanceof Response) return claim;
+        return runAndStore(c, claim, workflow(history)({ ...withBetsMap(command.value), kind: name } as ActionCommand));
       }),
     );
   }
@@ -79,9 +85,12 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
       const request = await readCommand(c, cardPlacedRequestShape, 'Card placed request');
       if (request.isErr()) return c.json(toIPCResult(err(new CardPlacedError(request.error))), 400);
       const { event, board } = request.value;
+      const claim = claimPostedBoard(c, board, deps, (error) => c.json(toIPCResult(err(new CardPlacedError(error))), 400));
+      if (claim instanceof Response) return claim;
       const command = { event, board: isAutoModeRecord(board) ? board : convertCurrentBets(board) };
       const result = await handleCardPlacedWorkflow(command, deps.cardPoolContext);
       if (result.isErr()) return c.json(toIPCResult(result), 400);
+      if (!claim.stillStored()) return staleRefusal(c);
       if (isAutoModeRecord(result.value)) deps.autoModeBoardContext.setAutoModeBoard(result.value as AutoModeTexasHoldemBoard);
       else deps.boardContext.setBoard(result.value as TexasHoldemBoard);
       return success(c, result.value);
@@ -92,7 +101,9 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
     handleEndpoint(c, 'POST /api/actions/expose', async () => {
       const command = await readCommand(c, exposeCommandShape, 'Expose command');
       if (command.isErr()) return refusal(c, command.error);
-      return runAndStore(c, exposeWorkflow(history)(withBetsMap(command.value) as ExposeCommand));
+      const claim = claimPostedBoard(c, command.value.input.board, deps);
+      if (claim instanceof Response) return claim;
+      return runAndStore(c, claim, exposeWorkflow(history)(withBetsMap(command.value) as ExposeCommand));
     }),
   );
 };

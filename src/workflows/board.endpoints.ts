@@ -1,17 +1,21 @@
 /**
  * /api/board and /api/auto-mode-board: the boards of both modes, and the hand cycle of
- * manual mode: start, next, move to edit, back and reset.
+ * manual mode: start, next, move to edit, back and reset. Start, next and move to edit carry
+ * the board their page shows, which must be the stored one (else 409, changing nothing, not
+ * even the card pool); the auto-mode board that the pages store themselves is only checked
+ * for its shape.
  */
 import type { Hono } from 'hono';
 import type { Card } from '../cards/card.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
+import { readAutoModeBoard } from '../automode/auto-board-input.js';
 import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
 import { setBackBoardWorkflow } from '../state/board-store.js';
 import { backBoardStep } from './back-board.workflow.js';
 import { withBetsMap } from './current-bets-conversion.js';
-import { readCommand, refusal, success } from './endpoint-replies.js';
+import { claimPostedBoard, claimPostedInitialBoard, readCommand, refusal, success } from './endpoint-replies.js';
 import { moveEditGameManualModeWorkflow, moveNextGameWorkflow, type MoveNextGameCommand } from './move-next-game.workflow.js';
 import { boardCommandShape } from './request-shapes.js';
 import { startGameWorkflow, type StartGameCommand } from './start-game.workflow.js';
@@ -35,8 +39,12 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
 
   app.post('/api/auto-mode-board', (c) =>
     handleEndpoint(c, 'POST /api/auto-mode-board', async () => {
-      const board = (await readJsonBody(c)) as AutoModeTexasHoldemBoard;
-      autoModeBoardContext.setAutoModeBoard(board);
+      // Checked as every auto-mode workflow reads it, then kept as posted, so that the
+      // page's next command carries exactly the stored board.
+      const board = await readJsonBody(c);
+      const checked = readAutoModeBoard(board);
+      if (checked.isErr()) return refusal(c, checked.error);
+      autoModeBoardContext.setAutoModeBoard(board as AutoModeTexasHoldemBoard);
       return success(c, board);
     }),
   );
@@ -45,6 +53,8 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
     handleEndpoint(c, 'POST /api/board/start', async () => {
       const command = await readCommand(c, boardCommandShape, 'Start command');
       if (command.isErr()) return refusal(c, command.error);
+      const claim = claimPostedInitialBoard(c, command.value.input.board, deps);
+      if (claim instanceof Response) return claim;
       const started = startGameWorkflow(cardPoolContext)()(command.value as StartGameCommand);
       if (started.isErr()) return refusal(c, started.error);
       boardContext.setBoard(started.value);
@@ -56,6 +66,8 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
     handleEndpoint(c, 'POST /api/board/next', async () => {
       const command = await readCommand(c, boardCommandShape, 'Next command');
       if (command.isErr()) return refusal(c, command.error);
+      const claim = claimPostedBoard(c, command.value.input.board, deps);
+      if (claim instanceof Response) return claim;
       const next = moveNextGameWorkflow(cardPoolContext)(withBetsMap(command.value) as MoveNextGameCommand);
       if (next.isErr()) return refusal(c, next.error);
       storeInitialBoard(next.value, deps);
@@ -67,6 +79,8 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
     handleEndpoint(c, 'POST /api/board/move-edit', async () => {
       const command = await readCommand(c, boardCommandShape, 'Move to edit command');
       if (command.isErr()) return refusal(c, command.error);
+      const claim = claimPostedBoard(c, command.value.input.board, deps);
+      if (claim instanceof Response) return claim;
       const edited = moveEditGameManualModeWorkflow(cardPoolContext)(withBetsMap(command.value) as MoveNextGameCommand);
       if (edited.isErr()) return refusal(c, edited.error);
       initialBoardContext.setInitialBoard(edited.value);

@@ -3,7 +3,11 @@ import type { Card } from '../cards/card.js';
 import { cardsOf } from '../cards/test-support.js';
 import { okAsync } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
+import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
+import { autoModeBoardContext, boardContext, initialBoardContext } from '../state/index.js';
+import { isAutoModeRecord } from './board-mode.js';
+import { convertCurrentBets } from './current-bets-conversion.js';
 import { placeCardOnManualBoard, type PoolForPlacement } from './card-placed.workflow.js';
 import type { HistoryGateway } from './history.gateway.js';
 
@@ -36,6 +40,20 @@ export const sixPlayerInitializeCommand = (overrides: { readonly shortStack?: nu
     })),
   },
 });
+
+/**
+ * Makes a hand-made board the table, as if an earlier command had stored it, so that a test
+ * can post a command that carries it: a command's board must be the stored board of its mode.
+ * A manual board keeps its bets as the engine's map, as the stores do.
+ */
+export const storeAsTable = (board: unknown): void => {
+  if (isAutoModeRecord(board)) autoModeBoardContext.setAutoModeBoard(board as AutoModeTexasHoldemBoard);
+  else boardContext.setBoard(convertCurrentBets(board) as TexasHoldemBoard);
+};
+
+/** The same for the initial board that a start carries. */
+export const storeAsInitialBoard = (initialBoard: unknown): void =>
+  initialBoardContext.setInitialBoard(initialBoard as Parameters<typeof initialBoardContext.setInitialBoard>[0]);
 
 /** Posts one card as the reader would: to the next place of the dealing order of the board the page holds. */
 export const postCard = async (post: Post, board: TexasHoldemBoard, card: Card): Promise<Reply> => {

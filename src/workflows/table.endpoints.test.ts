@@ -18,7 +18,7 @@ import { errAsync, okAsync } from '../core/result.js';
 import { setErrorTracker } from '../core/error-tracker.js';
 import { actionKindMismatchMessage } from './actions.endpoints.js';
 import { invalidRaiseChipMessage } from './action-messages.js';
-import { action, postCard, recordingHistory, sixPlayerInitializeCommand, type Reply } from './table-harness.test-support.js';
+import { action, postCard, recordingHistory, sixPlayerInitializeCommand, storeAsInitialBoard, storeAsTable, type Reply } from './table-harness.test-support.js';
 
 let running: RunningServer;
 let dataDir: string;
@@ -184,12 +184,14 @@ describe('the hand cycle', () => {
   it('a refused start leaves the pool; a next that fails after emptying the pool leaves the stores', async () => {
     const { initial, board } = await preflopTable();
     const holding = { ...initial, players: (initial as TexasHoldemBoard).players.map((p, i) => (i === 0 ? { ...p, hand: cardsOf('5c') } : p)) };
+    storeAsInitialBoard(holding);
     const refused = await post('/api/board/start', { input: { board: holding } });
     expect(refused.status).toBe(400);
     expect(refused.json.error).toBe(`Player hand must be empty. [invalidPlayer][${JSON.stringify(holding.players[0])}]`);
     expect(cardPoolContext.getCardPool()).toEqual(cardsOf('7d'));
 
     const lonely = { ...board, players: board.players.map((p) => (p.seat <= 5 ? { ...p, status: 'bust', stack: 0 } : p)) };
+    storeAsTable(lonely);
     const before = await tableState();
     const next = await post('/api/board/next', { input: { board: lonely } });
     expect(next.status).toBe(400);
