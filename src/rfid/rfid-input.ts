@@ -1,23 +1,40 @@
-import { getAutoModeBoard } from '../state/auto-mode-board-store.js';
-import { getBoard } from '../state/board-store.js';
+import type { DealingBoard } from '../automode/dealing-order.js';
+import { getAutoModeBoard, onAutoModeBoardUpdated } from '../state/auto-mode-board-store.js';
+import { getBoard, onBoardUpdated } from '../state/board-store.js';
 import { routeContext } from '../state/route-store.js';
 import { RFIDCardReceiver, type RFIDCardReceiverOptions } from './card-receiver.js';
 import { createCurrentBoardGetter } from './current-board.js';
+import { configuredReaderPort } from './port-choice.js';
 import { ConvertRFIDToCard } from './rfid-router.js';
 
 export interface RfidInput {
   readonly router: ConvertRFIDToCard;
   readonly receiver: RFIDCardReceiver;
+  /** Stops the reader link and the router's watch on the boards. */
+  stop(): void;
 }
 
 /**
  * Starts card reading: the router deals to the board of the screen the operator
- * is on, and the reader link starts looking for its device by itself. Both live
- * as long as the process.
+ * is on and hears of every board stored, so that the places it handed out settle
+ * as their cards land; the reader link opens the device CASTDECK_RFID_PORT names,
+ * or looks for one by itself. Both live as long as the process.
  */
-export const startRfidInput = (receiverOptions: RFIDCardReceiverOptions = {}): RfidInput => {
+export const startRfidInput = (receiverOptions: RFIDCardReceiverOptions = {}, env: NodeJS.ProcessEnv = process.env): RfidInput => {
   const boards = { getBoard, getAutoModeBoard };
   const router = new ConvertRFIDToCard(createCurrentBoardGetter(routeContext, boards), routeContext);
-  const receiver = new RFIDCardReceiver(router, receiverOptions);
-  return { router, receiver };
+  const unsubscribes = [
+    onBoardUpdated((board) => router.boardStored('manual', board as DealingBoard | null)),
+    onAutoModeBoardUpdated((board) => router.boardStored('auto', board as DealingBoard | null)),
+  ];
+  const portPath = configuredReaderPort(env);
+  const receiver = new RFIDCardReceiver(router, { ...(portPath === undefined ? {} : { portPath }), ...receiverOptions });
+  return {
+    router,
+    receiver,
+    stop() {
+      for (const unsubscribe of unsubscribes) unsubscribe();
+      receiver.destroy();
+    },
+  };
 };
