@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Card } from '../cards/card.js';
+import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
+import { onCardPlaced, resetAllStoresForTests, setAutoModeBoard, setRoute } from '../state/index.js';
+import { onTagRead, type TagReadReport } from '../state/reader-notifiers.js';
+import { anAutoBoard, positionedSeats } from '../test-support/auto-mode.js';
+import { PORT_OPEN_DELAY } from './card-receiver.js';
+import { setRfidCardMappings } from './card-mappings-cache.js';
+import { createMockSerial, type MockSerial } from './mock-serial.test-support.js';
+import { startRfidInput, type RfidInput } from './rfid-input.js';
+import { mockCardMappings } from './sample-decks.js';
+import { captureLogs } from './deck-fixtures.test-support.js';
+
+const READER = '/dev/ttyUSB0';
+const sampleDeck = mockCardMappings[0]!;
+/** The sample deck's tags in deck order: spades A to K, then hearts, diamonds, clubs. */
+const TAGS = Object.keys(sampleDeck.cards);
+const cardOf = (tag: string): Card => sampleDeck.cards[tag]!;
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface GameEvent {
+  readonly rfid: string;
+  readonly card: Card;
+  readonly position: { readonly type: string; readonly seat?: number };
+}
+
+let serial: MockSerial;
+let input: RfidInput | null;
+let events: GameEvent[];
+let reports: TagReadReport[];
+let logs: ReturnType<typeof captureLogs>;
+let unsubscribes: Array<() => void>;
+
+/** The reader on the serial library's mock port, dealing to the auto-mode table on screen. */
+const startReader = async (board: AutoModeTexasHoldemBoard): Promise<void> => {
+  setRoute('/auto_game/table');
+  setAutoModeBoard(board);
+  serial.plugIn(READER, { vendorId: '0403', productId: '6001' });
+  input = startRfidInput({ loadFacility: async () => serial.facility, setConnectionStatus: () => undefined, platform: 'linux' }, {});
+  await input.receiver.whenStarted();
+  for (let waited = 0; !input.receiver.getIsConnected(); waited += 10) {
+    if (waited > PORT_OPEN_DELAY * 4) throw new Error('the mock reader never connected');
+    await pause(10);
+  }
+};
+
+/** Tags as the reader sends them, one line every `gapMs`. */
+const readTags = async (tags: readonly string[], gapMs: number): Promise<void> => {
+  for (const tag of tags) {
+    serial.send(READER, `${tag}\r\n`);
+    await pause(gapMs);
+  }
+};
+
+beforeEach(() => {
+  logs = captureLogs();
+  resetAllStoresForTests();
+  setRfidCardMappings([sampleDeck]);
+  serial = createMockSerial();
+  input = null;
+  events = [];
+  reports = [];
+  unsubscribes = [
+    onCardPlaced((event) => void events.push(event as GameEvent)),
+    onTagRead((report) => void reports.push(report)),
+  ];
+});
+afterEach(() => {
+  input?.stop();
+  for (const unsubscribe of unsubscribes) unsubscribe();
+  setRfidCardMappings([]);
+  resetAllStoresForTests();
+  logs.restore();
+});
+
+describe('cards read from the serial port faster than they are placed', () => {
+  it('two tags 20 ms apart get different places', async () => {
+    await startReader(anAutoBoard({ players: positionedSeats([1, 2, 3, 4, 5, 6], 3) }));
+    await readTags(TAGS.slice(0, 2), 20);
+    expect(events.map((event) => event.position)).toEqual([
+      { type: 'playerHand', seat: 4 },
+      { type: 'playerHand', seat: 5 },
+    ]);
+  });
+
+  it('nine-handed, the 18 hole cards get 18 places in dealing order, also when half of them land midway', async () => {
+    const seats = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+    // button on 5: the small blind on 6 is dealt first
+    const players = positionedSeats(seats, 5);
+    await startReader(anAutoBoard({ players }));
+    const holeTags = TAGS.slice(0, 18);
+    await readTags(holeTags.slice(0, 9), 20);
+
+    // a page posts the first round back: the store now shows one card for every seat
+    const firstRound = new Map(events.map((event) => [event.position.seat, event.card]));
+    const afterFirstRound = anAutoBoard({ players });
+    setAutoModeBoard({
+      ...afterFirstRound,
+      players: afterFirstRound.players.map((player) => ({ ...player, hand: [firstRound.get(player.seat)!] })),
+    });
+    expect(input!.router.pendingPlaces('auto')).toEqual([]);
+
+    await readTags(holeTags.slice(9), 20);
+    const dealingOrder = [6, 7, 8, 9, 1, 2, 3, 4, 5];
+    expect(events.map((event) => event.position)).toEqual(
+      [...dealingOrder, ...dealingOrder].map((seat) => ({ type: 'playerHand', seat })),
+    );
+    expect(events.map((event) => event.card)).toEqual(holeTags.map(cardOf));
+    expect(reports.map((report) => report.outcome)).toEqual(holeTags.map(() => 'placed'));
+    expect(input!.router.pendingPlaces('auto')).toHaveLength(9);
+  });
+});
