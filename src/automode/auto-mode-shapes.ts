@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { ALL_CARD_SUITS, ALL_CARD_VALUES } from '../cards/card.js';
 import { ValidationError } from '../core/errors.js';
 import { err, ok, type Result } from '../core/result.js';
-import { isPosition, type Position } from '../engine/vocabulary.js';
+import { CURRENT_MAX_SEATS, isPosition, type Position } from '../engine/vocabulary.js';
 
 /**
  * Auto-mode boards come back from the pages as they stored them, unchecked, so
@@ -14,11 +14,14 @@ export const cardShape = z.object({ suit: z.enum(ALL_CARD_SUITS), value: z.enum(
 /** A table position by its code name; anything else is refused as "Invalid position". */
 export const positionShape = z.custom<Position>((value) => isPosition(value), { message: 'Invalid position' });
 
+/** A seat of the table, 1 to 9. */
+export const seatShape = z.int().min(1).max(CURRENT_MAX_SEATS);
+
 export const autoPlayerShape = z.object({
   id: z.string(),
   name: z.string(),
   icon: z.string().nullable().default(null),
-  seat: z.int(),
+  seat: seatShape,
   hand: z.array(cardShape).max(2).default([]),
   position: positionShape.nullable().default(null),
   action: z.literal('fold').nullable().default(null),

@@ -9,7 +9,7 @@ import {
   type AutoModeTexasHoldemGameSetting,
   type AutoModeTexasHoldemInitialBoard,
 } from './auto-board.js';
-import { parseShape } from './auto-mode-shapes.js';
+import { parseShape, seatShape } from './auto-mode-shapes.js';
 import { freshAutoModePlayer } from './auto-player.js';
 
 /** What the setup form sends; positions may be there but a new table starts without them. */
@@ -19,7 +19,7 @@ const initializeInputShape = z.object({
       id: z.string(),
       name: z.string(),
       icon: z.string().nullable().optional(),
-      seat: z.int(),
+      seat: seatShape,
       position: z.unknown().optional(),
     }),
   ),
