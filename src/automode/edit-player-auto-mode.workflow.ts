@@ -3,7 +3,7 @@ import { toGameSettingError, ValidationError, type GameSettingError } from '../c
 import { err, ok, type Command, type Result } from '../core/result.js';
 import type { Position } from '../engine/vocabulary.js';
 import type { AutoModeTexasHoldemInitialBoard } from './auto-board.js';
-import { autoInitialBoardShape, parseShape, positionShape } from './auto-mode-shapes.js';
+import { autoInitialBoardShape, parseShape, positionShape, seatShape } from './auto-mode-shapes.js';
 import { NewAutoModeTexasHoldemPlayer, type AutoModeTexasHoldemPlayer } from './auto-player.js';
 
 export const playerIdNotValidMessage = (playerId: string): string => `Player ID is not valid. [id][${playerId}]`;
@@ -36,7 +36,7 @@ const editPlayerInputShape = z.object({
     .object({
       name: z.string(),
       icon: z.string().nullable().default(null),
-      seat: z.int(),
+      seat: seatShape,
       position: positionShape.nullable().default(null),
     })
     .nullable(),

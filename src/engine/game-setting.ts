@@ -1,5 +1,5 @@
 import { err, ok, type Result } from '../core/result.js';
-import { ValidationError } from '../core/errors.js';
+import { ValidationError, compactJson } from '../core/errors.js';
 import { NewChip, type Chip } from '../cards/chip.js';
 
 /** The fields a page sends for a manual table; `mode` and `rule` are set by the constructor. */
@@ -35,6 +35,14 @@ export const miniChipAboveBlindsMessage = (miniChip: Chip, smallBlind: Chip, big
 export const blindsNotDivisibleMessage = (smallBlind: Chip, bigBlind: Chip, miniChip: Chip): string =>
   `smallBlind and bigBlind must be divisible by miniChip. [smallBlind][${smallBlind}][bigBlind][${bigBlind}][miniChip][${miniChip}]`;
 
+export const settingModeNotTextMessage = (mode: unknown): string => `Game setting mode must be text. [mode][${compactJson(mode)}]`;
+
+/** The mode chooses the rules a board is played by; a posted setting may carry anything there. */
+const modeFault = (fields: object): string | undefined => {
+  const { mode } = fields as { readonly mode?: unknown };
+  return mode === undefined || typeof mode === 'string' ? undefined : settingModeNotTextMessage(mode);
+};
+
 /** A setting posted by a page may carry anything in its chip fields; they must be chips first. */
 const chipFault = (s: TexasHoldemGameSettingFields): string | undefined => {
   for (const amount of [s.miniChip, s.smallBlind, s.bigBlind]) {
@@ -66,7 +74,7 @@ const settingFault = (s: TexasHoldemGameSettingFields): string | undefined => {
 export const NewTexasHoldemGameSetting = <T extends TexasHoldemGameSettingFields>(
   fields: T,
 ): Result<Omit<T, 'mode' | 'rule'> & TexasHoldemGameSetting, ValidationError> => {
-  const fault = chipFault(fields) ?? settingFault(fields);
+  const fault = modeFault(fields) ?? chipFault(fields) ?? settingFault(fields);
   return fault === undefined
     ? ok({ ...fields, mode: 'manual', rule: 'TexasHoldem' })
     : err(new ValidationError(fault));

@@ -6,12 +6,15 @@ import { handRank } from '../cards/hand-rank.js';
 import { NewOdds } from '../cards/odds.js';
 import { NewPlayerId, NewPlayerName, NewPlayerIcon, type TexasHoldemPlayer } from './player.js';
 import { firstFailure, isCardRecord, isRecord, type FieldResult } from './record-guards.js';
-import { isPlayerAction, isPlayerRound, isPlayerStatus, isPosition } from './vocabulary.js';
+import { CURRENT_MAX_SEATS, isPlayerAction, isPlayerRound, isPlayerStatus, isPosition } from './vocabulary.js';
 
 export const invalidPlayerRoundTypesMessage = (): string => 'Invalid player round types.';
 
 export const invalidPlayerFieldMessage = (field: string, player: unknown): string =>
   `Invalid player field. [field][${field}][player][${compactJson(player)}]`;
+
+export const seatOutOfRangeMessage = (id: unknown, seat: number): string =>
+  `Player seat must be from 1 to ${CURRENT_MAX_SEATS}. [id][${String(id)}][seat][${seat}]`;
 
 const fieldFault = (field: string, player: unknown): FieldResult =>
   err(new ValidationError(invalidPlayerFieldMessage(field, player)));
@@ -33,7 +36,12 @@ export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, Va
     () => text(p.name, NewPlayerName, 'name', player),
     // The empty text is what a table set up without a picture keeps (icons are opaque here).
     () => (p.icon === null || p.icon === '' ? ok(p.icon) : text(p.icon, NewPlayerIcon, 'icon', player)),
-    () => (Number.isInteger(p.seat) ? ok(p.seat) : fieldFault('seat', player)),
+    () =>
+      typeof p.seat !== 'number' || !Number.isInteger(p.seat)
+        ? fieldFault('seat', player)
+        : p.seat >= 1 && p.seat <= CURRENT_MAX_SEATS
+          ? ok(p.seat)
+          : err(new ValidationError(seatOutOfRangeMessage(p.id, p.seat))),
     () => (isPlayerStatus(p.status) ? ok(p.status) : fieldFault('status', player)),
     ...(['stack', 'bet', 'totalBet'] as const).map((field) => () =>
       typeof p[field] === 'number' ? NewChip(p[field]) : fieldFault(field, player),

@@ -2,6 +2,7 @@ import type { Context, Env, Hono } from 'hono';
 import { z } from 'zod';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import { plainError } from '../core/envelope.js';
+import { ValidationError } from '../core/errors.js';
 import type { RFIDCardMappingGateway } from './card-mappings.gateway.js';
 import type { ChooseRFIDCardMappingsWorkflow } from './choose-card-mappings.workflow.js';
 import {
@@ -21,10 +22,20 @@ const BASE = '/api/rfid-card-mappings';
 
 const ChooseBodySchema = z.object({ ids: z.array(z.unknown()) });
 
-/** Success with the value, or the gateway's message as a 500 plain error. */
-const reply = async <T>(c: Context, result: ResultAsync<T, Error>, withValue: boolean): Promise<Response> => {
+type FailureStatus = (error: Error) => 400 | 500;
+const alwaysFault: FailureStatus = () => 500;
+/** A deck refused for what it holds (a blank id, a card that is none) is the sender's to mend. */
+const deckRefusal: FailureStatus = (error) => (error instanceof ValidationError ? 400 : 500);
+
+/** Success with the value, or the gateway's message as a plain error, 500 unless `statusOf` says 400. */
+const reply = async <T>(
+  c: Context,
+  result: ResultAsync<T, Error>,
+  withValue: boolean,
+  statusOf: FailureStatus = alwaysFault,
+): Promise<Response> => {
   const outcome = await result;
-  if (outcome.isErr()) return c.json(plainError(outcome.error.message), 500);
+  if (outcome.isErr()) return c.json(plainError(outcome.error.message), statusOf(outcome.error));
   return c.json(withValue ? { type: 'success', value: outcome.value } : { type: 'success' }, 200);
 };
 
@@ -53,7 +64,7 @@ export const setupRfidMappingEndpoints = <E extends Env>(app: Hono<E>, deps: Rfi
     handleEndpoint(c, `POST ${BASE}`, async () => {
       const body = await readJsonBody(c);
       if (!body) return c.json(plainError(requestBodyRequiredMessage()), 400);
-      return reply(c, gateway.save(body), false);
+      return reply(c, gateway.save(body), false, deckRefusal);
     }),
   );
 

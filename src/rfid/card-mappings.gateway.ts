@@ -2,7 +2,7 @@ import { ResultAsync, err, errAsync, ok, type Result } from '../core/result.js';
 import { logger } from '../core/logger.js';
 import { createJsonStore, type JsonStore } from '../platform/json-store.js';
 import { dataDir } from '../platform/app-paths.js';
-import { checkCardMapping, checkCardMappingList, type RFIDCardMapping } from './card-mapping.js';
+import { checkCardMapping, checkCardMappingContent, checkCardMappingList, type RFIDCardMapping } from './card-mapping.js';
 import { checkChosenIds } from './chosen-ids.js';
 import {
   chooseCountMessage,
@@ -27,7 +27,11 @@ export const LEGACY_CURRENT_ID_KEY = 'current_rfid_card_mapping_id';
 export interface RFIDCardMappingGateway {
   getAll(): ResultAsync<readonly RFIDCardMapping[], Error>;
   getById(id: string): ResultAsync<RFIDCardMapping, Error>;
-  /** Saves the record with `updatedAt` set to now; a record with the same id is replaced in place. */
+  /**
+   * Saves the record with `updatedAt` set to now; a record with the same id is replaced in place.
+   * A record of the right fields whose id is blank or whose cards are not all playing cards is
+   * refused with a `ValidationError`.
+   */
   save(mapping: unknown): ResultAsync<void, Error>;
   delete(id: string): ResultAsync<void, Error>;
   choose(ids: readonly string[]): ResultAsync<void, Error>;
@@ -104,7 +108,7 @@ export class RFIDCardMappingStoreGateway implements RFIDCardMappingGateway {
 
   save(mapping: unknown): ResultAsync<void, Error> {
     const stamped = isRecord(mapping) ? { ...mapping, updatedAt: this.now().toISOString() } : mapping;
-    const record = checkCardMapping(stamped);
+    const record = checkCardMapping(stamped).andThen(checkCardMappingContent);
     if (record.isErr()) return errAsync(record.error);
     return this.operation(saveFailedMessage(record.value.id), async () => {
       const list = await this.readList();

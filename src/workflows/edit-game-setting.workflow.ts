@@ -1,7 +1,8 @@
-import { toGameSettingError, type GameSettingError } from '../core/errors.js';
-import type { Result } from '../core/result.js';
+import { toGameSettingError, ValidationError, type GameSettingError } from '../core/errors.js';
+import { err, type Result } from '../core/result.js';
 import { checkInitialBoardRecord } from '../engine/board-record-check.js';
 import type { TexasHoldemInitialBoard } from '../engine/board.js';
+import { settingModeNotTextMessage } from '../engine/game-setting.js';
 import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import { editAutoGameSettingWorkflow, type EditAutoGameSettingCommand } from '../automode/edit-auto-game-setting.workflow.js';
 import { modeOf } from './board-mode.js';
@@ -29,11 +30,18 @@ export const editManualGameSettingWorkflow =
 export const isManualGameSettingCommand = (command: { readonly input: { readonly board?: unknown } }): boolean =>
   modeOf(command.input.board) === 'manual';
 
+/**
+ * The board's mode chooses the variant, so a board whose mode is no text (or missing) is
+ * refused here: taking it for an auto-mode board would turn a manual table into one.
+ */
 export const editGameSettingWorkflow =
   () =>
   (
     command: EditGameSettingCommand | EditAutoGameSettingCommand,
-  ): Result<TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard, GameSettingError> =>
-    isManualGameSettingCommand(command)
+  ): Result<TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard, GameSettingError> => {
+    const mode = modeOf(command.input.board);
+    if (typeof mode !== 'string') return err(toGameSettingError(new ValidationError(settingModeNotTextMessage(mode))));
+    return isManualGameSettingCommand(command)
       ? editManualGameSettingWorkflow()(command as EditGameSettingCommand)
       : editAutoGameSettingWorkflow()(command as EditAutoGameSettingCommand);
+  };

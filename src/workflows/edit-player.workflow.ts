@@ -67,7 +67,10 @@ const validateEditPlayerCommand = ({ input }: EditPlayerCommand): Result<Validat
   }
   if (player.name === '') return refuse(playerNameNotValidMessage(player.name));
   if (player.icon === '') return refuse(playerIconNotValidMessage(player.icon));
-  if (typeof player.stack !== 'number' || NewChip(player.stack).isErr()) return refuse(stackNotChipMessage(player.stack));
+  if (typeof player.stack !== 'number') return refuse(stackNotChipMessage(player.stack));
+  const stack = NewChip(player.stack);
+  // a whole amount too large to count chip by chip says so, rather than that it is below 0
+  if (stack.isErr()) return refuse(player.stack > Number.MAX_SAFE_INTEGER ? stack.error.message : stackNotChipMessage(player.stack));
   if (!isUnitOfMiniChip(player.stack, input.board.setting.miniChip)) {
     return refuse(stackNotUnitMessage(input.playerId, player.stack, input.board.setting.miniChip));
   }
