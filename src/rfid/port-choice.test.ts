@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { choosePort, type SerialPortListing } from './port-choice.js';
+import { chooseConfiguredPort, choosePort, configuredReaderPort, type SerialPortListing } from './port-choice.js';
 import { parseTagLine } from './tag-line.js';
 import { captureLogs } from './deck-fixtures.test-support.js';
 
@@ -33,6 +33,39 @@ describe('choosePort', () => {
       'info: [RFID] Port /dev/ttyS0 vendorId=N/A productId=N/A',
       'info: [RFID] Port /dev/ttyUSB0 vendorId=0403 productId=6001',
     ]);
+  });
+});
+
+describe('the reader port a setting names', () => {
+  const listed = [port('/dev/ttyS0'), { path: '/dev/ttyUSB0', vendorId: '0403', productId: '6001', serialNumber: 'FT123' }];
+  /** A machine with the listed ports, a pseudo-terminal, and a by-id link to the USB port. */
+  const machine = {
+    exists: (path: string) => ['/dev/ttyS0', '/dev/ttyUSB0', '/tmp/pty-reader', '/dev/serial/by-id/usb-reader'].includes(path),
+    resolve: (path: string) => (path === '/dev/serial/by-id/usb-reader' ? '/dev/ttyUSB0' : path),
+  };
+
+  it.each([
+    ['a listed port, with its serial number', '/dev/ttyUSB0', { ...listed[1], path: '/dev/ttyUSB0' }],
+    ['a link to a listed port, opened under the name given', '/dev/serial/by-id/usb-reader', { ...listed[1], path: '/dev/serial/by-id/usb-reader' }],
+    ['a port the automatic choice would pass over', '/dev/ttyS0', { path: '/dev/ttyS0' }],
+    ['an unlisted device that exists (a pseudo-terminal)', '/tmp/pty-reader', { path: '/tmp/pty-reader' }],
+    ['a device that is not there', '/dev/ttyUSB7', undefined],
+  ])('opens %s', (_case, path, expected) => {
+    expect(chooseConfiguredPort(listed, path, () => undefined, machine)).toEqual(expected);
+  });
+
+  it('says so when the named device is not there', () => {
+    chooseConfiguredPort([], '/dev/ttyUSB7', undefined, machine);
+    expect(logs.lines).toEqual(["info: [RFID] The reader's port /dev/ttyUSB7 named by CASTDECK_RFID_PORT is not there"]);
+  });
+
+  it.each([
+    [{ CASTDECK_RFID_PORT: ' /dev/ttyUSB3 ' }, '/dev/ttyUSB3'],
+    [{ CASTDECK_RFID_PORT: '' }, undefined],
+    [{ CASTDECK_RFID_PORT: '  ' }, undefined],
+    [{}, undefined],
+  ])('reads %j as %j', (env, expected) => {
+    expect(configuredReaderPort(env)).toBe(expected);
   });
 });
 

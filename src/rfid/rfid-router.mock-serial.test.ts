@@ -33,11 +33,11 @@ let logs: ReturnType<typeof captureLogs>;
 let unsubscribes: Array<() => void>;
 
 /** The reader on the serial library's mock port, dealing to the auto-mode table on screen. */
-const startReader = async (board: AutoModeTexasHoldemBoard): Promise<void> => {
+const startReader = async (board: AutoModeTexasHoldemBoard, env: NodeJS.ProcessEnv = {}): Promise<void> => {
   setRoute('/auto_game/table');
   setAutoModeBoard(board);
   serial.plugIn(READER, { vendorId: '0403', productId: '6001' });
-  input = startRfidInput({ loadFacility: async () => serial.facility, setConnectionStatus: () => undefined, platform: 'linux' }, {});
+  input = startRfidInput({ loadFacility: async () => serial.facility, setConnectionStatus: () => undefined, platform: 'linux' }, env);
   await input.receiver.whenStarted();
   for (let waited = 0; !input.receiver.getIsConnected(); waited += 10) {
     if (waited > PORT_OPEN_DELAY * 4) throw new Error('the mock reader never connected');
@@ -109,5 +109,17 @@ describe('cards read from the serial port faster than they are placed', () => {
     expect(events.map((event) => event.card)).toEqual(holeTags.map(cardOf));
     expect(reports.map((report) => report.outcome)).toEqual(holeTags.map(() => 'placed'));
     expect(input!.router.pendingPlaces('auto')).toHaveLength(9);
+  });
+});
+
+describe('the reader port named by CASTDECK_RFID_PORT', () => {
+  it('is opened although the automatic choice would take another', async () => {
+    // a plain serial port without a USB identity: the FTDI bridge on READER would win the automatic choice
+    serial.plugIn('/dev/ttyS5');
+    await startReader(anAutoBoard({ players: positionedSeats([1, 2, 3], 1) }), { CASTDECK_RFID_PORT: '/dev/ttyS5' });
+    expect(serial.openPort(READER)).toBeUndefined();
+    serial.send('/dev/ttyS5', `${TAGS[0]}\r\n`);
+    await pause(20);
+    expect(events).toEqual([{ rfid: TAGS[0], card: cardOf(TAGS[0]!), position: { type: 'playerHand', seat: 2 } }]);
   });
 });
