@@ -27,10 +27,10 @@ describe('a whole auto-mode hand dealt in dealing order', () => {
         async (seatList, pick, deck) => {
           const seats = [...seatList].sort((a, b) => a - b);
           const button = seats[pick % seats.length]!;
-          const specs = seats.length === 2
+          const seating = seats.length === 2
             ? seats.map((seat) => ({ seat, position: seat === button ? ('btn_sb' as const) : ('bb' as const) }))
             : positionedSeats(seats, button);
-          const { board, stoppedWith } = await dealWholeHand(anAutoBoard({ players: specs }), deck);
+          const { board, stoppedWith } = await dealWholeHand(anAutoBoard({ players: seating }), deck);
           expect(stoppedWith).toBe('No more community cards to deal');
           expect(board.players.every((p) => p.hand.length === 2)).toBe(true);
           expect([board.burnCards.length, board.communityCards.length]).toEqual([3, 5]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { anAutoPlayer, type AutoPlayerFields } from '../test-support/auto-mode.js';
 import { validateAutoModeTexasHoldemPlayers } from './auto-player-check.js';
 
-const check = (specs: AutoPlayerFields[]) => validateAutoModeTexasHoldemPlayers(specs.map(anAutoPlayer));
+const check = (players: AutoPlayerFields[]) => validateAutoModeTexasHoldemPlayers(players.map(anAutoPlayer));
 
 describe('validateAutoModeTexasHoldemPlayers', () => {
   it.each<[string, AutoPlayerFields[], number[]]>([
@@ -11,8 +11,8 @@ describe('validateAutoModeTexasHoldemPlayers', () => {
     ['heads-up', [{ seat: 4, position: 'bb' }, { seat: 2, position: 'btn_sb' }], [2, 4]],
     ['all four button and blind names at once', [{ seat: 1, position: 'btn' }, { seat: 2, position: 'sb' }, { seat: 3, position: 'bb' }, { seat: 4, position: 'btn_sb' }], [1, 2, 3, 4]],
     ['a folded player still counts', [{ seat: 1, position: 'btn', folded: true }, { seat: 2, position: 'bb' }], [1, 2]],
-  ])('accepts %s', (_name, specs, seats) => {
-    expect(check(specs)._unsafeUnwrap().map((player) => player.seat)).toEqual(seats);
+  ])('accepts %s', (_name, players, seats) => {
+    expect(check(players)._unsafeUnwrap().map((player) => player.seat)).toEqual(seats);
   });
 
   it.each<[string, AutoPlayerFields[], string]>([
@@ -24,8 +24,8 @@ describe('validateAutoModeTexasHoldemPlayers', () => {
     ['btn_sb together with sb', [{ seat: 1, position: 'btn_sb' }, { seat: 3, position: 'bb' }, { seat: 5, position: 'sb' }], "Position must have 'sb, bb and btn' or 'btn_sb and bb' or 'bb and btn' (one big)."],
     ['one player holding the button', [{ seat: 1, position: 'btn' }], "Position must have 'sb, bb and btn' or 'btn_sb and bb' or 'bb and btn' (one big)."],
     ['no positions at all', [{ seat: 1 }, { seat: 2 }], "Position must have 'sb, bb and btn' or 'btn_sb and bb' or 'bb and btn' (one big)."],
-  ])('refuses %s', (_name, specs, message) => {
-    const error = check(specs)._unsafeUnwrapErr();
+  ])('refuses %s', (_name, players, message) => {
+    const error = check(players)._unsafeUnwrapErr();
     expect(error.name).toBe('ValidationError');
     expect(error.message).toBe(message);
   });

@@ -87,9 +87,9 @@ describe('hole cards go round the table twice', () => {
       fc.property(fc.uniqueArray(fc.integer({ min: 1, max: 9 }), { minLength: 3, maxLength: 9 }), fc.nat(), (seatList, pick) => {
         const seats = [...seatList].sort((a, b) => a - b);
         const button = seats[pick % seats.length]!;
-        const specs = positionedSeats(seats, button);
-        const order = dealHoleCards(anAutoBoard({ players: specs }), 2 * seats.length + 1);
-        const smallBlindSeat = specs.find((s) => s.position === 'sb')!.seat;
+        const seating = positionedSeats(seats, button);
+        const order = dealHoleCards(anAutoBoard({ players: seating }), 2 * seats.length + 1);
+        const smallBlindSeat = seating.find((s) => s.position === 'sb')!.seat;
         expect(order[0]).toBe(smallBlindSeat);
         expect(order.at(-1)).toBe('burnCard');
         const dealt = order.slice(0, -1);

@@ -34,7 +34,8 @@ const PLACE_STEADY_POLLS = 3;
 const sameRect = (a: Rect, b: Rect): boolean =>
   a.x === Math.round(b.x) && a.y === Math.round(b.y) && a.width === Math.round(b.width) && a.height === Math.round(b.height);
 
-interface Parts {
+/** What the window layer hands a new app window: its page, the protocol session and window id behind it. */
+interface BrowserWindowHandles {
   readonly id: number;
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -62,17 +63,17 @@ export class AppWindow extends Emitter<AppWindowEvents> {
   private bounds: Rect | null = null;
   private fillsWorkArea = false;
 
-  constructor(parts: Parts) {
+  constructor(handles: BrowserWindowHandles) {
     super();
-    this.id = parts.id;
-    this.page = parts.page;
-    this.cdp = parts.cdp;
-    this.windowId = parts.windowId;
-    this.onRequest = parts.onRequest;
+    this.id = handles.id;
+    this.page = handles.page;
+    this.cdp = handles.cdp;
+    this.windowId = handles.windowId;
+    this.onRequest = handles.onRequest;
     this.page.once('close', () => this.markDestroyed());
     // the backstop for anything the page script did not catch (a custom scheme shows only here)
     this.cdp.on('Page.windowOpen', (event) => {
-      if (!parts.isLayerUrl(event.url)) this.requestNewWindow(event.url);
+      if (!handles.isLayerUrl(event.url)) this.requestNewWindow(event.url);
     });
   }
 
