@@ -1,6 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { anAutoBoard, type AutoPlayerFields } from '../test-support/auto-mode.js';
+import * as fc from 'fast-check';
+import { cardNotation } from '../cards/card-notation.js';
+import { evaluateHand } from '../cards/hand-evaluation.js';
+import { rankedEvaluateHandResult } from '../cards/hand-ranking.js';
+import { riverDeals } from '../cards/river-deals.test-support.js';
+import { anAutoBoard, positionedSeats, type AutoPlayerFields } from '../test-support/auto-mode.js';
+import type { AutoModeTexasHoldemBoard } from './auto-board.js';
 import { determineRiverWinners } from './river-winners.js';
+
+/** The winners the plain way: every contender through the five-card evaluation and the ranking. */
+const plainWinners = (board: AutoModeTexasHoldemBoard): string[] => {
+  const contenders = board.players.filter((player) => player.action !== 'fold');
+  if (contenders.length === 1) return [contenders[0]!.id];
+  const results = contenders.map((player) => ({
+    playerId: player.id,
+    result: evaluateHand([...board.communityCards, ...player.hand])._unsafeUnwrap(),
+  }));
+  return [...rankedEvaluateHandResult(results)._unsafeUnwrap()[0]!.playerIds];
+};
 
 const threeHanded = (hands: [string, string, string], folded: number[] = []): AutoPlayerFields[] =>
   hands.map((hand, index) => ({ seat: index + 1, position: (['btn', 'sb', 'bb'] as const)[index], hand, folded: folded.includes(index + 1) }));
@@ -23,5 +40,21 @@ describe('determineRiverWinners', () => {
     const board = anAutoBoard({ players: threeHanded(['As Ad', 'Ks Kd', '2c 7h'], folded), community });
     const error = determineRiverWinners(board)._unsafeUnwrapErr();
     expect([error.name, error.message]).toEqual(['ValidationError', message]);
+  });
+
+  it('names the same winners as the five-card evaluation and its ranking, split pots included', async () => {
+    let splits = 0;
+    const deals = await fc.sample(riverDeals, { numRuns: 1500, seed: 20261224 });
+    for (const { communityCards, hands, folded } of deals) {
+      if (folded.every(Boolean)) continue;
+      const seats = positionedSeats(hands.map((_, i) => i + 1), 1);
+      const players = seats.map((seat, i) => ({ ...seat, hand: hands[i]!.map(cardNotation).join(' '), folded: folded[i]! }));
+      const board = anAutoBoard({ players, community: communityCards.map(cardNotation).join(' ') });
+      const winners = determineRiverWinners(board)._unsafeUnwrap();
+      expect(winners).toEqual(plainWinners(board));
+      if (winners.length > 1) splits += 1;
+    }
+    // The deals must hold plenty of split pots, or the comparison above says little about them.
+    expect(splits).toBeGreaterThan(100);
   });
 });

@@ -1,3 +1,4 @@
+import { bestHandScore } from '../cards/fast/best-hand.js';
 import { evaluateHand } from '../cards/hand-evaluation.js';
 import { rankedEvaluateHandResult, type PlayerHandResult } from '../cards/hand-ranking.js';
 import { BusinessLogicError, describeError, ValidationError } from '../core/errors.js';
@@ -21,6 +22,25 @@ const evaluateContender =
       .map((result) => ({ playerId: player.id, result }))
       .mapErr((error) => new BusinessLogicError(riverHandEvaluationFailedMessage(player.id, error)));
 
+/**
+ * The winners by integer hand scores: every contender holding the best score, in
+ * list order, as the ranking's first group lists them. Undefined when some
+ * contender's cards are for the five-card evaluation to judge (and refuse).
+ */
+const winnersByScore = (
+  communityCards: AutoModeTexasHoldemBoard['communityCards'],
+  contenders: readonly AutoModeTexasHoldemPlayer[],
+): string[] | undefined => {
+  const scores: number[] = [];
+  for (const player of contenders) {
+    const score = bestHandScore([...communityCards, ...player.hand]);
+    if (score === undefined) return undefined;
+    scores.push(score);
+  }
+  const best = Math.max(...scores);
+  return contenders.flatMap((player, i) => (scores[i] === best ? [player.id] : []));
+};
+
 /** Who wins at the river: the best hand among the players still in, every one of them when hands tie. */
 export const determineRiverWinners = (
   board: AutoModeTexasHoldemBoard,
@@ -31,6 +51,8 @@ export const determineRiverWinners = (
   if (contenders.length === 0) return err(new ValidationError(noRiverContendersMessage()));
   // The last player left wins without a showdown, whatever the cards.
   if (contenders.length === 1) return ok([contenders[0]!.id]);
+  const byScore = winnersByScore(board.communityCards, contenders);
+  if (byScore !== undefined) return ok(byScore);
   return Result.combine(contenders.map(evaluateContender(board.communityCards))).andThen((results) =>
     rankedEvaluateHandResult(results)
       .mapErr((error) => new BusinessLogicError(riverRankingFailedMessage(error)))

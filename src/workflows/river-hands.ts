@@ -1,5 +1,5 @@
 import { EmptyHandRankCombination } from '../cards/hand-rank.js';
-import { evaluateHand } from '../cards/hand-evaluation.js';
+import { evaluateHandByScore } from '../cards/fast/best-hand.js';
 import { BusinessLogicError } from '../core/errors.js';
 import { ok, Result } from '../core/result.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard } from '../engine/board.js';
@@ -16,7 +16,7 @@ const riverPlayer = (player: TexasHoldemPlayer, communityCards: TexasHoldemBoard
   if (!isActionable(player)) {
     return ok(NewRiverRoundTexasHoldemPlayer({ ...player, maxHandRank: 'HIGH_CARD', maxHandCombinationCards: EmptyHandRankCombination }));
   }
-  return evaluateHand([...communityCards, ...player.hand])
+  return evaluateHandByScore([...communityCards, ...player.hand])
     .mapErr((error) => new BusinessLogicError(CARD_PLACEMENT_ERROR_MESSAGES.HAND_EVALUATION_FAILED(player.id, error.message)))
     .map((best) => NewRiverRoundTexasHoldemPlayer({ ...player, maxHandRank: best.rank, maxHandCombinationCards: best.combination }));
 };
