@@ -1,6 +1,5 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,84 +12,15 @@ import { RFIDCardMappingStoreGateway } from './card-mappings.gateway.js';
 import { setRfidCardMappings } from './card-mappings-cache.js';
 import { startRfidInput, type RfidInput } from './rfid-input.js';
 import { captureLogs } from './deck-fixtures.test-support.js';
+import { eventually, followEvents, SOCAT_MISSING, SOCAT_MISSING_NOTE, startPair, stopPair, writeAsReader } from './pty.test-support.js';
 
-const SOCAT_MISSING = spawnSync('socat', ['-V']).error !== undefined;
 const SPADE_ACE_TAG = '04A4166A581390';
 const SPADE_TWO_TAG = '04B4303B589309';
 const HEART_ACE_TAG = '04N5947N684337';
 
-interface StreamEvent {
-  readonly event: string;
-  readonly data: unknown;
-}
-
-/** A real client of the event stream, collecting every event it is sent. */
-const followEvents = (port: number): Promise<{ events: StreamEvent[]; close(): void }> =>
-  new Promise((resolve, reject) => {
-    const events: StreamEvent[] = [];
-    let pending = '';
-    const request = http.get({ host: '127.0.0.1', port, path: '/api/events/stream' }, (response) => {
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => {
-        pending += chunk;
-        let end: number;
-        while ((end = pending.indexOf('\n\n')) !== -1) {
-          const frame = pending.slice(0, end);
-          pending = pending.slice(end + 2);
-          const event = /^event: (.*)$/m.exec(frame)?.[1];
-          const data = /^data: (.*)$/m.exec(frame)?.[1];
-          if (event !== undefined && data !== undefined) events.push({ event, data: JSON.parse(data) });
-        }
-      });
-      response.on('error', () => undefined);
-      resolve({ events, close: () => request.destroy() });
-    });
-    request.on('error', reject);
-  });
-
-/** Waits for a condition that real I/O will make true, failing after a generous bound. */
-const eventually = async <T>(read: () => Promise<T> | T, accept: (value: T) => boolean, what: string): Promise<T> => {
-  const deadline = Date.now() + 5_000;
-  for (;;) {
-    const value = await read();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}; last seen ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
-
-/** A pseudo-terminal pair: the reader link opens one end, the test writes as the reader at the other. */
-const startPair = async (dir: string): Promise<ChildProcess> => {
-  const pair = spawn('socat', [`pty,raw,echo=0,link=${dir}/reader`, `pty,raw,echo=0,link=${dir}/table`], {
-    stdio: 'ignore',
-  });
-  await eventually(
-    () => Promise.all([fs.access(`${dir}/reader`), fs.access(`${dir}/table`)]).then(() => true, () => false),
-    (ready) => ready,
-    'socat to create the pseudo-terminals',
-  );
-  return pair;
-};
-
-const stopPair = async (pair: ChildProcess): Promise<void> => {
-  if (pair.exitCode !== null) return;
-  const exited = new Promise((resolve) => pair.once('exit', resolve));
-  pair.kill('SIGTERM');
-  await exited;
-};
-
-const writeAsReader = async (dir: string, text: string): Promise<void> => {
-  const end = await fs.open(`${dir}/table`, 'r+');
-  try {
-    await end.write(text);
-  } finally {
-    await end.close();
-  }
-};
-
 describe.skipIf(SOCAT_MISSING)(
   SOCAT_MISSING
-    ? 'RFID reader over a pseudo-terminal pair: skipped, socat is not installed (apt-get install socat)'
+    ? `RFID reader over a pseudo-terminal pair: ${SOCAT_MISSING_NOTE}`
     : 'RFID reader over a pseudo-terminal pair',
   () => {
     let dir: string;
@@ -123,7 +53,7 @@ describe.skipIf(SOCAT_MISSING)(
       });
     });
     afterAll(async () => {
-      input?.receiver.destroy();
+      input?.stop();
       if (pair !== undefined) await stopPair(pair);
       await running?.close();
       await fs.rm(dir, { recursive: true, force: true });
