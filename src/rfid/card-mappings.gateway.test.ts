@@ -111,9 +111,11 @@ describe('RFIDCardMappingStoreGateway choice and delete', () => {
   it('stores the chosen ids in the given order and reads them back as records', async () => {
     const gateway = new RFIDCardMappingStoreGateway({ directory: dir });
     expect(await errorOf(gateway.getCurrent())).toBe('現在使用中のマッピングが設定されていません');
+    expect((await gateway.chosenIds())._unsafeUnwrap()).toEqual([]);
     await gateway.save(aDeck('a'));
     await gateway.save(aDeck('b'));
     expect((await gateway.choose(['b', 'a'])).isOk()).toBe(true);
+    expect((await gateway.chosenIds())._unsafeUnwrap()).toEqual(['b', 'a']);
     expect((await gateway.getCurrent())._unsafeUnwrap().map((deck) => deck.id)).toEqual(['b', 'a']);
     expect((await readDocument())[CURRENT_IDS_KEY]).toEqual(['b', 'a']);
   });

@@ -141,6 +141,13 @@ export class RFIDCardMappingStoreGateway implements RFIDCardMappingGateway {
     });
   }
 
+  /** The ids of the chosen decks, in lookup order; none before the operator has chosen any. */
+  chosenIds(): ResultAsync<readonly string[], Error> {
+    return this.operation(getCurrentFailedMessage(), async () =>
+      unwrap(checkChosenIds(await this.readKey(CURRENT_IDS_KEY), CURRENT_IDS_KEY)),
+    );
+  }
+
   getCurrent(): ResultAsync<readonly RFIDCardMapping[], Error> {
     return this.operation(getCurrentFailedMessage(), async () => {
       const ids = unwrap(checkChosenIds(await this.readKey(CURRENT_IDS_KEY), CURRENT_IDS_KEY));
