@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
@@ -11,33 +11,89 @@ beforeEach(async () => {
 });
 afterEach(() => fs.rm(dir, { recursive: true, force: true }));
 
-/** Runs the entry point as the operator would, with a clean environment. */
-const runMain = (env: Record<string, string>) =>
-  new Promise<{ code: number | null; stdout: string; stderr: string; child: ReturnType<typeof spawn> }>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: path.resolve(import.meta.dirname, '..'),
+const ENTRY = ['--import', 'tsx', 'src/main.ts'];
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+interface Run {
+  readonly code: number | null;
+  readonly signal: NodeJS.Signals | null;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+/**
+ * Runs a command with a clean environment; once castdeck says it listens, `onListening`
+ * runs exactly once with the child (later output never repeats it).
+ */
+const run = (command: string, args: string[], env: Record<string, string>, onListening: (child: ChildProcess) => void) =>
+  new Promise<Run>((resolve) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
       env: { PATH: process.env['PATH'] ?? '', CASTDECK_DATA_DIR: dir, CASTDECK_NO_WINDOWS: '1', CASTDECK_ENV_FILE: path.join(dir, 'none.env'), ...env },
     });
     let stdout = '';
     let stderr = '';
+    let listening = false;
     child.stdout.on('data', (c: Buffer) => {
       stdout += c.toString();
-      if (stdout.includes('castdeck listening on')) child.kill('SIGTERM');
+      if (listening || !stdout.includes('castdeck listening on')) return;
+      listening = true;
+      onListening(child);
     });
     child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-    child.on('exit', (code) => resolve({ code, stdout, stderr, child }));
+    // 'close' waits for the output pipes, which a grandchild may hold after its shell is gone
+    child.on('close', (code, signal) => resolve({ code, signal, stdout, stderr }));
+  });
+
+/** Runs the entry point as the operator would and stops it with SIGTERM once it listens. */
+const runMain = (env: Record<string, string>) => run(process.execPath, ENTRY, env, (child) => child.kill('SIGTERM'));
+
+const freePort = async (): Promise<number> => {
+  const free = net.createServer();
+  await new Promise<void>((r) => free.listen(0, r));
+  const port = (free.address() as net.AddressInfo).port;
+  await new Promise((r) => free.close(r));
+  return port;
+};
+
+const portIsFree = (port: number): Promise<boolean> =>
+  new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '0.0.0.0', () => probe.close(() => resolve(true)));
   });
 
 describe('entry point', () => {
   it('prints the URL, and stops cleanly on SIGTERM', async () => {
-    const free = net.createServer();
-    await new Promise<void>((r) => free.listen(0, r));
-    const port = (free.address() as net.AddressInfo).port;
-    await new Promise((r) => free.close(r));
-    const run = await runMain({ CASTDECK_PORT: String(port) });
-    expect(run.stdout).toMatch(new RegExp(`castdeck listening on http://\\S+:${port}\\n`));
-    expect(run.stdout).toContain('castdeck stopping (SIGTERM)');
-    expect(run.code).toBe(0);
+    const port = await freePort();
+    const stopped = await runMain({ CASTDECK_PORT: String(port) });
+    expect(stopped.stdout).toMatch(new RegExp(`castdeck listening on http://\\S+:${port}\\n`));
+    expect(stopped.stdout).toContain('castdeck stopping (SIGTERM)');
+    expect(stopped.code).toBe(0);
+  });
+
+  it('a second signal while stopping (Ctrl+C from the terminal and from npm) changes nothing: one clean stop', async () => {
+    const port = await freePort();
+    const stopped = await run(process.execPath, ENTRY, { CASTDECK_PORT: String(port) }, (child) => {
+      child.kill('SIGINT');
+      child.kill('SIGINT');
+      child.kill('SIGTERM');
+    });
+    expect(stopped.stdout.match(/castdeck stopping/g)).toEqual(['castdeck stopping']);
+    expect(stopped.stdout).toContain('castdeck stopping (SIGINT)');
+    expect([stopped.code, stopped.signal]).toEqual([0, null]);
+  });
+
+  it('started by npm, it stops when the shell npm started it in is stopped, and lets go of the port', async () => {
+    const port = await freePort();
+    // npm runs the start script in a shell and hands a stop signal to that shell alone
+    // (the echo keeps the shell from handing its place to castdeck, as dash does not either)
+    const script = `"${process.execPath}" ${ENTRY.join(' ')}; echo shell done`;
+    const env = { CASTDECK_PORT: String(port), npm_lifecycle_event: 'start' };
+    const shell = await run('sh', ['-c', script], env, (child) => child.kill('SIGTERM'));
+    expect(shell.signal).toBe('SIGTERM');
+    expect(shell.stdout).toContain('castdeck stopping (npm start ended)');
+    expect(await portIsFree(port)).toBe(true);
   });
 
   it('exits with code 1 and one line naming the port when it is taken', async () => {
@@ -45,10 +101,10 @@ describe('entry point', () => {
     const blocker = net.createServer((socket) => socket.destroy());
     await new Promise<void>((r) => blocker.listen(0, '0.0.0.0', r));
     const port = (blocker.address() as net.AddressInfo).port;
-    const run = await runMain({ CASTDECK_PORT: String(port) });
+    const taken = await runMain({ CASTDECK_PORT: String(port) });
     await new Promise((r) => blocker.close(r));
-    expect(run.code).toBe(1);
-    const lines = run.stderr.trim().split('\n');
+    expect(taken.code).toBe(1);
+    const lines = taken.stderr.trim().split('\n');
     expect(lines.filter((l) => l.includes(String(port)))).toEqual([
       `castdeck cannot listen on port ${port}: it is already in use. Stop the other program or set CASTDECK_PORT to a free port.`,
     ]);

@@ -13,6 +13,28 @@ const keepRunningOnStrayRejections = (): void => {
   process.on('unhandledRejection', (reason) => trackServerError(reason, 'unhandledRejection'));
 };
 
+/** How long a stop may take before the process ends regardless, so a stuck step cannot keep the port. */
+const STOP_LIMIT_MS = 10_000;
+const PARENT_CHECK_MS = 500;
+
+/**
+ * Under `npm start` a shell sits between npm and castdeck, and npm hands a stop
+ * signal to that shell only, which ends without passing it on: castdeck would be
+ * left running, holding the port. So a castdeck started by npm stops as soon as
+ * the process that started it is gone. Only then: a run started any other way
+ * (a service, the restart after an update) is meant to outlive its starter.
+ */
+const stopWhenStarterGoes = (stop: (reason: string) => void, env: NodeJS.ProcessEnv = process.env): void => {
+  if (env['npm_lifecycle_event'] !== 'start') return;
+  const starter = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === starter) return;
+    clearInterval(timer);
+    stop('npm start ended');
+  }, PARENT_CHECK_MS);
+  timer.unref();
+};
+
 const main = async (): Promise<void> => {
   keepRunningOnStrayRejections();
   try {
@@ -30,21 +52,27 @@ const main = async (): Promise<void> => {
   }
   // a stop asked for while the windows and the reader are still coming up waits for them, then stops
   let application: RunningApplication | undefined;
-  let stopSignal: string | undefined;
+  let stopReason: string | undefined;
   const stop = (): void => {
-    logger.info(`castdeck stopping (${stopSignal})`);
+    logger.info(`castdeck stopping (${stopReason})`);
+    setTimeout(() => {
+      logger.error(`castdeck did not stop within ${STOP_LIMIT_MS} ms; ending now`);
+      process.exit(1);
+    }, STOP_LIMIT_MS).unref();
     application!
       .stop()
       .then(() => process.exit(0))
       .catch(() => process.exit(1));
   };
-  const onSignal = (signal: string): void => {
-    if (stopSignal !== undefined) return;
-    stopSignal = signal;
+  // Ctrl+C under npm reaches castdeck twice (from the terminal and from npm): one stop, the rest ignored
+  const requestStop = (reason: string): void => {
+    if (stopReason !== undefined) return;
+    stopReason = reason;
     if (application !== undefined) stop();
   };
-  process.once('SIGINT', () => onSignal('SIGINT'));
-  process.once('SIGTERM', () => onSignal('SIGTERM'));
+  process.on('SIGINT', () => requestStop('SIGINT'));
+  process.on('SIGTERM', () => requestStop('SIGTERM'));
+  stopWhenStarterGoes(requestStop);
   try {
     application = await startApplication();
   } catch (error) {
@@ -59,7 +87,7 @@ const main = async (): Promise<void> => {
     } else logger.error('castdeck failed to start:', error instanceof Error ? (error.stack ?? error.message) : error);
     process.exit(1);
   }
-  if (stopSignal !== undefined) stop();
+  if (stopReason !== undefined) stop();
 };
 
 void main();

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
-import { isPortInUse, portInUseMessage, startApplication, type RunningApplication } from './startup.js';
+import { isPortInUse, noDeckChosenMessage, portInUseMessage, startApplication, type RunningApplication } from './startup.js';
 
 let dir: string;
 let lines: string[];
@@ -39,6 +39,14 @@ describe('startApplication', () => {
     await app.stop();
     app = null;
     await expect(fetch(`http://127.0.0.1:${port}/health`)).rejects.toThrow();
+  });
+
+  it('a first start in an empty data folder is no fault: no toast, one line for the decks and one for the update feed', async () => {
+    app = await startApplication({ env: env(), serverOverrides: { hostname: '127.0.0.1' } });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(lines.filter((l) => l.startsWith('[Toast]'))).toEqual([]);
+    expect(lines.filter((l) => l.includes('[RFIDCardMappings]'))).toEqual([noDeckChosenMessage()]);
+    expect(lines.filter((l) => /update check/i.test(l))).toEqual(['Update check skipped: update server not available or not configured']);
   });
 
   it('makes a missing data folder for the user alone, and clears what interrupted saves left in one', async () => {

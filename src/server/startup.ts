@@ -10,7 +10,7 @@ import { createDebugCardContext } from '../engine/debug/debug-card-context.js';
 import { dataDir, ensureDataDir } from '../platform/app-paths.js';
 import { removeLeftoverTemporaries } from '../platform/json-store.js';
 import { flopOddsSetting, serverPort, windowsDisabled } from '../platform/env.js';
-import { RFIDCardMappingStoreGateway, type RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
+import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
 import { initializeRfidCardMappings } from '../rfid/card-mappings-cache.js';
 import { registerRfidCardMappingHandlers } from '../rfid/card-mappings.window-channels.js';
 import { startRfidInput } from '../rfid/rfid-input.js';
@@ -40,7 +40,7 @@ export interface Startup {
   readonly serverOverrides: Partial<LocalServerDeps>;
   autoUpdater?: AppUpdater;
   /** The card-mapping store: opened once by the window-channel step, and the server's too. */
-  rfidCardMappingGateway?: RFIDCardMappingGateway;
+  rfidCardMappingGateway?: RFIDCardMappingStoreGateway;
   server?: LocalServer;
   /** Run in reverse order when the application quits. */
   readonly shutdownHooks: Array<() => Promise<void> | void>;
@@ -75,6 +75,25 @@ export const dataFolderStep: StartupStep = {
     else if (removed.value.length > 0) {
       logger.info(`[DataDir] Removed the temporary files of interrupted saves: ${removed.value.join(', ')}`);
     }
+  },
+};
+
+export const noDeckChosenMessage = (): string =>
+  '[RFIDCardMappings] No deck chosen yet: tags are read once a deck is chosen on the decks screen';
+
+/**
+ * Ready step 8: the chosen decks into memory. Before the operator has ever chosen a
+ * deck (a first start) there is nothing to load, which is said in one line and is no fault.
+ */
+export const chosenDecksStep: StartupStep = {
+  name: 'chosen card-mapping decks',
+  async run({ server, port, rfidCardMappingGateway }) {
+    const chosen = await rfidCardMappingGateway?.chosenIds();
+    if (chosen?.isOk() === true && chosen.value.length === 0) {
+      logger.info(noDeckChosenMessage());
+      return;
+    }
+    await initializeRfidCardMappings({ port: server?.port() ?? port });
   },
 };
 
@@ -115,7 +134,7 @@ export const readySteps: StartupStep[] = [
   // 7 overlay settings (style and colour)
   telopSettingsStep,
   // 8 chosen card-mapping decks into memory
-  { name: 'chosen card-mapping decks', run: ({ server, port }) => initializeRfidCardMappings({ port: server?.port() ?? port }) },
+  chosenDecksStep,
   // 9 windows: splash, then the main window (skipped when !startup.windowsEnabled)
   windowsStep,
   // 10 RFID-to-card router

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installRootFor, relaunchCommand } from './app-update-setup.js';
+import { installRootFor, relaunchCommand, relaunchEnv } from './app-update-setup.js';
 
 describe('starting the installed version', () => {
   it('moves every path of the old folder, plain or as a file URL, into the new one', () => {
@@ -18,6 +18,11 @@ describe('starting the installed version', () => {
       '--flag',
       '/opt/castdeck/versions/2.28.00/other',
     ]);
+  });
+
+  it('passes the settings on, but not the marks of npm start, so the new version does not stop with this one', () => {
+    const env = { CASTDECK_PORT: '3838', PATH: '/usr/bin', npm_lifecycle_event: 'start', npm_package_name: 'castdeck' };
+    expect(relaunchEnv(env)).toEqual({ CASTDECK_PORT: '3838', PATH: '/usr/bin' });
   });
 
   it.each([

@@ -35,12 +35,20 @@ export const relaunchCommand = (
   return { args: [...execArgv.map(moved), ...argv.slice(1).map(moved)] };
 };
 
+/**
+ * The environment of the installed version: ours, less the marks of `npm start`. The
+ * new version outlives this process, which starts it; a run that believed npm had
+ * started it would stop as soon as its starter ends.
+ */
+export const relaunchEnv = (env: NodeJS.ProcessEnv): NodeJS.ProcessEnv =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('npm_')));
+
 const relaunchOnExit = (installedDir: string): void => {
   const { args } = relaunchCommand(appRoot(), installedDir, process.execArgv, process.argv);
   // the new version starts once this one has let go of the port
   process.once('exit', () => {
     if (!fs.existsSync(installedDir)) return;
-    spawn(process.execPath, args, { cwd: installedDir, detached: true, stdio: 'ignore', env: process.env }).unref();
+    spawn(process.execPath, args, { cwd: installedDir, detached: true, stdio: 'ignore', env: relaunchEnv(process.env) }).unref();
   });
 };
 

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
+import { setLogSink } from '../core/logger.js';
 import { setupAppUpdateEndpoints } from './app-update.endpoints.js';
 import { initializeAutoUpdater, isNewerVersion, type AppUpdater, type UpdateServiceLike, type UpdateStatus } from './auto-updater.js';
 
@@ -71,5 +72,57 @@ describe('the update handle', () => {
       expect(reply.status).toBe(500);
       expect(await reply.json()).toEqual({ type: 'error', error: message });
     }
+  });
+});
+
+describe('the first check at start', () => {
+  /** A service whose first check fails the way the real one does: an "error" event, then the rejection. */
+  const failingService = (reported: Error | null, rejected: Error) => {
+    const handlers = new Map<string, (arg?: unknown) => void>();
+    return {
+      autoDownload: false,
+      autoInstallOnAppQuit: true,
+      on: (event: string, handler: (arg?: unknown) => void) => void handlers.set(event, handler),
+      checkForUpdates: async () => {
+        if (reported !== null) handlers.get('error')?.(reported);
+        throw rejected;
+      },
+      downloadUpdate: async () => undefined,
+      quitAndInstall: async () => undefined,
+    } as unknown as UpdateServiceLike;
+  };
+
+  const linesOfFirstCheck = async (service: UpdateServiceLike): Promise<string[]> => {
+    const lines: string[] = [];
+    const restore = setLogSink((level, line) => lines.push(`${level} ${line}`));
+    try {
+      initializeAutoUpdater(service, '2.28.0');
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      restore();
+    }
+    return lines;
+  };
+
+  it.each([
+    ['no feed configured', new Error('Cannot find channel: no update feed is configured (set CASTDECK_UPDATE_FEED)'), [
+      'info Update check skipped: update server not available or not configured',
+    ]],
+    ['a feed that answers 404', new Error('HttpError: 404 Not Found'), ['info Update check skipped: update server not available or not configured']],
+  ])('with %s says so in one line, as no fault', async (_case, error, lines) => {
+    expect(await linesOfFirstCheck(failingService(error, error))).toEqual(lines);
+  });
+
+  it('a real fault is logged once as the update error', async () => {
+    const error = new Error('getaddrinfo ENOTFOUND updates.castdeck.invalid');
+    const lines = await linesOfFirstCheck(failingService(error, error));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^error Update error:/);
+  });
+
+  it('a rejection the service did not report is logged as a failed first check', async () => {
+    expect(await linesOfFirstCheck(failingService(null, new Error('socket hang up')))).toEqual([
+      'warn Initial update check failed: socket hang up',
+    ]);
   });
 });

@@ -104,7 +104,10 @@ export const initializeAutoUpdater = (service: UpdateServiceLike, currentVersion
     logger.info('Update downloaded');
     setStatus({ type: 'downloaded', message: UPDATE_STATUS_MESSAGES.DOWNLOADED });
   });
+  // the service reports a failed check both as an "error" event and as the check's rejection
+  let reportedError: Error | undefined;
   service.on('error', (error) => {
+    reportedError = error;
     if (isNoUpdateServerError(error.message)) {
       logger.info('Update check skipped: update server not available or not configured');
       setStatus({ type: 'not-available', message: UPDATE_STATUS_MESSAGES.NO_SERVER });
@@ -139,7 +142,11 @@ export const initializeAutoUpdater = (service: UpdateServiceLike, currentVersion
         logger.info(`[AutoUpdater] Version ${reply?.updateInfo?.version} is available and is being downloaded`);
       }
     },
-    (e: unknown) => logger.warn('Initial update check failed:', toError(e).message),
+    (e: unknown) => {
+      // told once already, as the status and its line: a first start with no feed is no fault
+      if (e === reportedError) return;
+      logger.warn('Initial update check failed:', toError(e).message);
+    },
   );
 
   return {
