@@ -40,9 +40,9 @@ afterEach(async () => {
 });
 
 describe('card-mapping decks across a restart of the application', () => {
-  it('a first start reports no choice; a deck chosen over HTTP is in use again after a restart', async () => {
+  it('a first start, with no deck chosen yet, reports no fault; a deck chosen over HTTP is in use again after a restart', async () => {
     const base = await start();
-    expect(reported).toEqual(['RFIDMappingHTTPError: HTTP Error: Internal Server Error']);
+    expect(reported).toEqual([]);
     expect(getRfidCardMappings()).toEqual([]);
 
     const saved = await fetch(`${base}/api/rfid-card-mappings`, { method: 'POST', body: JSON.stringify(aDeck('table-1')) });
