@@ -110,6 +110,8 @@ describe('calculateOdds on the exact flop', () => {
       seat('a', 'Qs Qd'), seat('b', 'Jc Tc', { action: 'fold' }), seat('c', '9s 8s'), seat('d', '5d 5c', { status: 'leaved' }), seat('e', 'Ah 4h'),
     ], 'Qh 7s 6s'],
     ['nine players, all-in and bust among them', NINE_PLAYERS, 'Ks 9s 4d'],
+    ['a flush draw, a backdoor flush and a straight draw', [seat('a', 'Ah 2h'), seat('b', 'Kd Qd'), seat('c', 'Jc 9c'), seat('d', '7s 7c')], 'Th 7h 3d'],
+    ['a flush made on the flop against a set', [seat('a', 'Ah 2h'), seat('b', '3s 3c'), seat('c', 'Kd Kc')], 'Kh 7h 3h'],
     // Cards nobody has read are not dealt: such a player plays the one card he holds, or the board alone.
     ['auto mode with hole cards not yet read', [auto('a', 'As Kd'), auto('b', 'Qc'), auto('c', ''), auto('d', '7h 7d', 'fold')], 'Ts 9s 2h'],
   ];

@@ -80,35 +80,61 @@ export const exactTurnEquity = ({ holes, community, undealt }: EquityInput): Flo
 /** How many different turn-and-river pairs `count` undealt cards give. */
 export const pairCount = (count: number): number => (count * (count - 1)) / 2;
 
+/** The most cards of each suit that any contender holds together with the board. */
+const mostOfEachSuit = (holes: readonly (readonly CardCode[])[], community: readonly CardCode[]): Int32Array => {
+  const most = new Int32Array(4);
+  for (const hole of holes) {
+    const count = new Int32Array(4);
+    for (const code of [...hole, ...community]) count[(code / 13) | 0]! += 1;
+    for (let suit = 0; suit < 4; suit += 1) most[suit] = Math.max(most[suit]!, count[suit]!);
+  }
+  return most;
+};
+
 /**
  * The turn and the river over every pair of undealt cards once, in deck order
  * (first card, then second). Nine players on a flop leave only 465 pairs, two
- * players 990, so the flop is worked out in full instead of sampled.
+ * players 990, so the flop is worked out in full instead of sampled. Where the
+ * pair can give nobody a flush, only the ranks of its two cards matter, so those
+ * winners are worked out once per pair of ranks (at most 91 of them).
  */
 export const exactFlopEquity = ({ holes, community, undealt }: EquityInput): Float64Array => {
   const contenders = contendersOf(holes, community);
   const equity = new Float64Array(holes.length);
   if (contenders.count === 0) return equity;
+  const most = mostOfEachSuit(holes, community);
+  const flushMade = most.some((count) => count >= 5);
+  // 0 means not yet seen: a run-out with any contender always has a winner.
+  const winnersByRanks = new Int32Array(13 * 13);
   const count = undealt.length;
   for (let i = 0; i < count; i += 1) {
     const first = undealt[i]!;
-    const firstBit = 1 << first % 13;
+    const firstRank = first % 13;
+    const firstBit = 1 << firstRank;
     const firstSuit = (first / 13) | 0;
     const f0 = firstSuit === 0 ? firstBit : 0;
     const f1 = firstSuit === 1 ? firstBit : 0;
     const f2 = firstSuit === 2 ? firstBit : 0;
     const f3 = firstSuit === 3 ? firstBit : 0;
+    const firstMakesFlush = flushMade || most[firstSuit]! >= 4;
     for (let j = i + 1; j < count; j += 1) {
       const second = undealt[j]!;
-      const bit = 1 << second % 13;
+      const rank = second % 13;
+      const bit = 1 << rank;
       const suit = (second / 13) | 0;
-      const winners = winnersOf(
-        contenders,
-        suit === 0 ? f0 | bit : f0,
-        suit === 1 ? f1 | bit : f1,
-        suit === 2 ? f2 | bit : f2,
-        suit === 3 ? f3 | bit : f3,
-      );
+      const flushPossible = firstMakesFlush || most[suit]! >= (suit === firstSuit ? 3 : 4);
+      const byRanks = firstRank < rank ? firstRank * 13 + rank : rank * 13 + firstRank;
+      let winners = flushPossible ? 0 : winnersByRanks[byRanks]!;
+      if (winners === 0) {
+        winners = winnersOf(
+          contenders,
+          suit === 0 ? f0 | bit : f0,
+          suit === 1 ? f1 | bit : f1,
+          suit === 2 ? f2 | bit : f2,
+          suit === 3 ? f3 | bit : f3,
+        );
+        if (!flushPossible) winnersByRanks[byRanks] = winners;
+      }
       credit(equity, winners);
     }
   }
