@@ -12,16 +12,18 @@ const DECK_IN_ORDER: readonly number[] = SUIT_ORDER.flatMap((_, suit) => RANK_OR
 
 /**
  * The plain equity loop over phe that castdeck is measured against: every player
- * evaluated on every run-out, no cache, the same run-outs drawn from the same
- * random numbers in the same way, the same sharing of ties and scaling. It is kept
- * tight (one reused card array, no allocation per evaluation) so that the ratios
- * are against a fair loop, not a careless one. It expects two hole cards a player.
+ * evaluated on every run-out, no cache, the same sharing of ties and scaling. It is
+ * kept tight (one reused card array, no allocation per evaluation) so that the
+ * ratios are against a fair loop, not a careless one. It expects two hole cards a
+ * player. The run-outs: on the turn every river card; on the flop either
+ * `iterations` pairs drawn from the random numbers in the same way as castdeck's
+ * sampled reading, or, with `'every'`, every pair of undealt cards once.
  */
 export const pheLoopOdds = (
   hands: readonly (readonly Card[])[],
   communityCards: readonly Card[],
-  iterations: number,
-  random: () => number,
+  iterations: number | 'every',
+  random: () => number = () => 0,
 ): number[] => {
   const holes = hands.map((hand) => hand.map(pheCode));
   const board = communityCards.map(pheCode);
@@ -29,7 +31,9 @@ export const pheLoopOdds = (
   const undealt = DECK_IN_ORDER.filter((code) => !used.has(code));
   const equity = new Array<number>(hands.length).fill(0);
   const cards = [...board, 0, 0, 0];
+  let runOuts = 0;
   const settle = (runOut: readonly number[]) => {
+    runOuts += 1;
     runOut.forEach((card, i) => {
       cards[board.length + 2 + i] = card;
     });
@@ -56,10 +60,18 @@ export const pheLoopOdds = (
     equity[first]! += 1 / winners;
     for (const player of tied) equity[player]! += 1 / winners;
   };
+  const runOut = [0, 0];
   if (board.length === 4) {
     for (const card of undealt) settle([card]);
+  } else if (iterations === 'every') {
+    for (let i = 0; i < undealt.length; i += 1) {
+      for (let j = i + 1; j < undealt.length; j += 1) {
+        runOut[0] = undealt[i]!;
+        runOut[1] = undealt[j]!;
+        settle(runOut);
+      }
+    }
   } else {
-    const runOut = [0, 0];
     for (let i = 0; i < iterations; i += 1) {
       const first = Math.floor(random() * undealt.length);
       let second = first;
@@ -69,7 +81,6 @@ export const pheLoopOdds = (
       settle(runOut);
     }
   }
-  const runOuts = board.length === 4 ? undealt.length : iterations;
   const chances = equity.map((e) => e / runOuts);
   const sum = chances.reduce((a, b) => a + b, 0);
   return sum > 0 ? chances.map((c) => c / sum) : chances;
