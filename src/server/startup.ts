@@ -141,9 +141,9 @@ export const readySteps: StartupStep[] = [
   // 11 RFID reader
   {
     name: 'RFID router and reader',
-    run: ({ shutdownHooks }) => {
-      const { receiver } = startRfidInput();
-      shutdownHooks.push(() => receiver.destroy());
+    run: ({ env, shutdownHooks }) => {
+      const input = startRfidInput({}, env);
+      shutdownHooks.push(() => input.stop());
     },
   },
   // 12 restore the main window on activate
