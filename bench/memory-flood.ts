@@ -23,38 +23,12 @@ process.env['CASTDECK_DATA_DIR'] = path.join(root, 'data');
 process.env['CASTDECK_NO_WINDOWS'] = '1';
 const { createLocalServer } = await import('../src/server/local-server.js');
 const { autoModeBoardStore } = await import('../src/state/auto-mode-board-store.js');
+const { largeAutoBoardText } = await import('../src/test-support/large-boards.js');
 
 const folders = { webBuildDir: path.join(root, 'out'), iconDir: path.join(root, 'icons'), publicDir: path.join(root, 'public') };
 const server = createLocalServer(0, { hostname: '127.0.0.1', development: false, folders });
 await server.start();
 const url = `http://127.0.0.1:${server.port()}/api/auto-mode-board`;
-
-const SUITS = ['spade', 'heart', 'diamond', 'club'] as const;
-const VALUES = ['A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'] as const;
-const deck = SUITS.flatMap((suit) => VALUES.map((value) => ({ suit, value })));
-
-/**
- * A board of the auto-mode shape whose burn cards fill it up to the target size: the shape
- * sets no limit on burn cards, so a board like this passes every check a page's board does.
- */
-const boardTemplate = (): { readonly before: string; readonly after: string } => {
-  const players = [1, 2, 3].map((seat) => ({
-    id: `p${seat}`,
-    name: `Player ${seat}`,
-    icon: null,
-    seat,
-    hand: [],
-    position: ({ 1: 'btn', 2: 'sb', 3: 'bb' } as Record<number, string>)[seat],
-    action: null,
-    odds: null,
-  }));
-  const base = { setting: { name: 'Flood', mode: 'auto', rule: 'TexasHoldem' }, players, deck, communityCards: [], winners: null };
-  const perCard = JSON.stringify(deck[0]).length + 1;
-  const burnCards = Array.from({ length: Math.floor((BODY_TARGET - JSON.stringify(base).length) / perCard) }, (_, i) => deck[i % 52]);
-  const text = JSON.stringify({ ...base, burnCards, handNumber: 0 });
-  const at = text.lastIndexOf('0}');
-  return { before: text.slice(0, at), after: text.slice(at + 1) };
-};
 
 const gc = (globalThis as { gc?: () => void }).gc;
 const memory = (): { rss: number; heapUsed: number } => {
@@ -63,16 +37,12 @@ const memory = (): { rss: number; heapUsed: number } => {
   return { rss, heapUsed };
 };
 const mb = (bytes: number): string => `${(bytes / MiB).toFixed(0)} MiB`;
-const historyLine = (): string => {
-  const store = autoModeBoardStore as { snapshots(): unknown[]; historyBytes?: () => number };
-  const bytes = store.historyBytes?.();
-  return `${store.snapshots().length} snapshots${bytes === undefined ? '' : `, ${mb(bytes)} of board JSON`}`;
-};
+const historyLine = (): string => `${autoModeBoardStore.snapshots().length} snapshots, ${mb(autoModeBoardStore.historyBytes())} of board JSON`;
 
-const { before, after } = boardTemplate();
+const boardText = largeAutoBoardText(BODY_TARGET);
 if (gc === undefined) console.log('(no --expose-gc: the figures include garbage not yet collected)');
 const start = memory();
-console.log(`before: rss ${mb(start.rss)}, heap ${mb(start.heapUsed)}; board ${((before.length + after.length) / MiB).toFixed(2)} MiB`);
+console.log(`before: rss ${mb(start.rss)}, heap ${mb(start.heapUsed)}; board ${(boardText(1).length / MiB).toFixed(2)} MiB`);
 
 const began = Date.now();
 let posts = 0;
@@ -81,7 +51,7 @@ let peakRss = start.rss;
 let stoppedAtCeiling = false;
 let nextReport = began + 10_000;
 while (Date.now() - began < DURATION_MS) {
-  const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: `${before}${posts + 1}${after}` });
+  const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: boardText(posts + 1) });
   await reply.arrayBuffer();
   if (reply.status !== 200) refused += 1;
   posts += 1;

@@ -1,0 +1,278 @@
+/**
+ * Two screens on one table, over a real server: a command carries the board its screen
+ * shows, and once another screen has moved the table on, that board is stale. A stale
+ * command is refused with 409 and changes nothing (no store, card pool, history or event),
+ * so a fold made on one screen is never lost to an older board posted from another.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Card } from '../cards/card.js';
+import { cardsOf } from '../cards/test-support.js';
+import { ResultAsync, okAsync } from '../core/result.js';
+import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
+import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
+import { startTestServer, type RunningServer } from '../server/test-support.js';
+import { autoModeBoardStore, boardStore, cardPoolContext, resetAllStoresForTests } from '../state/index.js';
+import { anAutoBoard, positionedSeats } from '../test-support/auto-mode.js';
+import { followEventStream, poster, type FollowedStream } from '../test-support/live-table.js';
+import type { HistoryGateway } from './history.gateway.js';
+import { staleBoardMessage } from './stale-board.js';
+import { action, postCard, sixPlayerInitializeCommand, type Reply } from './table-harness.test-support.js';
+
+/** The history the action workflows write to; a test may hold every save until it lets go. */
+const history = (() => {
+  const boards: TexasHoldemBoard[] = [];
+  let hold: Promise<void> | null = null;
+  const gateway: HistoryGateway = {
+    save: (board) => {
+      boards.push(board);
+      return hold === null ? okAsync(undefined) : ResultAsync.fromSafePromise(hold);
+    },
+  };
+  return {
+    gateway,
+    boards,
+    /** Saves wait until the returned function is called. */
+    holdSaves(): () => void {
+      let release!: () => void;
+      hold = new Promise((resolve) => (release = resolve));
+      return () => {
+        hold = null;
+        release();
+      };
+    },
+  };
+})();
+
+let running: RunningServer;
+let post: (path: string, body?: unknown) => Promise<Reply>;
+const get = async (path: string): Promise<unknown> => (await fetch(`${running.baseUrl}${path}`)).json();
+
+beforeAll(async () => {
+  running = await startTestServer({ historyGateway: history.gateway });
+  post = poster(running.baseUrl);
+});
+afterAll(() => running.close());
+beforeEach(() => {
+  resetAllStoresForTests();
+  history.boards.length = 0;
+});
+
+const accepted = async <T>(reply: Promise<Reply>): Promise<T> => {
+  const { status, json } = await reply;
+  expect(status, JSON.stringify(json)).toBe(200);
+  return json.value as T;
+};
+const deal = async (board: TexasHoldemBoard, cards: string): Promise<TexasHoldemBoard> => {
+  let current = board;
+  for (const card of cardsOf(cards)) current = await accepted(postCard(post, current, card));
+  return current;
+};
+const card = (text: string): Card => cardsOf(text)[0]!;
+
+/**
+ * Six players preflop with every hole card and the burn card out and the first flop card
+ * waiting in the pool; the player on seat 4 is to act, facing the big blind.
+ */
+const manualTable = async () => {
+  const initial = await accepted<TexasHoldemInitialBoard>(post('/api/initial-board/initialize', sixPlayerInitializeCommand()));
+  const started = await accepted<TexasHoldemBoard>(post('/api/board/start', { input: { board: initial } }));
+  const board = await deal(started, 'As Ks Qs Js Ts 9s Ah Kh Qh Jh Th 9h 2c');
+  expect((await postCard(post, board, card('7d'))).status).toBe(400);
+  expect(cardPoolContext.getCardPool()).toEqual(cardsOf('7d'));
+  return { initial, board };
+};
+
+const autoTable = async () => accepted<AutoModeTexasHoldemBoard>(post('/api/auto-mode-board', anAutoBoard({ players: positionedSeats([1, 2, 3], 1) })));
+
+/** Everything a refused command must leave as it was. */
+const tableState = async () => ({
+  board: await get('/api/board'),
+  initialBoard: await get('/api/initial-board'),
+  autoModeBoard: await get('/api/auto-mode-board'),
+  snapshots: boardStore.snapshots().length,
+  autoModeSnapshots: autoModeBoardStore.snapshots().length,
+  pool: cardPoolContext.getCardPool(),
+  history: history.boards.length,
+});
+
+const expectStale = (reply: Reply): void => {
+  expect(reply).toEqual({ status: 409, json: { type: 'error', error: staleBoardMessage() } });
+};
+
+const withPlayer = <B extends { readonly players: readonly object[] }>(board: B, seat: number, fields: object): B => ({
+  ...board,
+  players: board.players.map((p) => ((p as { seat: number }).seat === seat ? { ...p, ...fields } : p)),
+});
+
+/** The same record with the keys of every record inside it in the opposite order. */
+const keysReversed = (value: unknown): unknown => {
+  if (Array.isArray(value)) return value.map(keysReversed);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).reverse().map(([key, inner]) => [key, keysReversed(inner)]));
+};
+
+describe('a fold made on another screen', () => {
+  it('is not lost: the older board from the second screen is refused, and the table keeps the fold', async () => {
+    const { board } = await manualTable();
+    const first = board; // what the first screen shows
+    const second = board; // what the second screen shows
+
+    const folded = await accepted<TexasHoldemBoard>(action(post, 'fold', first));
+    expect(folded.players.find((p) => p.seat === 4)!.action).toBe('fold');
+    const after = await tableState();
+
+    expectStale(await action(post, 'call', second));
+    expect(await tableState()).toEqual(after);
+    expect(await get('/api/board')).toEqual(folded);
+
+    // The second screen reads the table again and acts on it.
+    const reread = (await get('/api/board')) as TexasHoldemBoard;
+    const called = await accepted<TexasHoldemBoard>(action(post, 'call', reread));
+    expect(called.players.find((p) => p.seat === 4)!.action).toBe('fold');
+    expect(called.players.find((p) => p.seat === 5)!.action).toBe('call');
+  });
+
+  it('sent at the same moment as another command on the same board: exactly one of them is taken', async () => {
+    const { board } = await manualTable();
+    const snapshots = boardStore.snapshots().length;
+    const replies = await Promise.all([action(post, 'fold', board), action(post, 'call', board)]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409]);
+    expect(await get('/api/board')).toEqual(replies.find((reply) => reply.status === 200)!.json.value);
+    expect(boardStore.snapshots()).toHaveLength(snapshots + 1);
+  });
+
+  it('while an action waits for its history, a card stored meanwhile makes that action stale', async () => {
+    const initial = await accepted<TexasHoldemInitialBoard>(post('/api/initial-board/initialize', sixPlayerInitializeCommand()));
+    const started = await accepted<TexasHoldemBoard>(post('/api/board/start', { input: { board: initial } }));
+    const release = history.holdSaves();
+    const folding = action(post, 'fold', started);
+    await expect.poll(() => history.boards.length).toBe(1);
+    const dealt = await accepted<TexasHoldemBoard>(postCard(post, started, card('As')));
+    release();
+    expectStale(await folding);
+    expect(await get('/api/board')).toEqual(dealt);
+  });
+});
+
+describe('a board changed on the way', () => {
+  it('with a stack raised by 1,000,000 is refused, and nothing is stored', async () => {
+    const { board } = await manualTable();
+    const before = await tableState();
+    const richer = withPlayer(board, 4, { stack: board.players.find((p) => p.seat === 4)!.stack + 1_000_000 });
+    expectStale(await action(post, 'allin', richer));
+    expect(await tableState()).toEqual(before);
+  });
+
+  it('in another key order is the same board', async () => {
+    const { board } = await manualTable();
+    const folded = await accepted<TexasHoldemBoard>(action(post, 'fold', keysReversed(board)));
+    expect(folded.players.find((p) => p.seat === 4)!.action).toBe('fold');
+  });
+});
+
+describe('the order of the checks', () => {
+  it('a field of the wrong shape comes first, then a stale board, then the rules', async () => {
+    const { board } = await manualTable();
+    const folded = await accepted<TexasHoldemBoard>(action(post, 'fold', board));
+    const before = await tableState();
+
+    // Stale and of the wrong shape: the field is named.
+    const textStack = await action(post, 'check', withPlayer(board, 5, { stack: '10000' }));
+    expect([textStack.status, textStack.json.error]).toEqual([400, expect.stringMatching(/^Invalid player field\. \[field\]\[stack\]/)]);
+    // Stale, and against the rules as well (a check facing the big blind): stale.
+    expectStale(await action(post, 'check', board));
+    // The stored board, against the rules: the rule is named.
+    const check = await action(post, 'check', folded);
+    expect([check.status, check.json.type]).toEqual([400, 'error']);
+    expect(check.json.error).toMatch(/^Player must bet more\./);
+    expect(await tableState()).toEqual(before);
+  });
+
+  it('a card on a stale board is not pooled, even when it would wait for the betting', async () => {
+    const { board } = await manualTable();
+    await accepted(action(post, 'fold', board));
+    const before = await tableState();
+    expectStale(await postCard(post, board, card('8d')));
+    expect(await tableState()).toEqual(before);
+  });
+});
+
+type Screen = Awaited<ReturnType<typeof manualTable>> & { readonly autoBoard: AutoModeTexasHoldemBoard };
+type Route = readonly [path: string, body: unknown];
+
+/** What another screen does to move the table on. */
+const MOVES = {
+  fold: async ({ board }: Screen) => void (await accepted(action(post, 'fold', board))),
+  playerEdit: async ({ initial }: Screen) =>
+    void (await accepted(
+      post('/api/initial-board/player', {
+        input: { board: initial, playerId: 'p6', player: { name: 'Player 6', icon: null, stack: 20000, status: 'active', seat: 6, position: null } },
+      }),
+    )),
+  reset: async () => void (await accepted(post('/api/board/reset'))),
+  autoCard: async ({ autoBoard }: Screen) =>
+    void (await accepted(post('/api/actions/card-placed', { event: { card: card('Kd'), position: { type: 'playerHand', seat: 2 } }, board: autoBoard }))),
+  autoStore: async ({ autoBoard }: Screen) => void (await accepted(post('/api/auto-mode-board', { ...autoBoard, handNumber: 2 }))),
+} as const;
+
+const TABLE_EVENTS = ['board-updated', 'initial-board-updated', 'auto-mode-board-updated', 'auto-mode-initial-board-updated'];
+/** How many of each table event the stream has brought, once the messages on their way have come in. */
+const settledEvents = async (followed: FollowedStream): Promise<number[]> => {
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  return TABLE_EVENTS.map((event) => followed.data(event).length);
+};
+
+describe('every command that carries a board', () => {
+  let stream: FollowedStream;
+  beforeEach(async () => {
+    stream = await followEventStream(running.port);
+    return () => stream.close();
+  });
+
+  it.each<[string, keyof typeof MOVES, (screen: Screen) => Route]>([
+    ['a bet', 'fold', ({ board }) => ['/api/actions/bet', { kind: 'bet', input: { board, amount: 200 } }]],
+    ['a call', 'fold', ({ board }) => ['/api/actions/call', { kind: 'call', input: { board } }]],
+    ['a check', 'fold', ({ board }) => ['/api/actions/check', { kind: 'check', input: { board } }]],
+    ['a fold', 'fold', ({ board }) => ['/api/actions/fold', { kind: 'fold', input: { board } }]],
+    ['a raise', 'fold', ({ board }) => ['/api/actions/raise', { kind: 'raise', input: { board, amount: 300 } }]],
+    ['an all-in', 'fold', ({ board }) => ['/api/actions/allin', { kind: 'allin', input: { board } }]],
+    ['an expose', 'fold', ({ board }) => ['/api/actions/expose', { kind: 'expose', input: { board, exposeCard: card('As') } }]],
+    ['a card', 'fold', ({ board }) => ['/api/actions/card-placed', { event: { card: card('8d'), position: { type: 'communityCard', slot: 'flop2' } }, board }]],
+    ['a next hand', 'fold', ({ board }) => ['/api/board/next', { kind: 'moveNextGame', input: { board } }]],
+    ['a move to edit', 'fold', ({ board }) => ['/api/board/move-edit', { input: { board } }]],
+    ['a start over an edited initial board', 'playerEdit', ({ initial }) => ['/api/board/start', { input: { board: initial } }]],
+    ['a start after a reset', 'reset', ({ initial }) => ['/api/board/start', { input: { board: initial } }]],
+    ['a next hand after a reset', 'reset', ({ board }) => ['/api/board/next', { input: { board } }]],
+    ['an auto-mode fold', 'autoCard', ({ autoBoard }) => ['/api/actions/fold', { kind: 'fold', input: { board: autoBoard, playerId: 'p2' } }]],
+    ['an auto-mode card', 'autoCard', ({ autoBoard }) => ['/api/actions/card-placed', { event: { card: card('Qd'), position: { type: 'burnCard' } }, board: autoBoard }]],
+    ['an auto-mode card after the page stored a board', 'autoStore', ({ autoBoard }) => ['/api/actions/card-placed', { event: { card: card('Qd'), position: { type: 'burnCard' } }, board: autoBoard }]],
+    ['an auto-mode next hand', 'autoCard', ({ autoBoard }) => ['/api/board/next', { kind: 'moveNextGame', input: { board: autoBoard } }]],
+  ])('%s from a screen that has not seen the change is refused and changes nothing', async (_name, move, command) => {
+    const screen: Screen = { ...(await manualTable()), autoBoard: await autoTable() };
+    await MOVES[move](screen);
+    const before = await tableState();
+    const streamed = await settledEvents(stream);
+
+    const [path, body] = command(screen);
+    expectStale(await post(path, body));
+    expect(await tableState()).toEqual(before);
+    expect(await settledEvents(stream)).toEqual(streamed);
+  });
+});
+
+describe('the board a page stores itself', () => {
+  it('is checked for its shape first, naming the field, and nothing is stored', async () => {
+    const stored = await autoTable();
+    const reply = await post('/api/auto-mode-board', { ...stored, players: [{ ...stored.players[0], seat: 'one' }] });
+    expect(reply).toEqual({ status: 400, json: { type: 'error', error: expect.stringMatching(/^Auto-mode board is malformed\. \[field\]\[players\.0\.seat\]/) } });
+    expect(await get('/api/auto-mode-board')).toEqual(stored);
+    expect(autoModeBoardStore.snapshots()).toEqual([]);
+  });
+
+  it('is kept as posted, so the next command with it is taken', async () => {
+    const { deck: _deck, winners: _winners, ...withoutDefaults } = anAutoBoard({ players: positionedSeats([1, 2, 3], 1) });
+    expect(await accepted(post('/api/auto-mode-board', withoutDefaults))).toEqual(withoutDefaults);
+    const folded = await accepted<AutoModeTexasHoldemBoard>(post('/api/actions/fold', { kind: 'fold', input: { board: withoutDefaults, playerId: 'p1' } }));
+    expect(folded.players[0]!.action).toBe('fold');
+  });
+});
