@@ -7,13 +7,14 @@ import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '
 import type { CardPosition } from '../../../src/automode/card-position.js';
 import type { GameCardPlacedEvent } from '../../../src/automode/card-placed-event.js';
 import type { Card } from '../../../src/cards/card.js';
+import type { HandRank } from '../../../src/cards/hand-rank.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../../../src/engine/board.js';
 import type { TexasHoldemGameSettingFields } from '../../../src/engine/game-setting.js';
 import type { TexasHoldemPlayer } from '../../../src/engine/player.js';
 import type { PlayerAction, PlayerStatus, Position, Round } from '../../../src/engine/vocabulary.js';
 import type { GameSettingsDocument } from '../../../src/workflows/game-settings.js';
 
-export type { Card, CardPosition, GameCardPlacedEvent, GameSettingsDocument, PlayerAction, PlayerStatus, Position, Round, TexasHoldemPlayer };
+export type { Card, CardPosition, HandRank, GameCardPlacedEvent, GameSettingsDocument, PlayerAction, PlayerStatus, Position, Round, TexasHoldemPlayer };
 export type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard, TexasHoldemInitialBoard };
 
 /** The manual board as it travels: the round's bets are a plain object from player id to chips. */
@@ -144,6 +145,9 @@ export const placeCard = <B extends Board | AutoBoard>(event: GameCardPlacedEven
   post<B>('/api/actions/card-placed', { event, board });
 export const expose = (board: Board, exposeCard: Card) => post<Board>('/api/actions/expose', { kind: 'expose', input: { board, exposeCard } });
 export const getNextCardPlace = () => get<NextCardPlace>('/api/board/next-card-position');
+/** The best hand of each player still in, once the board holds five cards (by player id). */
+export const getHands = () =>
+  get<{ handNumber: number | null; hands: Readonly<Record<string, { rank: HandRank; cards: readonly Card[] }>> }>('/api/board/hands');
 
 // reader, overlay, update
 export const getConnectionStatus = () => get<ConnectionStatus>('/api/connection-status');

@@ -1,0 +1,175 @@
+/**
+ * The action pad for the player to act: the server says which of the six actions are open
+ * (the actionable-actions query) and only those are enabled. Bet and Raise send what the
+ * Amount field holds (a raise names the total the bet becomes).
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import * as api from '../api/client.js';
+import type { ActionName, Actionable, Board } from '../api/client.js';
+import { formatChips, parseChips } from '../format.js';
+import { playerToAct, potChips } from '../table/table-model.js';
+import { quickAmounts, stepAmount, type QuickAmounts } from './amounts.js';
+import { runCommand, useBusy } from './commands.js';
+import { notify } from './notices.js';
+
+const NONE: Actionable = { fold: false, check: false, call: false, bet: false, raise: false, allin: false };
+
+export interface ActionPadState {
+  readonly actionable: Actionable;
+  readonly amount: string;
+  readonly setAmount: (text: string) => void;
+  readonly quick: QuickAmounts | null;
+  readonly send: (kind: ActionName) => Promise<void>;
+  readonly amountRef: RefObject<HTMLInputElement | null>;
+  /** Which of Bet and Raise the Amount field sends on Enter. */
+  readonly amountAction: 'bet' | 'raise' | null;
+}
+
+export const useActionPad = (board: Board | null): ActionPadState => {
+  const { t } = useTranslation();
+  const [answer, setAnswer] = useState<{ readonly board: Board; readonly actionable: Actionable } | null>(null);
+  const [amount, setAmount] = useState('');
+  const amountRef = useRef<HTMLInputElement>(null);
+  const player = playerToAct(board);
+
+  // ask the server again for every new board; the answer belongs to the board it was asked for
+  useEffect(() => {
+    if (board === null || player === null) return;
+    let current = true;
+    void api.confirmActions(board).then((result) => {
+      if (current) setAnswer({ board, actionable: result.ok ? result.value : NONE });
+    });
+    return () => {
+      current = false;
+    };
+  }, [board, player]);
+
+  const quick = useMemo(() => {
+    if (board === null || player === null) return null;
+    return quickAmounts(player, {
+      miniChip: board.setting.miniChip,
+      bigBlind: board.setting.bigBlind,
+      potChips: potChips(board),
+      bets: board.players.map((p) => p.bet),
+    });
+  }, [board, player]);
+
+  // a new player to act starts from the smallest raise
+  const turnKey = board === null || player === null ? '' : `${board.handNumber}:${board.round}:${player.id}:${player.bet}`;
+  useEffect(() => {
+    setAmount(quick !== null ? String(quick.minRaise) : '');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [turnKey]);
+
+  const actionable = answer !== null && answer.board === board ? answer.actionable : NONE;
+
+  const send = useCallback(
+    async (kind: ActionName) => {
+      if (board === null || !actionable[kind]) return;
+      let chips: number | undefined;
+      if (kind === 'bet' || kind === 'raise') {
+        const typed = parseChips(amount);
+        if (typed === null || typed === 0) {
+          notify('error', t('pad.amountMissing'));
+          amountRef.current?.focus();
+          return;
+        }
+        chips = typed;
+      }
+      await runCommand(() => api.act(kind, board, chips), { offer: 'board' });
+    },
+    [board, actionable, amount, t],
+  );
+
+  const amountAction = actionable.bet ? 'bet' : actionable.raise ? 'raise' : null;
+  return { actionable, amount, setAmount, quick, send, amountRef, amountAction };
+};
+
+const ORDER: readonly ActionName[] = ['fold', 'check', 'call', 'bet', 'raise', 'allin'];
+
+export const ActionPad = ({ board, pad }: { readonly board: Board; readonly pad: ActionPadState }): ReactElement => {
+  const { t } = useTranslation();
+  const busy = useBusy();
+  const player = playerToAct(board);
+  const { actionable, amount, setAmount, quick, send, amountRef, amountAction } = pad;
+  const canSize = actionable.bet || actionable.raise;
+  const step = (direction: 1 | -1): void => {
+    if (player === null) return;
+    setAmount(String(stepAmount(parseChips(amount) ?? 0, direction, player, board.setting.miniChip)));
+  };
+  if (player === null) {
+    return (
+      <section className="pad pad--idle" aria-label={t('pad.title')}>
+        <p className="muted">{board.round === 'showdown' ? t('pad.handOver') : t('pad.waitingCards')}</p>
+      </section>
+    );
+  }
+  return (
+    <section className="pad" aria-label={t('pad.title')}>
+      <div className="pad__who">
+        <span className="pad__label">{t('pad.toAct')}</span>
+        <span className="pad__name">{player.name}</span>
+        <span className="pad__seat">{t('table.seat', { seat: player.seat })}</span>
+        <span className="pad__stack">{formatChips(player.stack)}</span>
+      </div>
+      <div className="pad__actions">
+        {ORDER.map((kind) => (
+          <button
+            key={kind}
+            type="button"
+            className={`button action action--${kind}`}
+            disabled={!actionable[kind] || busy}
+            onClick={() => void send(kind)}
+          >
+            {t(`action.${kind}`)}
+          </button>
+        ))}
+      </div>
+      <div className="pad__amount">
+        <label className="pad__amount-label" htmlFor="pad-amount">
+          {t('pad.amount')}
+        </label>
+        <div className="pad__amount-row">
+          <button type="button" className="button step" aria-label={t('pad.less', { chips: formatChips(board.setting.miniChip) })} disabled={!canSize} onClick={() => step(-1)}>
+            −
+          </button>
+          <input
+            id="pad-amount"
+            ref={amountRef}
+            className="field field--amount"
+            inputMode="numeric"
+            autoComplete="off"
+            value={amount}
+            disabled={!canSize}
+            onChange={(e) => setAmount(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && amountAction !== null) {
+                e.preventDefault();
+                void send(amountAction);
+              } else if (e.key === 'ArrowUp' || e.key === 'ArrowDown') {
+                e.preventDefault();
+                step(e.key === 'ArrowUp' ? 1 : -1);
+              } else if (e.key === 'Escape') {
+                e.currentTarget.blur();
+              }
+            }}
+          />
+          <button type="button" className="button step" aria-label={t('pad.more', { chips: formatChips(board.setting.miniChip) })} disabled={!canSize} onClick={() => step(1)}>
+            +
+          </button>
+        </div>
+        {quick !== null && (
+          <div className="pad__quick">
+            {(['minRaise', 'halfPot', 'pot', 'allIn'] as const).map((key) => (
+              <button key={key} type="button" className="button quick" disabled={!canSize} onClick={() => setAmount(String(quick[key]))}>
+                <span>{t(`pad.quick.${key}`)}</span>
+                <span className="quick__chips">{formatChips(quick[key])}</span>
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+};

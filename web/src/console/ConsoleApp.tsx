@@ -1,0 +1,32 @@
+/** The operator console of the main window (and of consoles on the LAN): one screen at a time, by route. */
+import { useState, type ReactElement } from 'react';
+import { AutoScreen } from './AutoScreen.js';
+import { useCardApplier } from './card-applier.js';
+import { ConfirmHost } from './ConfirmDialog.js';
+import { Header } from './Header.js';
+import { HelpPanel } from './HelpPanel.js';
+import { HomeScreen } from './HomeScreen.js';
+import { useScreen } from './navigation.js';
+import { Notices } from './Notices.js';
+import { SetupScreen } from './SetupScreen.js';
+import { TableScreen } from './TableScreen.js';
+import './console.css';
+
+export const ConsoleApp = (): ReactElement => {
+  const screen = useScreen();
+  const applier = useCardApplier();
+  const [help, setHelp] = useState(false);
+  const openHelp = (): void => setHelp(true);
+  return (
+    <div className="console">
+      <Header onHelp={openHelp} />
+      {screen === 'home' && <HomeScreen applier={applier} />}
+      {screen === 'setup' && <SetupScreen />}
+      {screen === 'table' && <TableScreen onHelp={openHelp} />}
+      {screen === 'auto' && <AutoScreen />}
+      <Notices />
+      <ConfirmHost />
+      <HelpPanel open={help} onClose={() => setHelp(false)} />
+    </div>
+  );
+};

@@ -1,0 +1,312 @@
+/**
+ * The table screen: the table in the middle, the hand's controls and the action pad beside
+ * it, the card picker and the waiting cards below. Keys drive the same controls.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import * as api from '../api/client.js';
+import type { Board, Card, CardPosition } from '../api/client.js';
+import { useLive } from '../api/live.js';
+import { cardLabel, formatChips } from '../format.js';
+import { cardsOnTable, isHandOver, isPendingHand, playerToAct, showdownWinnings } from '../table/table-model.js';
+import { TableView } from '../table/TableView.js';
+import { ActionPad, useActionPad } from './ActionPad.js';
+import { CardPicker } from './CardPicker.js';
+import { runCommand, useBusy } from './commands.js';
+import { isConfirmOpen, useConfirm } from './ConfirmDialog.js';
+import { useNavigate } from './navigation.js';
+import { notify } from './notices.js';
+import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from './shortcuts.js';
+import { WaitingCards } from './WaitingCards.js';
+
+const POOLED = 'Card pooled for later processing';
+
+/** The last board of this hand before the current one, for the showdown's payout. */
+const usePreviousBoard = (board: Board | null): Board | null => {
+  const [previous, setPrevious] = useState<{ readonly current: Board | null; readonly before: Board | null }>({ current: board, before: null });
+  if (previous.current !== board) setPrevious({ current: board, before: previous.current });
+  return previous.before;
+};
+
+const useTableReads = (board: Board | null) => {
+  const [pool, setPool] = useState<readonly Card[]>([]);
+  const [hands, setHands] = useState<Readonly<Record<string, string>>>({});
+  const refreshPool = useCallback(async () => {
+    const result = await api.getNextCardPlace();
+    if (result.ok) setPool(result.value.pool);
+  }, []);
+  useEffect(() => {
+    void refreshPool();
+  }, [board, refreshPool]);
+  const fullBoard = board !== null && board.communityCards.length === 5;
+  useEffect(() => {
+    if (!fullBoard) {
+      setHands({});
+      return;
+    }
+    let current = true;
+    void api.getHands().then((result) => {
+      if (current && result.ok) setHands(Object.fromEntries(Object.entries(result.value.hands).map(([id, hand]) => [id, hand.rank])));
+    });
+    return () => {
+      current = false;
+    };
+  }, [board, fullBoard]);
+  return { pool, hands, refreshPool };
+};
+
+export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactElement => {
+  const { t } = useTranslation();
+  const board = useLive('board');
+  const initialBoard = useLive('initialBoard');
+  const navigate = useNavigate();
+  const confirm = useConfirm();
+  const busy = useBusy();
+  const pad = useActionPad(board);
+  const before = usePreviousBoard(board);
+  const { pool, hands, refreshPool } = useTableReads(board);
+  const [target, setTarget] = useState<CardPosition | null>(null);
+  const [exposing, setExposing] = useState(false);
+  const [keys, setKeys] = useState<ShortcutState>(NO_PENDING);
+  const [fourColor, setFourColor] = useState(() => globalThis.localStorage?.getItem('castdeck.fourColor') === '1');
+  const pending = isPendingHand(initialBoard, board);
+  const shown = pending ? initialBoard : board;
+  const running = board !== null && !isHandOver(board);
+  const winnings = board !== null && board.round === 'showdown' ? showdownWinnings(board, before) : null;
+
+  useEffect(() => setTarget(null), [board]);
+
+  const placeCard = useCallback(
+    async (card: Card) => {
+      if (board === null) return;
+      let position = target;
+      if (position === null) {
+        const next = await api.getNextCardPlace();
+        if (!next.ok) {
+          notify('error', next.message);
+          return;
+        }
+        if (next.value.position === null) {
+          notify('warning', next.value.reason ?? t('cards.noPlace'));
+          return;
+        }
+        position = next.value.position;
+      }
+      const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: (m) => m.startsWith(POOLED) });
+      if (!result.ok && result.message.startsWith(POOLED)) notify('info', t('cards.waiting', { card: cardLabel(card) }));
+      setTarget(null);
+      void refreshPool();
+    },
+    [board, target, t, refreshPool],
+  );
+
+  const start = useCallback(async () => {
+    if (initialBoard === null) return;
+    if (running && !(await confirm(t('hand.confirmRestart')))) return;
+    await runCommand(() => api.startHand(initialBoard), { offer: 'board' });
+  }, [initialBoard, running, confirm, t]);
+
+  const next = useCallback(async () => {
+    if (board === null) return;
+    if (running && !(await confirm(t('hand.confirmNext')))) return;
+    await runCommand(() => api.nextHand(board), { offer: 'initialBoard' });
+  }, [board, running, confirm, t]);
+
+  const edit = useCallback(async () => {
+    if (board === null) return;
+    if (running && !(await confirm(t('hand.confirmEdit')))) return;
+    const result = await runCommand(() => api.moveToEdit(board), { offer: 'initialBoard' });
+    if (result.ok) await navigate('setup');
+  }, [board, running, confirm, navigate, t]);
+
+  const undo = useCallback(async () => {
+    await runCommand(api.backBoard, { offer: 'board' });
+    void refreshPool();
+  }, [refreshPool]);
+
+  const reset = useCallback(async () => {
+    if (!(await confirm(t('hand.confirmReset')))) return;
+    const result = await runCommand(api.resetBoard);
+    if (result.ok) await navigate('setup');
+  }, [confirm, navigate, t]);
+
+  const exposeCard = useCallback(
+    async (card: Card) => {
+      if (board === null) return;
+      setExposing(false);
+      await runCommand(() => api.expose(board, card), { offer: 'board' });
+    },
+    [board],
+  );
+
+  const taken = [...cardsOnTable(board), ...pool];
+  const canPlace = board !== null && !pending && board.round !== 'river' && board.round !== 'showdown';
+  const canExpose = board !== null && !pending && board.round === 'preflop' && board.burnCards.length === 1 && board.communityCards.length === 0;
+  const toAct = playerToAct(pending ? null : board);
+
+  // the keyboard: nothing fires while a text field, a menu or a dialog has the keys
+  const keyState = useRef(keys);
+  keyState.current = keys;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || isTypingTarget(event.target) || isConfirmOpen()) return;
+      if (document.querySelector('dialog[open]') !== null) return;
+      const { command, state } = readShortcut(event, keyState.current);
+      setKeys(state);
+      if (command === null) return;
+      event.preventDefault();
+      switch (command.type) {
+        case 'fold':
+          void pad.send('fold');
+          break;
+        case 'checkOrCall':
+          void pad.send(pad.actionable.check ? 'check' : 'call');
+          break;
+        case 'betOrRaise':
+          pad.amountRef.current?.focus();
+          pad.amountRef.current?.select();
+          break;
+        case 'allin':
+          void pad.send('allin');
+          break;
+        case 'undo':
+          void undo();
+          break;
+        case 'next':
+          void next();
+          break;
+        case 'start':
+          void start();
+          break;
+        case 'help':
+          onHelp();
+          break;
+        case 'cancel':
+          setTarget(null);
+          setExposing(false);
+          break;
+        case 'card':
+          if (canPlace && !taken.some((c) => c.suit === command.card.suit && c.value === command.card.value)) void placeCard(command.card);
+          break;
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
+  if (shown === null) {
+    return (
+      <main className="table-screen table-screen--empty">
+        <div className="empty-state">
+          <p>{t('table.noTable')}</p>
+          <button type="button" className="button button--primary" onClick={() => void navigate('setup')}>
+            {t('nav.setup')}
+          </button>
+        </div>
+      </main>
+    );
+  }
+
+  const nextIsObvious = board !== null && board.round === 'showdown' && !pending;
+  return (
+    <main className="table-screen">
+      <div className="table-screen__table">
+        <TableView
+          board={shown}
+          fourColor={fourColor}
+          winnings={winnings}
+          handRanks={hands}
+          selectedSlot={target}
+          onPickSlot={canPlace ? (position) => setTarget((old) => (old !== null && JSON.stringify(old) === JSON.stringify(position) ? null : position)) : undefined}
+          onExpose={exposing ? (card) => void exposeCard(card) : undefined}
+        />
+      </div>
+      <aside className="table-screen__side">
+        <section className="controls" aria-label={t('hand.title')}>
+          <button type="button" className={`button${pending ? ' button--primary' : ''}`} disabled={initialBoard === null || busy} onClick={() => void start()}>
+            {t('hand.start')}
+          </button>
+          <button type="button" className={`button${nextIsObvious ? ' button--primary' : ''}`} disabled={board === null || pending || busy} onClick={() => void next()}>
+            {t('hand.next')}
+          </button>
+          <button type="button" className="button" disabled={board === null || pending || busy} onClick={() => void undo()}>
+            {t('hand.undo')}
+          </button>
+          <button type="button" className="button" disabled={board === null || pending || busy} onClick={() => void edit()}>
+            {t('hand.edit')}
+          </button>
+          <button type="button" className={`button${exposing ? ' button--active' : ''}`} aria-pressed={exposing} disabled={!canExpose || busy} onClick={() => setExposing((e) => !e)}>
+            {t('hand.expose')}
+          </button>
+          <button type="button" className="button button--danger-outline" disabled={busy} onClick={() => void reset()}>
+            {t('hand.reset')}
+          </button>
+        </section>
+        {exposing && <p className="hint">{t('hand.exposeHint')}</p>}
+        {pending && <p className="hint hint--strong">{t('hand.readyToStart', { number: initialBoard.handNumber })}</p>}
+        {!pending && board !== null && board.round === 'showdown' && (
+          <section className="showdown" aria-label={t('showdown.title')}>
+            <h2 className="panel-title">{t('showdown.title')}</h2>
+            <ul className="showdown__winners">
+              {(board.winners ?? []).map((id) => {
+                const player = board.players.find((p) => p.id === id);
+                const rank = hands[id];
+                return (
+                  <li key={id}>
+                    <span className="showdown__name">{player?.name ?? id}</span>
+                    {rank !== undefined && <span className="showdown__rank">{t(`handRank.${rank}`)}</span>}
+                  </li>
+                );
+              })}
+            </ul>
+            {winnings !== null && Object.keys(winnings).length > 0 && (
+              <ul className="showdown__payouts" aria-label={t('showdown.payouts')}>
+                {Object.entries(winnings).map(([id, chips]) => (
+                  <li key={id}>
+                    {board.players.find((p) => p.id === id)?.name ?? id}
+                    <span className="showdown__chips">+{formatChips(chips)}</span>
+                  </li>
+                ))}
+              </ul>
+            )}
+            {before !== null && before.handNumber === board.handNumber && (
+              <ul className="showdown__pots" aria-label={t('showdown.pots')}>
+                <li>
+                  {t('table.mainPot')} <span className="showdown__chips">{formatChips(before.pot.mainPot)}</span>
+                </li>
+                {before.pot.sidePots.map((side, index) => (
+                  <li key={index}>
+                    {t('table.sidePot', { number: index + 1 })} <span className="showdown__chips">{formatChips(side.chip)}</span>
+                  </li>
+                ))}
+              </ul>
+            )}
+            <p className="hint hint--strong">{t('showdown.nextStep')}</p>
+          </section>
+        )}
+        {!pending && board !== null && <ActionPad board={board} pad={pad} />}
+        {toAct === null && !pending && board !== null && board.round !== 'showdown' && <p className="hint">{t('pad.waitingCards')}</p>}
+        <label className="toggle">
+          <input
+            type="checkbox"
+            checked={fourColor}
+            onChange={(e) => {
+              setFourColor(e.target.checked);
+              globalThis.localStorage?.setItem('castdeck.fourColor', e.target.checked ? '1' : '0');
+            }}
+          />
+          {t('table.fourColor')}
+        </label>
+      </aside>
+      <div className="table-screen__cards">
+        <CardPicker taken={taken} disabled={!canPlace || busy} fourColor={fourColor} pendingRank={keys.pendingRank} onPick={(card) => void placeCard(card)} />
+        <div className="table-screen__tray">
+          <WaitingCards cards={pool} fourColor={fourColor} />
+          <p className="hint">
+            {target !== null ? t('cards.targetChosen') : canPlace ? t('cards.nextPlace') : ''}
+          </p>
+        </div>
+      </div>
+    </main>
+  );
+};

@@ -1,0 +1,20 @@
+/** Moving between screens posts the screen's route, so the reader and the overlay follow the operator. */
+import { useCallback } from 'react';
+import * as api from '../api/client.js';
+import { liveStore, useLive } from '../api/live.js';
+import { notify } from './notices.js';
+import { SCREEN_ROUTES, screenForRoute, type Screen } from './screens.js';
+
+export const useScreen = (): Screen => screenForRoute(useLive('route'));
+
+export const useNavigate = (): ((screen: Screen) => Promise<void>) =>
+  useCallback(async (screen: Screen) => {
+    const store = liveStore();
+    const route = SCREEN_ROUTES[screen];
+    store.offer('route', route, store.version('route'));
+    const result = await api.postRoute(route);
+    if (!result.ok) {
+      notify('error', result.message);
+      void store.refresh('route');
+    }
+  }, []);

@@ -1,0 +1,158 @@
+/**
+ * The table-setup form and the commands made from it. The form keeps what the operator
+ * typed as text; the server checks the values and answers with its own messages.
+ */
+import type { GameSettingsDocument, InitialBoard, InitializeCommand, PlayerStatus, SetupPlayer } from '../api/client.js';
+import { parseChips } from '../format.js';
+import { SEAT_NUMBERS } from './seat-layout.js';
+
+export const ANTE_RULES = ['none', 'bbante'] as const;
+export const BLIND_EXCEPTION_RULES = ['dead_button', 'moving_button'] as const;
+
+export interface SeatRow {
+  readonly seat: number;
+  /** Kept from the player this row was filled from; new rows get one when the table is made. */
+  readonly id: string;
+  readonly name: string;
+  readonly stack: string;
+  readonly icon: string;
+  readonly status: PlayerStatus;
+}
+
+export interface SetupForm {
+  readonly name: string;
+  readonly miniChip: string;
+  readonly smallBlind: string;
+  readonly bigBlind: string;
+  readonly anteRule: string;
+  readonly blindExceptionRule: string;
+  readonly seats: readonly SeatRow[];
+  readonly buttonSeat: number | null;
+}
+
+const emptyRow = (seat: number): SeatRow => ({ seat, id: '', name: '', stack: '', icon: '', status: 'active' });
+
+const amountText = (value: unknown): string => (typeof value === 'number' && value > 0 ? String(value) : '');
+
+interface PlayerLike {
+  readonly id?: unknown;
+  readonly name?: unknown;
+  readonly stack?: unknown;
+  readonly icon?: unknown;
+  readonly status?: unknown;
+  readonly seat?: unknown;
+  readonly position?: unknown;
+}
+
+const rowsFrom = (players: readonly unknown[]): SeatRow[] =>
+  SEAT_NUMBERS.map((seat) => {
+    const player = players.find((p) => (p as PlayerLike | null)?.seat === seat) as PlayerLike | undefined;
+    if (player === undefined) return emptyRow(seat);
+    return {
+      seat,
+      id: typeof player.id === 'string' ? player.id : '',
+      name: typeof player.name === 'string' ? player.name : '',
+      stack: typeof player.stack === 'number' ? String(player.stack) : '',
+      icon: typeof player.icon === 'string' ? player.icon : '',
+      status: player.status === 'bust' || player.status === 'leaved' ? player.status : 'active',
+    };
+  });
+
+const buttonSeatOf = (players: readonly unknown[], buttonId: unknown): number | null => {
+  const button = players.find((p) => {
+    const player = p as PlayerLike | null;
+    return (buttonId !== null && buttonId !== undefined && player?.id === buttonId) || player?.position === 'btn' || player?.position === 'btn_sb';
+  }) as PlayerLike | undefined;
+  return typeof button?.seat === 'number' ? button.seat : null;
+};
+
+const settingFields = (settings: Readonly<Record<string, unknown>> | undefined) => ({
+  name: typeof settings?.['name'] === 'string' ? settings['name'] : '',
+  miniChip: amountText(settings?.['miniChip']),
+  smallBlind: amountText(settings?.['smallBlind']),
+  bigBlind: amountText(settings?.['bigBlind']),
+  anteRule: typeof settings?.['anteRule'] === 'string' ? settings['anteRule'] : 'none',
+  blindExceptionRule: typeof settings?.['blindExceptionRule'] === 'string' ? settings['blindExceptionRule'] : 'dead_button',
+});
+
+export const emptyForm = (): SetupForm => ({ ...settingFields(undefined), seats: SEAT_NUMBERS.map(emptyRow), buttonSeat: null });
+
+/** The form as the pages last saved it. */
+export const formFromDocument = (document: GameSettingsDocument | null): SetupForm => {
+  if (document === null) return emptyForm();
+  const setup = document.manualMode;
+  return { ...settingFields(setup.settings), seats: rowsFrom(setup.players), buttonSeat: buttonSeatOf(setup.players, setup.btnPlayerId) };
+};
+
+/** The form of the next hand's table, to be edited between hands. */
+export const formFromInitialBoard = (board: InitialBoard): SetupForm => ({
+  ...settingFields(board.setting as unknown as Record<string, unknown>),
+  seats: rowsFrom(board.players),
+  buttonSeat: buttonSeatOf(board.players, null),
+});
+
+export const filledRows = (form: SetupForm): readonly SeatRow[] => form.seats.filter((row) => row.name.trim() !== '');
+
+/** A player id for a new row: unique at the table, readable in logs. */
+export const newPlayerId = (row: SeatRow, taken: ReadonlySet<string>): string => {
+  let id = `seat${row.seat}`;
+  for (let n = 2; taken.has(id); n += 1) id = `seat${row.seat}-${n}`;
+  return id;
+};
+
+/** Gives every filled row its id (kept where it had one). */
+export const withIds = (form: SetupForm): SetupForm => {
+  const taken = new Set(form.seats.filter((r) => r.id !== '' && r.name.trim() !== '').map((r) => r.id));
+  return {
+    ...form,
+    seats: form.seats.map((row) => {
+      if (row.name.trim() === '' || row.id !== '') return row;
+      const id = newPlayerId(row, taken);
+      taken.add(id);
+      return { ...row, id };
+    }),
+  };
+};
+
+/** A typed amount as the server gets it: the number typed, or the text itself so the server names what is wrong. */
+const amount = (text: string): number => parseChips(text) ?? Number.NaN;
+
+export const settingOf = (form: SetupForm) => ({
+  name: form.name.trim(),
+  miniChip: amount(form.miniChip),
+  smallBlind: amount(form.smallBlind),
+  bigBlind: amount(form.bigBlind),
+  anteRule: form.anteRule,
+  blindExceptionRule: form.blindExceptionRule,
+});
+
+export const playerOf = (row: SeatRow, position: SetupPlayer['position'] = null): SetupPlayer => ({
+  id: row.id,
+  name: row.name.trim(),
+  icon: row.icon.trim() === '' ? null : row.icon.trim(),
+  status: row.status,
+  seat: row.seat,
+  stack: amount(row.stack),
+  position,
+});
+
+/** The initialize command: the players without positions; the button is set by a player edit afterwards. */
+export const initializeCommandOf = (form: SetupForm, markButton = false): InitializeCommand => ({
+  kind: 'initializeBoard',
+  input: {
+    setting: { mode: 'manual', ...settingOf(form) },
+    players: filledRows(form).map((row) => playerOf(row, markButton && row.seat === form.buttonSeat ? 'btn' : null)),
+  },
+});
+
+/** The form as it is saved for next time in the game-settings document. */
+export const documentWith = (document: GameSettingsDocument | null, form: SetupForm, fallback: GameSettingsDocument): GameSettingsDocument => {
+  const base = document ?? fallback;
+  const players = filledRows(form).map((row) => playerOf(row));
+  const button = filledRows(form).find((row) => row.seat === form.buttonSeat);
+  return {
+    ...base,
+    currentMode: 'manual',
+    manualMode: { ...base.manualMode, settings: settingOf(form), players, btnPlayerId: button?.id ?? null },
+  };
+};

@@ -1,0 +1,122 @@
+/** One seat of the table: who sits there and everything about their hand at a glance. */
+import { memo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Card, CardPosition, TexasHoldemPlayer } from '../api/client.js';
+import { cardLabel, formatChips, formatOdds } from '../format.js';
+import { PlayingCard } from '../ui/PlayingCard.js';
+import { isInHand, oddsOf, riverRankOf, type SeatedPlayer } from './table-model.js';
+
+export interface SeatViewProps {
+  readonly seat: number;
+  readonly player: SeatedPlayer | null;
+  readonly toAct: boolean;
+  readonly winner: boolean;
+  /** Chips taken at the showdown. */
+  readonly won: number | null;
+  /** The best hand's rank at the showdown. */
+  readonly handRank: string | null;
+  readonly fourColor: boolean;
+  readonly cardWidth: number;
+  /** The hole-card place the operator picked for the next card, if it is on this seat. */
+  readonly selected: boolean;
+  /** Given while cards can go down: an empty hole-card slot becomes a button that picks this seat. */
+  readonly onPickSlot?: ((position: CardPosition) => void) | undefined;
+  /** Given in expose mode: the hole cards become buttons. */
+  readonly onExpose?: ((card: Card) => void) | undefined;
+  readonly style: React.CSSProperties;
+}
+
+const Icon = ({ icon, name }: { readonly icon: string | null; readonly name: string }): ReactElement => {
+  const text = icon !== null && icon !== '' ? icon : name;
+  if (/^(https?:|data:image\/|\/)/.test(text)) return <img className="seat__icon" src={text} alt="" />;
+  return (
+    <span className="seat__icon" aria-hidden="true">
+      {Array.from(text).slice(0, 2).join('')}
+    </span>
+  );
+};
+
+export const SeatView = memo(function SeatView(props: SeatViewProps): ReactElement {
+  const { t } = useTranslation();
+  const { seat, player, toAct, winner, won, handRank, fourColor, cardWidth, selected, onPickSlot, onExpose, style } = props;
+  const name = t('table.seat', { seat });
+  if (player === null) {
+    return (
+      <section className="seat seat--empty" role="region" aria-label={name} style={style}>
+        <span className="seat__number">{seat}</span>
+        <span className="seat__vacant">{t('table.vacant')}</span>
+      </section>
+    );
+  }
+  const folded = player.action === 'fold';
+  const out = player.status !== 'active';
+  const odds = oddsOf(player);
+  const riverRank = riverRankOf(player);
+  const shownRank = handRank ?? (riverRank !== null && player.action !== 'allin' ? riverRank : null);
+  const classes = ['seat', toAct ? 'seat--to-act' : '', winner ? 'seat--winner' : '', folded || out ? 'seat--out' : ''].filter(Boolean).join(' ');
+  const action = player.action as TexasHoldemPlayer['action'];
+  const slots = [0, 1].map((index) => {
+    const card = player.hand[index];
+    if (card !== undefined) {
+      if (onExpose !== undefined) {
+        return (
+          <button key={index} type="button" className="seat__card-button seat__card-button--expose" aria-label={t('table.exposeCard', { card: cardLabel(card) })} onClick={() => onExpose(card)}>
+            <PlayingCard card={card} width={cardWidth} fourColor={fourColor} />
+          </button>
+        );
+      }
+      return <PlayingCard key={index} card={card} width={cardWidth} fourColor={fourColor} dim={folded} />;
+    }
+    if (onPickSlot !== undefined && isInHand(player)) {
+      return (
+        <button
+          key={index}
+          type="button"
+          className={`seat__card-button${selected ? ' seat__card-button--selected' : ''}`}
+          aria-label={t('table.pickHoleSlot', { seat })}
+          aria-pressed={selected}
+          onClick={() => onPickSlot({ type: 'playerHand', seat })}
+        >
+          <PlayingCard face="empty" width={cardWidth} highlight={selected} />
+        </button>
+      );
+    }
+    return <PlayingCard key={index} face="empty" width={cardWidth} />;
+  });
+
+  return (
+    <section className={classes} role="region" aria-label={name} aria-current={toAct ? 'true' : undefined} style={style} data-seat={seat}>
+      <header className="seat__head">
+        <Icon icon={player.icon} name={player.name} />
+        <span className="seat__name" title={player.name}>
+          {player.name}
+        </span>
+        {player.position !== null && <span className={`seat__badge seat__badge--${player.position}`}>{t(`position.${player.position}`, { defaultValue: player.position.toUpperCase() })}</span>}
+      </header>
+      <div className="seat__cards">{slots}</div>
+      <div className="seat__numbers">
+        <span className="seat__stack" aria-label={t('table.stack')}>
+          {formatChips(player.stack)}
+        </span>
+        {odds !== null && !folded && <span className="seat__odds">{formatOdds(odds)}</span>}
+      </div>
+      <div className="seat__foot">
+        {player.bet > 0 && (
+          <span className="seat__bet">
+            {t('table.bet')} {formatChips(player.bet)}
+          </span>
+        )}
+        {action !== null && <span className={`seat__action seat__action--${action}`}>{t(`action.${action}`)}</span>}
+        {out && <span className="seat__action">{t(`status.${player.status}`)}</span>}
+      </div>
+      {shownRank !== null && !folded && <div className="seat__rank">{t(`handRank.${shownRank}`)}</div>}
+      {winner && (
+        <div className="seat__winner">
+          {t('table.winner')}
+          {won !== null && won > 0 ? ` +${formatChips(won)}` : ''}
+        </div>
+      )}
+      <span className="seat__number">{seat}</span>
+    </section>
+  );
+});

@@ -1,0 +1,144 @@
+/**
+ * The table as the operator sees it: nine seats round an oval, clockwise by seat number,
+ * and in the middle the board (burn cards small), every pot with who can win it, the round,
+ * the hand number and the blinds.
+ */
+import { memo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Board, Card, CardPosition, InitialBoard } from '../api/client.js';
+import { formatChips } from '../format.js';
+import { PlayingCard } from '../ui/PlayingCard.js';
+import { SEAT_NUMBERS, seatPoint } from '../console/seat-layout.js';
+import { SeatView } from './SeatView.js';
+import { isInHand, potChips, roundBets, type SeatedPlayer } from './table-model.js';
+
+const COMMUNITY_SLOTS = ['flop1', 'flop2', 'flop3', 'turn', 'river'] as const;
+
+export interface TableViewProps {
+  /** The hand on the table, or the next hand's initial board before it starts. */
+  readonly board: Board | InitialBoard;
+  readonly fourColor?: boolean;
+  readonly winnings?: Readonly<Record<string, number>> | null;
+  readonly handRanks?: Readonly<Record<string, string>>;
+  readonly selectedSlot?: CardPosition | null;
+  readonly onPickSlot?: ((position: CardPosition) => void) | undefined;
+  readonly onExpose?: ((card: Card) => void) | undefined;
+  readonly compact?: boolean;
+}
+
+const isBoard = (board: Board | InitialBoard): board is Board => 'round' in board;
+
+const samePosition = (a: CardPosition | null | undefined, b: CardPosition): boolean =>
+  a !== null && a !== undefined && a.type === b.type && (a.type !== 'playerHand' || (b.type === 'playerHand' && a.seat === b.seat)) &&
+  (a.type !== 'communityCard' || (b.type === 'communityCard' && a.slot === b.slot));
+
+export const TableView = memo(function TableView(props: TableViewProps): ReactElement {
+  const { t } = useTranslation();
+  const { board, fourColor = false, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false } = props;
+  const live = isBoard(board) ? board : null;
+  const bySeat = new Map<number, SeatedPlayer>(board.players.map((p) => [p.seat, p]));
+  const winners = new Set(live?.winners ?? []);
+  const toAct = live !== null && live.round !== 'showdown' ? live.currentPlayerId : null;
+  const cardWidth = compact ? 34 : 40;
+  const community = live?.communityCards ?? [];
+  const burns = live?.burnCards ?? [];
+  const nameOf = (id: string): string => board.players.find((p) => p.id === id)?.name ?? id;
+  const inHand = board.players.filter(isInHand).map((p) => p.name);
+  const setting = board.setting;
+  const canPick = onPickSlot !== undefined && live !== null && live.round !== 'river' && live.round !== 'showdown';
+
+  return (
+    <div className={`table${compact ? ' table--compact' : ''}`}>
+      <div className="table__felt" aria-hidden="true" />
+      {SEAT_NUMBERS.map((seat) => {
+        const point = seatPoint(seat);
+        const player = bySeat.get(seat) ?? null;
+        return (
+          <SeatView
+            key={seat}
+            seat={seat}
+            player={player}
+            toAct={player !== null && player.id === toAct}
+            winner={player !== null && winners.has(player.id)}
+            won={player !== null ? (winnings?.[player.id] ?? null) : null}
+            handRank={player !== null ? (handRanks[player.id] ?? null) : null}
+            fourColor={fourColor}
+            cardWidth={cardWidth}
+            selected={selectedSlot?.type === 'playerHand' && selectedSlot.seat === seat}
+            onPickSlot={canPick ? onPickSlot : undefined}
+            onExpose={onExpose}
+            style={{ left: `${point.left}%`, top: `${point.top}%` }}
+          />
+        );
+      })}
+      <div className="table__centre">
+        <div className="table__info">
+          <span className="table__round">{live !== null ? t(`round.${live.round}`) : t('table.ready')}</span>
+          <span>{t('table.handNumber', { number: board.handNumber })}</span>
+          <span>
+            {t('table.blinds', { sb: formatChips(setting.smallBlind), bb: formatChips(setting.bigBlind) })}
+            {setting.anteRule === 'bbante' ? ` · ${t('table.bbAnte')}` : ''}
+          </span>
+        </div>
+        <div className="table__cards">
+          <div className="community" aria-label={t('table.community')}>
+            {COMMUNITY_SLOTS.map((slot, index) => {
+              const card = community[index];
+              if (card !== undefined) return <PlayingCard key={slot} card={card} width={compact ? 40 : 52} fourColor={fourColor} className="card" />;
+              const position: CardPosition = { type: 'communityCard', slot };
+              const selected = samePosition(selectedSlot, position);
+              if (canPick && index === community.length) {
+                return (
+                  <button key={slot} type="button" className="slot-button" aria-label={t('table.pickCommunitySlot', { slot: t(`slot.${slot}`) })} aria-pressed={selected} onClick={() => onPickSlot?.(position)}>
+                    <PlayingCard face="empty" width={compact ? 40 : 52} highlight={selected} />
+                  </button>
+                );
+              }
+              return <PlayingCard key={slot} face="empty" width={compact ? 40 : 52} />;
+            })}
+          </div>
+          <div className="burns" aria-label={t('table.burn')}>
+            <span className="burns__label">{t('table.burnShort')}</span>
+            {[0, 1, 2].map((index) => {
+              const card = burns[index];
+              if (card !== undefined) return <PlayingCard key={index} card={card} width={24} fourColor={fourColor} />;
+              const position: CardPosition = { type: 'burnCard' };
+              const selected = samePosition(selectedSlot, position);
+              if (canPick && index === burns.length) {
+                return (
+                  <button key={index} type="button" className="slot-button slot-button--small" aria-label={t('table.pickBurnSlot')} aria-pressed={selected} onClick={() => onPickSlot?.(position)}>
+                    <PlayingCard face="empty" width={24} highlight={selected} />
+                  </button>
+                );
+              }
+              return <PlayingCard key={index} face="empty" width={24} />;
+            })}
+          </div>
+        </div>
+        {live !== null && (
+          <ul className="pots" aria-label={t('table.pots')}>
+            <li className="pot">
+              <span className="pot__name">{t('table.mainPot')}</span>
+              <span className="pot__chips">{formatChips(live.pot.mainPot)}</span>
+              <span className="pot__who">{inHand.join(', ')}</span>
+            </li>
+            {live.pot.sidePots.map((side, index) => (
+              <li className="pot" key={index}>
+                <span className="pot__name">{t('table.sidePot', { number: index + 1 })}</span>
+                <span className="pot__chips">{formatChips(side.chip)}</span>
+                <span className="pot__who">{side.eligiblePlayers.map(nameOf).join(', ')}</span>
+              </li>
+            ))}
+            {roundBets(live) > 0 && (
+              <li className="pot pot--bets">
+                <span className="pot__name">{t('table.roundBets')}</span>
+                <span className="pot__chips">{formatChips(roundBets(live))}</span>
+                <span className="pot__who">{t('table.total', { chips: formatChips(potChips(live) + roundBets(live)) })}</span>
+              </li>
+            )}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,49 @@
+/** Plain readings of a board for drawing it: which cards lie where, whose turn it is, what the pots hold. */
+import type { Board, Card, InitialBoard, TexasHoldemPlayer } from '../api/client.js';
+import { sameCard } from '../format.js';
+
+export type SeatedPlayer = TexasHoldemPlayer | InitialBoard['players'][number];
+
+/** Every card on the table: hole cards, burn cards and community cards. */
+export const cardsOnTable = (board: Pick<Board, 'players' | 'burnCards' | 'communityCards'> | null): readonly Card[] =>
+  board === null ? [] : [...board.players.flatMap((p) => p.hand), ...board.burnCards, ...board.communityCards];
+
+export const isCardIn = (cards: readonly Card[], card: Card): boolean => cards.some((c) => sameCard(c, card));
+
+export const isHandOver = (board: Board | null): boolean => board === null || board.round === 'showdown';
+
+/** The player whose turn it is, while a hand is being bet. */
+export const playerToAct = (board: Board | null): TexasHoldemPlayer | null =>
+  board === null || board.round === 'showdown' ? null : (board.players.find((p) => p.id === board.currentPlayerId) ?? null);
+
+export const isInHand = (player: Pick<SeatedPlayer, 'status' | 'action'>): boolean =>
+  player.status === 'active' && player.action !== 'fold';
+
+export const potChips = (board: Pick<Board, 'pot'>): number => board.pot.mainPot + board.pot.sidePots.reduce((a, p) => a + p.chip, 0);
+
+export const roundBets = (board: Pick<Board, 'players'>): number => board.players.reduce((a, p) => a + p.bet, 0);
+
+export const oddsOf = (player: SeatedPlayer): number | null => ('odds' in player && typeof player.odds === 'number' ? player.odds : null);
+
+export const riverRankOf = (player: SeatedPlayer): string | null =>
+  'maxHandRank' in player && typeof player.maxHandRank === 'string' ? player.maxHandRank : null;
+
+/**
+ * The chips each player took at the showdown, worked out from the board before it: the
+ * stack grew by the winnings, less what the closing action put in.
+ */
+export const showdownWinnings = (final: Board, before: Board | null): Readonly<Record<string, number>> | null => {
+  if (before === null || before.handNumber !== final.handNumber || before.round === 'showdown') return null;
+  const result: Record<string, number> = {};
+  for (const player of final.players) {
+    const earlier = before.players.find((p) => p.id === player.id);
+    if (earlier === undefined) continue;
+    const won = player.stack - earlier.stack + (player.totalBet - earlier.totalBet);
+    if (won > 0) result[player.id] = won;
+  }
+  return result;
+};
+
+/** Whether the initial board is the next hand still to start (rather than the hand on the table). */
+export const isPendingHand = (initialBoard: InitialBoard | null, board: Board | null): initialBoard is InitialBoard =>
+  initialBoard !== null && (board === null || initialBoard.handNumber > board.handNumber);
