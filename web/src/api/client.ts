@@ -71,7 +71,7 @@ export interface NextCardPlace {
   readonly pool: readonly Card[];
 }
 
-type Envelope = 'envelope' | 'bare';
+export type Envelope = 'envelope' | 'bare';
 
 const messageOf = (body: unknown, fallback: string): string => {
   if (typeof body === 'object' && body !== null) {
@@ -82,7 +82,7 @@ const messageOf = (body: unknown, fallback: string): string => {
   return fallback;
 };
 
-const request = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body: unknown, envelope: Envelope): Promise<ApiResult<T>> => {
+export const request = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body: unknown, envelope: Envelope): Promise<ApiResult<T>> => {
   let reply: Response;
   try {
     reply = await fetch(path, {
@@ -107,8 +107,8 @@ const request = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body:
   return { ok: false, status: reply.status, message: messageOf(parsed, 'unexpected reply') };
 };
 
-const get = <T>(path: string, envelope: Envelope = 'envelope') => request<T>('GET', path, undefined, envelope);
-const post = <T>(path: string, body?: unknown) => request<T>('POST', path, body ?? {}, 'envelope');
+export const get = <T>(path: string, envelope: Envelope = 'envelope') => request<T>('GET', path, undefined, envelope);
+export const post = <T>(path: string, body?: unknown) => request<T>('POST', path, body ?? {}, 'envelope');
 
 // screens
 export const getRoute = () => get<{ route: string }>('/api/route', 'bare');
