@@ -21,7 +21,7 @@ export interface CardConverter {
   handleReceivedData(rfid: string): void;
 }
 
-export type SetConnectionStatus = (connected: boolean, serialNumber: string | null) => void;
+export type SetConnectionStatus = (connected: boolean, serialNumber: string | null, devicePath?: string | null) => void;
 
 export interface RFIDCardReceiverOptions {
   /**
@@ -190,7 +190,7 @@ export class RFIDCardReceiver {
       return;
     }
     setTimeout(() => {
-      if (this.port === port && port.isOpen) this.reportState(true, chosen.serialNumber ?? null);
+      if (this.port === port && port.isOpen) this.reportState(true, chosen.serialNumber ?? null, chosen.path);
     }, PORT_OPEN_DELAY);
   }
 
@@ -256,7 +256,7 @@ export class RFIDCardReceiver {
     this.noise.endBurst();
   }
 
-  private reportState(connected: boolean, serialNumber: string | null): void {
+  private reportState(connected: boolean, serialNumber: string | null, devicePath: string | null = null): void {
     const nextSerial = connected ? serialNumber : null;
     if (connected === this.isConnected && nextSerial === this.deviceSerialNumber) return;
     this.isConnected = connected;
@@ -269,7 +269,7 @@ export class RFIDCardReceiver {
       return;
     }
     try {
-      setConnectionStatus(connected, nextSerial);
+      setConnectionStatus(connected, nextSerial, connected ? devicePath : null);
     } catch (e) {
       logger.error('[RFID] Failed to report the reader link:', describeFault(e));
     }
