@@ -110,7 +110,8 @@ describe.skipIf(SOCAT_MISSING)(
         'the reader on the pseudo-terminal to connect',
         10_000,
       );
-      expect(status).toEqual({ isConnected: true, deviceSerialNumber: null });
+      // a pseudo-terminal has no USB identity, so the device path is what names it
+      expect(status).toEqual({ isConnected: true, deviceSerialNumber: null, devicePath: path.join(dir, 'reader') });
 
       expect((await post('/api/rfid-card-mappings/choose', { ids: ['mock-1'] })).status).toBe(200);
       const initial = await post('/api/initial-board/initialize', nineHandedInitializeCommand());

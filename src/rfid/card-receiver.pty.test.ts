@@ -29,9 +29,9 @@ describe.skipIf(SOCAT_MISSING)(
     let input: RfidInput;
     let logs: ReturnType<typeof captureLogs>;
 
-    const connectionStatus = async (): Promise<{ isConnected: boolean; deviceSerialNumber: string | null }> => {
+    const connectionStatus = async (): Promise<{ isConnected: boolean; deviceSerialNumber: string | null; devicePath: string | null }> => {
       const reply = (await (await fetch(`${running.baseUrl}/api/connection-status`)).json()) as {
-        value: { isConnected: boolean; deviceSerialNumber: string | null };
+        value: { isConnected: boolean; deviceSerialNumber: string | null; devicePath: string | null };
       };
       return reply.value;
     };
@@ -64,6 +64,7 @@ describe.skipIf(SOCAT_MISSING)(
       expect(await eventually(connectionStatus, (s) => s.isConnected, 'the reader to connect')).toEqual({
         isConnected: true,
         deviceSerialNumber: 'PTY-READER-1',
+        devicePath: `${dir}/reader`,
       });
       const client = await followEvents(running.port);
       const otherClient = await followEvents(running.port);
@@ -96,12 +97,14 @@ describe.skipIf(SOCAT_MISSING)(
         expect(await eventually(connectionStatus, (s) => !s.isConnected, 'the unplug to show')).toEqual({
           isConnected: false,
           deviceSerialNumber: null,
+          devicePath: null,
         });
 
         pair = await startPair(dir);
         expect(await eventually(connectionStatus, (s) => s.isConnected, 'the reader to reconnect')).toEqual({
           isConnected: true,
           deviceSerialNumber: 'PTY-READER-1',
+          devicePath: `${dir}/reader`,
         });
         await writeAsReader(dir, `${SPADE_ACE_TAG}\r\n`);
         await eventually(cardEvents, (events) => events.length === 4, 'a card after the reconnect');

@@ -71,8 +71,8 @@ describe('connection page API', () => {
     const running = await startTestServer();
     const api = createConnectionPageApi({ development: false, serverOrigin: running.baseUrl });
     try {
-      setConnectionStatus(true, 'SN-7');
-      expect(await api.getStatus()).toEqual({ isConnected: true, deviceSerialNumber: 'SN-7' });
+      setConnectionStatus(true, 'SN-7', '/dev/ttyUSB0');
+      expect(await api.getStatus()).toEqual({ isConnected: true, deviceSerialNumber: 'SN-7', devicePath: '/dev/ttyUSB0' });
     } finally {
       await running.close();
     }

@@ -32,6 +32,8 @@ export const createRfidCardMappingPageApi = (bridge: WindowBridge) =>
 export interface ConnectionStatus {
   readonly isConnected: boolean;
   readonly deviceSerialNumber: string | null;
+  /** The serial device the reader is open on; none while it is not linked. */
+  readonly devicePath?: string | null;
 }
 
 export interface ConnectionPageApiOptions {

@@ -1,5 +1,5 @@
 /** The connection group's view: the reader's link and the URL that other devices open. */
-import { getDeviceSerialNumber, getIsConnected } from '../state/connection-status.js';
+import { getDevicePath, getDeviceSerialNumber, getIsConnected } from '../state/connection-status.js';
 import type { ConnectionContext } from './connection.endpoints.js';
 import { getLocalIpAddress, serverUrlFor, type NetworkInterfaces } from './local-ip.js';
 
@@ -9,5 +9,6 @@ export const createConnectionContext = (
 ): ConnectionContext => ({
   getIsConnected,
   getDeviceSerialNumber,
+  getDevicePath,
   getServerUrl: () => serverUrlFor(port(), getLocalIpAddress(networkInterfaces?.())),
 });

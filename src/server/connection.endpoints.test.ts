@@ -47,13 +47,14 @@ describe('connection endpoints', () => {
     expect((await (await app.request('/api/server-url')).json()).value.url).toBe('http://192.168.5.9:3838');
   });
 
-  it('reports the reader link, and forgets the serial number on a disconnect', async () => {
+  it('reports the reader link, and forgets the serial number and device on a disconnect', async () => {
     const app = appWith({});
     const status = async () => (await app.request('/api/connection-status')).json();
-    expect(await status()).toEqual({ type: 'success', value: { isConnected: false, deviceSerialNumber: null } });
-    setConnectionStatus(true, 'A10KX3');
-    expect(await status()).toEqual({ type: 'success', value: { isConnected: true, deviceSerialNumber: 'A10KX3' } });
-    setConnectionStatus(false, 'A10KX3');
-    expect(await status()).toEqual({ type: 'success', value: { isConnected: false, deviceSerialNumber: null } });
+    const off = { type: 'success', value: { isConnected: false, deviceSerialNumber: null, devicePath: null } };
+    expect(await status()).toEqual(off);
+    setConnectionStatus(true, 'A10KX3', '/dev/ttyUSB0');
+    expect(await status()).toEqual({ type: 'success', value: { isConnected: true, deviceSerialNumber: 'A10KX3', devicePath: '/dev/ttyUSB0' } });
+    setConnectionStatus(false, 'A10KX3', '/dev/ttyUSB0');
+    expect(await status()).toEqual(off);
   });
 });

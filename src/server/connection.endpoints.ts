@@ -6,6 +6,8 @@ export interface ConnectionContext {
   getIsConnected(): boolean;
   getServerUrl(): string;
   getDeviceSerialNumber(): string | null;
+  /** The serial device the reader is open on, while it is linked. */
+  getDevicePath?(): string | null;
 }
 
 /** Every device joins the one table that this process runs. */
@@ -19,6 +21,7 @@ export const setupConnectionEndpoints = (app: Hono, { connectionContext }: { rea
         value: {
           isConnected: connectionContext.getIsConnected(),
           deviceSerialNumber: connectionContext.getDeviceSerialNumber(),
+          devicePath: connectionContext.getDevicePath?.() ?? null,
         },
       }),
     ),
