@@ -94,7 +94,25 @@ describe.skipIf(SOCAT_MISSING)(
       base = `http://127.0.0.1:${started![1]}`;
     }, 40_000);
 
+    // the stand-in console page: it holds the lease and applies each game event in arrival order, one at a time
+    const replies: Reply[] = [];
+    let page: Awaited<ReturnType<typeof followEvents>> | undefined;
+    let queue = Promise.resolve();
+    const apply = async (event: GameEvent): Promise<void> => {
+      let reply = await post('/api/actions/card-placed', { event, board: await currentBoard() });
+      // the table changed on another screen: read it again and post the same card once more
+      if (reply.status === 409) reply = await post('/api/actions/card-placed', { event, board: await currentBoard() });
+      replies.push(reply);
+    };
+    const onEvent = (message: StreamEvent): void => {
+      const data = message.data as Partial<GameEvent>;
+      if (message.event !== 'card-placed' || data.card === undefined || data.position === undefined) return;
+      queue = queue.then(() => apply(data as GameEvent));
+    };
+    const eventsOf = (name: string, from = 0) => page!.events.slice(from).filter((e) => e.event === name).map((e) => e.data);
+
     afterAll(async () => {
+      page?.close();
       if (app !== undefined && app.exitCode === null) {
         app.kill('SIGTERM');
         await exited(app);
@@ -103,7 +121,7 @@ describe.skipIf(SOCAT_MISSING)(
       await fs.rm(dir, { recursive: true, force: true });
     });
 
-    it('puts every one of 18 hole cards read 150 ms apart down once, at its place, with no error reply', async () => {
+    it('links the reader on the pseudo-terminal, and lets one page apply its cards', async () => {
       const status = await eventually(
         async () => ((await (await fetch(`${base}/api/connection-status`)).json()) as { value: { isConnected: boolean } }).value,
         (value) => value.isConnected,
@@ -112,60 +130,52 @@ describe.skipIf(SOCAT_MISSING)(
       );
       // a pseudo-terminal has no USB identity, so the device path is what names it
       expect(status).toEqual({ isConnected: true, deviceSerialNumber: null, devicePath: path.join(dir, 'reader') });
-
       expect((await post('/api/rfid-card-mappings/choose', { ids: ['mock-1'] })).status).toBe(200);
+
+      page = await followEvents(Number(new URL(base).port), onEvent);
+      const claim = await post('/api/card-applier/claim', { clientId: 'console-main' });
+      expect(claim).toEqual({ status: 200, json: { type: 'success', value: { applierId: 'console-main', isApplier: true } } });
+      const other = await post('/api/card-applier/claim', { clientId: 'console-phone' });
+      expect(other.json).toEqual({ type: 'success', value: { applierId: 'console-main', isApplier: false } });
+      expect(await eventually(() => eventsOf('card-applier-updated'), (updates) => updates.length > 0, 'the lease event')).toEqual([
+        { applierId: 'console-main' },
+      ]);
+    }, 15_000);
+
+    it.each([
+      ["at a dealer's pace, 150 ms apart", DEALER_PACE_MS],
+      ['back to back, faster than a page posts each one', 0],
+    ])('puts each of 18 hole cards read %s down once, at its place, with no error reply', async (_pace, paceMs) => {
+      expect(page, 'the page follows the stream').toBeDefined();
+      expect((await post('/api/board/reset', {})).status).toBe(200);
       const initial = await post('/api/initial-board/initialize', nineHandedInitializeCommand());
       expect(initial.status).toBe(200);
       const started = await post('/api/board/start', { kind: 'startGame', input: { board: (initial.json as { value: unknown }).value } });
       expect(started.status).toBe(200);
+      const fromEvent = page!.events.length;
+      const fromReply = replies.length;
 
-      // the stand-in console page: it holds the lease and applies each game event in arrival order, one at a time
-      const replies: Reply[] = [];
-      let queue = Promise.resolve();
-      const apply = async (event: GameEvent): Promise<void> => {
-        let reply = await post('/api/actions/card-placed', { event, board: await currentBoard() });
-        // the table changed on another screen: read it again and post the same card once more
-        if (reply.status === 409) reply = await post('/api/actions/card-placed', { event, board: await currentBoard() });
-        replies.push(reply);
-      };
-      const onEvent = (message: StreamEvent): void => {
-        const data = message.data as Partial<GameEvent>;
-        if (message.event !== 'card-placed' || data.card === undefined || data.position === undefined) return;
-        queue = queue.then(() => apply(data as GameEvent));
-      };
-      const page = await followEvents(Number(new URL(base).port), onEvent);
-      try {
-        const claim = await post('/api/card-applier/claim', { clientId: 'console-main' });
-        expect(claim).toEqual({ status: 200, json: { type: 'success', value: { applierId: 'console-main', isApplier: true } } });
-        const other = await post('/api/card-applier/claim', { clientId: 'console-phone' });
-        expect(other.json).toEqual({ type: 'success', value: { applierId: 'console-main', isApplier: false } });
-
-        for (const tag of HOLE_TAGS) {
-          await writeAsReader(dir, `${tag}\r\n`);
-          await new Promise((resolve) => setTimeout(resolve, DEALER_PACE_MS));
-        }
-        await eventually(() => replies.length, (count) => count === HOLE_TAGS.length, 'every card to be posted back');
-
-        expect(replies.filter((reply) => reply.status !== 200)).toEqual([]);
-        const dealingOrder = [2, 3, 4, 5, 6, 7, 8, 9, 1];
-        const cardEvents = page.events.filter((e) => e.event === 'card-placed').map((e) => e.data as GameEvent);
-        expect(cardEvents.map((event) => event.position)).toEqual(
-          [...dealingOrder, ...dealingOrder].map((seat) => ({ type: 'playerHand', seat })),
-        );
-        const board = await currentBoard();
-        const handOf = (seat: number) => board.players.find((player) => player.seat === seat)!.hand;
-        const cardOf = (tag: string) => sampleDeck.cards[tag]!;
-        for (const [i, seat] of dealingOrder.entries()) {
-          expect(handOf(seat), `seat ${seat}`).toEqual([cardOf(HOLE_TAGS[i]!), cardOf(HOLE_TAGS[i + 9]!)]);
-        }
-        const reads = page.events.filter((e) => e.event === 'rfid-tag-read').map((e) => e.data as { outcome: string });
-        expect(reads.map((read) => read.outcome)).toEqual(HOLE_TAGS.map(() => 'placed'));
-        expect(page.events.filter((e) => e.event === 'card-applier-updated').map((e) => e.data)).toEqual([
-          { applierId: 'console-main' },
-        ]);
-      } finally {
-        page.close();
+      for (const tag of HOLE_TAGS) {
+        await writeAsReader(dir, `${tag}\r\n`);
+        await new Promise((resolve) => setTimeout(resolve, paceMs));
       }
+      await eventually(() => replies.length - fromReply, (count) => count >= HOLE_TAGS.length, 'every card to be posted back');
+      await queue;
+
+      expect(replies.slice(fromReply).filter((reply) => reply.status !== 200)).toEqual([]);
+      expect(replies.length - fromReply).toBe(HOLE_TAGS.length);
+      const dealingOrder = [2, 3, 4, 5, 6, 7, 8, 9, 1];
+      expect((eventsOf('card-placed', fromEvent) as GameEvent[]).map((event) => event.position)).toEqual(
+        [...dealingOrder, ...dealingOrder].map((seat) => ({ type: 'playerHand', seat })),
+      );
+      const board = await currentBoard();
+      const handOf = (seat: number) => board.players.find((player) => player.seat === seat)!.hand;
+      const cardOf = (tag: string) => sampleDeck.cards[tag]!;
+      for (const [i, seat] of dealingOrder.entries()) {
+        expect(handOf(seat), `seat ${seat}`).toEqual([cardOf(HOLE_TAGS[i]!), cardOf(HOLE_TAGS[i + 9]!)]);
+      }
+      const reads = eventsOf('rfid-tag-read', fromEvent) as Array<{ outcome: string }>;
+      expect(reads.map((read) => read.outcome)).toEqual(HOLE_TAGS.map(() => 'placed'));
     }, 30_000);
   },
 );
