@@ -1,0 +1,92 @@
+/**
+ * Action latency under load: a real server in a child process (so the load does not share its
+ * event loop), a six-handed manual table, and CONNECTIONS clients (50 by default) that each read
+ * the board, ask which actions the player to act may take, and post the first of check, call,
+ * fold for LOAD_SECONDS (20 by default). A hand that stops for its cards is reset and started
+ * again, so the table keeps storing boards (and the undo history keeps filling) the whole time.
+ * Two clients that post the same board race: one is stored, the other gets 409, as on a table
+ * driven from several screens. Prints action POSTs per second and their p50, p99 and max.
+ *
+ *   npx tsx bench/action-load.ts
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+if (process.argv[2] === '--serve') {
+  const { createLocalServer } = await import('../src/server/local-server.js');
+  const root = process.argv[3]!;
+  const folders = { webBuildDir: path.join(root, 'out'), iconDir: path.join(root, 'icons'), publicDir: path.join(root, 'public') };
+  const server = createLocalServer(0, { hostname: '127.0.0.1', development: false, folders });
+  await server.start();
+  process.stdout.write(`port ${server.port()}\n`);
+} else {
+  const CONNECTIONS = Number(process.env['CONNECTIONS'] ?? 50);
+  const DURATION_MS = Number(process.env['LOAD_SECONDS'] ?? 20) * 1000;
+  const { sixPlayerInitializeCommand } = await import('../src/workflows/table-harness.test-support.js');
+
+  const root = await fs.mkdtemp(path.join(os.tmpdir(), 'castdeck-load-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--serve', root], {
+    env: { ...process.env, CASTDECK_DATA_DIR: path.join(root, 'data'), CASTDECK_NO_WINDOWS: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      const found = /port (\d+)/.exec(chunk.toString());
+      if (found) resolve(Number(found[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const post = async (route: string, body: unknown): Promise<{ status: number; json: any }> => {
+    const reply = await fetch(`${base}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return { status: reply.status, json: await reply.json() };
+  };
+  const get = async (route: string): Promise<any> => (await fetch(`${base}${route}`)).json();
+
+  const newHand = async (): Promise<void> => {
+    const initial = await post('/api/initial-board/initialize', sixPlayerInitializeCommand());
+    await post('/api/board/start', { kind: 'startGame', input: { board: initial.json.value } });
+  };
+  await newHand();
+
+  const latencies: number[] = [];
+  const storedLatencies: number[] = [];
+  const statuses = new Map<number, number>();
+  let restarting: Promise<void> | null = null;
+  const began = performance.now();
+  const client = async (): Promise<void> => {
+    while (performance.now() - began < DURATION_MS) {
+      const board = await get('/api/board');
+      const confirm = await post('/api/actions/confirm', { kind: 'confirm', input: { board } });
+      const allowed = confirm.status === 200 ? confirm.json.value : null;
+      const kind = allowed === null ? undefined : (['check', 'call', 'fold'] as const).find((k) => allowed[k]);
+      if (kind === undefined) {
+        // the hand waits for its cards (or is over): one client deals a new one, the rest wait for it
+        restarting ??= newHand().finally(() => (restarting = null));
+        await restarting;
+        continue;
+      }
+      const sent = performance.now();
+      const reply = await post(`/api/actions/${kind}`, { kind, input: { board } });
+      latencies.push(performance.now() - sent);
+      if (reply.status === 200) storedLatencies.push(performance.now() - sent);
+      statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+    }
+  };
+  await Promise.all(Array.from({ length: CONNECTIONS }, client));
+  const seconds = (performance.now() - began) / 1000;
+  const figures = (values: readonly number[]): string => {
+    const sorted = [...values].sort((a, b) => a - b);
+    if (sorted.length === 0) return 'none';
+    const at = (q: number): string => `${sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1)} ms`;
+    return `p50 ${at(0.5)}, p99 ${at(0.99)}, max ${sorted.at(-1)!.toFixed(1)} ms`;
+  };
+  console.log(
+    `${CONNECTIONS} connections, ${seconds.toFixed(0)} s: ${(latencies.length / seconds).toFixed(0)} action POSTs/s ` +
+      `(${[...statuses].map(([s, n]) => `${n}×${s}`).join(', ')})\n  all: ${figures(latencies)}\n  stored (200): ${figures(storedLatencies)}`,
+  );
+  child.kill('SIGTERM');
+  await fs.rm(root, { recursive: true, force: true });
+}
