@@ -351,6 +351,8 @@ const BODY_ROUTES: readonly BodyRoute[] = [
       [['ids', 0], 'text'],
     ],
   },
+  { path: '/api/card-applier/claim', body: () => ({ clientId: 'robustness-page' }), fields: [[['clientId'], 'text']] },
+  { path: '/api/card-applier/release', body: () => ({ clientId: 'robustness-page' }), fields: [[['clientId'], 'text']] },
   {
     path: '/api/auth/login',
     body: () => ({ username: '', password: 'never-sent' }),
