@@ -33,12 +33,24 @@ export const eventSource = <T>(
  */
 export type FrameWriter = (frame: Uint8Array, replaces: string | null) => void;
 
+/**
+ * What one kind of connection is sent instead of the whole table (a room screen's
+ * boards without hole cards): the JSON text of an event's data, or null when such
+ * connections do not get that event. Made once per change for all connections of
+ * the view, whose `name` tells the views apart.
+ */
+export interface StreamView {
+  readonly name: string;
+  eventData(event: string, data: unknown): string | null;
+}
+
 export interface EventHub {
   /**
    * Adds a connection; the returned function removes it (idempotent). `unsentBytes`
-   * tells how much the connection holds that its client has not taken yet.
+   * tells how much the connection holds that its client has not taken yet; `view`,
+   * when given, narrows what it is sent.
    */
-  connect(write: FrameWriter, unsentBytes?: () => number): () => void;
+  connect(write: FrameWriter, unsentBytes?: () => number, view?: StreamView): () => void;
   connectionCount(): number;
   /** The unsent bytes of every open connection. */
   unsentBytes(): number[];
@@ -56,18 +68,31 @@ export const toEventData = (value: unknown): string => JSON.stringify(value ?? n
 export const formatEventFrame = (event: string, data: unknown): string => `event: ${event}\ndata: ${toEventData(data)}\n\n`;
 
 export const createEventHub = (sources: readonly EventSource[]): EventHub => {
-  const connections = new Map<FrameWriter, () => number>();
+  const connections = new Map<FrameWriter, { readonly unsentBytes: () => number; readonly view: StreamView | undefined }>();
   let unsubscribes: Unsubscribe[] = [];
 
-  const broadcast = (frameText: string, replaces: string | null): void => {
-    const frame = encoder.encode(frameText);
-    for (const write of [...connections.keys()]) write(frame, replaces);
+  // each variant of a change is encoded once, for every connection that gets it
+  const broadcast = (event: string, data: unknown, replaces: string | null): void => {
+    let whole: Uint8Array | undefined;
+    const byView = new Map<string, Uint8Array | null>();
+    const frameFor = (view: StreamView | undefined): Uint8Array | null => {
+      if (view === undefined) return (whole ??= encoder.encode(formatEventFrame(event, data)));
+      if (!byView.has(view.name)) {
+        const text = view.eventData(event, data);
+        byView.set(view.name, text === null ? null : encoder.encode(`event: ${event}\ndata: ${text}\n\n`));
+      }
+      return byView.get(view.name)!;
+    };
+    for (const [write, { view }] of [...connections.entries()]) {
+      const frame = frameFor(view);
+      if (frame !== null) write(frame, replaces);
+    }
   };
 
   // the three overlay settings share one event name but are three values: each is its own source
   const listen = (): void => {
     unsubscribes = sources.map((source, index) =>
-      source.listen((data) => broadcast(formatEventFrame(source.event, data), source.keepsEveryEvent ? null : `${index}:${source.event}`)),
+      source.listen((data) => broadcast(source.event, data, source.keepsEveryEvent ? null : `${index}:${source.event}`)),
     );
   };
 
@@ -77,17 +102,17 @@ export const createEventHub = (sources: readonly EventSource[]): EventHub => {
   };
 
   return {
-    connect(write, unsentBytes = () => 0) {
+    connect(write, unsentBytes = () => 0, view) {
       // a distinct function per connection, so the same writer twice is two connections
       const connection: FrameWriter = (frame, replaces) => write(frame, replaces);
       if (connections.size === 0) listen();
-      connections.set(connection, unsentBytes);
+      connections.set(connection, { unsentBytes, view });
       return () => {
         if (!connections.delete(connection)) return;
         if (connections.size === 0) stopListening();
       };
     },
     connectionCount: () => connections.size,
-    unsentBytes: () => [...connections.values()].map((bytes) => bytes()),
+    unsentBytes: () => [...connections.values()].map((connection) => connection.unsentBytes()),
   };
 };

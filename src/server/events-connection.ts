@@ -8,7 +8,7 @@
  * dropped; its event source reconnects and reads the table afresh.
  */
 import { logger } from '../core/logger.js';
-import type { EventHub } from './event-hub.js';
+import type { EventHub, StreamView } from './event-hub.js';
 
 const MiB = 1024 * 1024;
 
@@ -45,6 +45,8 @@ export interface EventStreamOptions {
   /** The server's side of the connection, when the stream runs over a real socket. */
   readonly socket?: StreamSocket | undefined;
   readonly limits?: Partial<EventStreamLimits> | undefined;
+  /** What this client is shown, when it may not see the whole table (a room screen). */
+  readonly view?: StreamView | undefined;
 }
 
 const encoder = new TextEncoder();
@@ -146,7 +148,7 @@ export const openEventStream = (hub: EventHub, options: EventStreamOptions): Rea
     {
       start(streamController) {
         controller = streamController;
-        const disconnect = hub.connect(send, heldBytes);
+        const disconnect = hub.connect(send, heldBytes, options.view);
         const ping = setInterval(() => send(PING_FRAME, 'ping'), limits.pingIntervalMs);
         ping.unref?.();
         const oneDay = setTimeout(() => send(ONE_DAY_LINE, 'one-day-line'), limits.oneDayLineMs);

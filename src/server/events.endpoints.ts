@@ -1,5 +1,5 @@
 /** GET /api/events/stream: every change of the table, live, for every page and device. */
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type {
   AutoModeBoardContext,
   AutoModeInitialBoardContext,
@@ -12,7 +12,7 @@ import type {
 } from '../state/contexts.js';
 import { readerEventsContext, type ReaderEventsContext } from '../state/reader-notifiers.js';
 import { cardPoolFailureContext, type CardPoolFailureContext } from '../state/card-pool-failures.js';
-import { createEventHub, eventSource, type EventHub, type EventSource } from './event-hub.js';
+import { createEventHub, eventSource, type EventHub, type EventSource, type StreamView } from './event-hub.js';
 import { DEFAULT_EVENT_STREAM_LIMITS, openEventStream, type EventStreamLimits, type StreamSocket } from './events-connection.js';
 
 /** A single empty line a day after a connection opened, besides the comment line every 15 s. */
@@ -39,6 +39,8 @@ export interface EventsEndpointsDeps {
   readonly readerEventsContext?: ReaderEventsContext;
   /** The limits of each connection; the defaults unless a test shortens them. */
   readonly eventStreamLimits?: Partial<EventStreamLimits> | undefined;
+  /** What a request's client may see of the table; the whole table unless this narrows it. */
+  readonly streamViewOf?: ((c: Context) => StreamView | undefined) | undefined;
 }
 
 /** The sources in the order a connection subscribes to them. */
@@ -81,6 +83,7 @@ export const setupEventsEndpoints = (app: Hono, deps: EventsEndpointsDeps): Even
             // over the node server the response is at hand, so what its socket still holds counts too
             socket: (c.env as { outgoing?: StreamSocket } | undefined)?.outgoing,
             limits: deps.eventStreamLimits,
+            view: deps.streamViewOf?.(c),
           }),
           200,
           headers,
