@@ -120,6 +120,7 @@ describe('the manual board on air', () => {
     const previous = change === null ? null : ({ ...wire(river), ...change } as ManualBoard);
     const view = overlayView({ mode: 'manual', board: wire(showdown), previous });
     expect(view.seats.map((s) => s.won)).toEqual([null, null, null]);
+    expect(view.pot).toBeNull(); // an empty pot at the end would read as nothing won
     expect(seat(view.seats, 'p2').winner).toBe(true);
   });
 

@@ -221,7 +221,7 @@ const manualView = (board: ManualBoard, previous: ManualBoard | null): OverlayVi
     tableName: board.setting?.name ?? '',
     blinds: board.setting ? { small: chips(board.setting.smallBlind), big: chips(board.setting.bigBlind), ante: board.setting.anteRule === 'bbante' } : null,
     communityCards: community,
-    pot: { total: finished ? collected : inTheMiddle + betsOut, sidePots: finished ? [] : sidePots.map((side) => ({ chip: chips(side.chip), eligible: asArray(side.eligiblePlayers).map(nameOf) })) },
+    pot: finished && won === null ? null : { total: finished ? collected : inTheMiddle + betsOut, sidePots: finished ? [] : sidePots.map((side) => ({ chip: chips(side.chip), eligible: asArray(side.eligiblePlayers).map(nameOf) })) },
     seats,
     finished,
   };

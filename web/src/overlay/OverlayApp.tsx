@@ -1,0 +1,55 @@
+/**
+ * The overlay page: the table of the mode the operator is on, in the chosen style, on the
+ * configured background colour, following the live store without a reload.
+ */
+import { useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useLive } from '../api/live.js';
+import type { OverlayFeeds } from './live-feeds.js';
+import { browserSupportsColour, chooseStyle, cssColour, type PageOptions } from './page-options.js';
+import { OverlayScreen } from './screens/OverlayScreen.js';
+import { screenOf } from './screens/screens.js';
+import { WindowStage } from './parts/Stage.js';
+import type { OverlayStyle } from './styles.js';
+import { modeOfRoute, overlayView, type OverlayView } from './view-model.js';
+import './overlay.css';
+
+/** The style and the colour keep their last good value when the console sends one we cannot draw. */
+const useLastGood = <T,>(next: T | null, initial: T): T => {
+  const last = useRef(initial);
+  if (next !== null) last.current = next;
+  return last.current;
+};
+
+export const OverlayApp = ({ options, feeds }: { readonly options: PageOptions; readonly feeds: OverlayFeeds }): ReactElement => {
+  const route = useLive('route');
+  const board = useLive('board');
+  const autoBoard = useLive('autoBoard');
+  const telopId = useLive('telopId');
+  const backgroundColor = useLive('backgroundColor');
+  const currentScreen = useLive('currentScreen');
+
+  const lastStyle = useRef<OverlayStyle>('modern');
+  const style = chooseStyle(options, telopId, lastStyle.current);
+  lastStyle.current = style;
+  const colour = useLastGood(cssColour(backgroundColor, browserSupportsColour), null as string | null);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    if (options.transparent) root.backgroundColor = 'transparent';
+    else if (colour !== null) root.backgroundColor = colour;
+  }, [colour, options.transparent]);
+
+  const mode = modeOfRoute(route);
+  const view = useMemo((): OverlayView | null => {
+    if (mode === 'auto') return autoBoard ? overlayView({ mode: 'auto', board: autoBoard }) : null;
+    return board ? overlayView({ mode: 'manual', board, previous: board.round === 'showdown' ? feeds.lastPlayingBoard() : null }) : null;
+  }, [mode, board, autoBoard, feeds]);
+
+  return (
+    <div className="ov-root" data-style={style} data-mode={mode}>
+      <WindowStage>
+        <OverlayScreen view={view} style={style} screen={screenOf(currentScreen)} />
+      </WindowStage>
+    </div>
+  );
+};

@@ -1,0 +1,65 @@
+/**
+ * "broadcast": a television lower third. One bar per player with an odds bar under the
+ * name, and a box with the board, the pot, the blinds and the hand number.
+ */
+import type { ReactElement } from 'react';
+import { BoardCards, HandCards } from '../parts/HoleCard.js';
+import { OddsBar } from '../parts/OddsBar.js';
+import { PlayerIcon } from '../parts/PlayerIcon.js';
+import { PotLines } from '../parts/PotLines.js';
+import { seatClasses } from '../parts/seat-classes.js';
+import { useOverlayTexts } from '../texts.js';
+import { seatsInHandFirst, type OverlayView } from '../view-model.js';
+import './broadcast.css';
+
+export const BroadcastOverlay = ({ view }: { readonly view: OverlayView }): ReactElement => {
+  const texts = useOverlayTexts();
+  const seats = seatsInHandFirst(view.seats);
+  const columns = seats.length > 5 ? 2 : 1;
+  return (
+    <section id="board" className={`ov-broadcast ov-broadcast--${view.mode}`}>
+      <ol className="ov-broadcast__bars" style={{ gridTemplateColumns: `repeat(${columns}, 600px)`, gridTemplateRows: `repeat(${Math.ceil(seats.length / columns)}, auto)` }}>
+        {seats.map((seat) => {
+          const note = texts.note(seat);
+          const hand = texts.handName(seat);
+          return (
+            <li key={seat.id} className={seatClasses('ov-broadcast__bar', seat)}>
+              <span className="ov-broadcast__tab">{texts.position(seat) ?? ''}</span>
+              <PlayerIcon icon={seat.icon} name={seat.name} size={44} />
+              <span className="ov-broadcast__who">
+                <span className="ov-broadcast__top">
+                  <span className="ov-name">{seat.name}</span>
+                  <span className="ov-broadcast__note">{note ?? (seat.bet !== null ? texts.chips(seat.bet) : '')}</span>
+                  {seat.stack !== null && <span className="ov-broadcast__stack">{texts.chips(seat.stack)}</span>}
+                </span>
+                {seat.odds !== null ? (
+                  <span className="ov-broadcast__oddsline">
+                    <OddsBar odds={seat.odds} className="ov-broadcast__oddsbar" />
+                    <span className="ov-broadcast__odds">{texts.odds(seat.odds)}</span>
+                  </span>
+                ) : (
+                  <span className="ov-broadcast__hand">{hand ?? ''}</span>
+                )}
+              </span>
+              <HandCards cards={seat.cards} dealt={seat.dealt} width={40} mucked={seat.state !== 'in'} />
+            </li>
+          );
+        })}
+      </ol>
+      <aside className="ov-broadcast__box">
+        <div className="ov-broadcast__boxhead">
+          <span className="ov-broadcast__table ov-name">{view.tableName}</span>
+          <span>{texts.t('overlay:handNumber', { n: view.handNumber })}</span>
+        </div>
+        <BoardCards cards={view.communityCards} width={76} />
+        {view.pot && <PotLines pot={view.pot} texts={texts} className="ov-broadcast__pot" />}
+        {view.blinds && (
+          <div className="ov-broadcast__blinds">
+            {texts.t('overlay:blinds', { small: texts.chips(view.blinds.small), big: texts.chips(view.blinds.big) })}
+            {view.blinds.ante && <span> · {texts.t('overlay:ante')}</span>}
+          </div>
+        )}
+      </aside>
+    </section>
+  );
+};

@@ -1,0 +1,53 @@
+/** "classic": one box per player along the bottom, the board and the pot in the centre above them. */
+import type { ReactElement } from 'react';
+import { BoardCards, HandCards } from '../parts/HoleCard.js';
+import { PlayerIcon } from '../parts/PlayerIcon.js';
+import { PotLines } from '../parts/PotLines.js';
+import { seatClasses } from '../parts/seat-classes.js';
+import { useOverlayTexts } from '../texts.js';
+import type { OverlayView } from '../view-model.js';
+import './classic.css';
+
+export const ClassicOverlay = ({ view }: { readonly view: OverlayView }): ReactElement => {
+  const texts = useOverlayTexts();
+  const many = view.seats.length > 7;
+  return (
+    <section id="board" className={`ov-classic ov-classic--${view.mode}${many ? ' ov-classic--many' : ''}`}>
+      <div className="ov-classic__centre">
+        <BoardCards cards={view.communityCards} width={84} />
+        <div className="ov-classic__info">
+          <span>{texts.t('overlay:handNumber', { n: view.handNumber })}</span>
+          {view.blinds && <span>{texts.t('overlay:blinds', { small: texts.chips(view.blinds.small), big: texts.chips(view.blinds.big) })}</span>}
+          {view.pot && <PotLines pot={view.pot} texts={texts} className="ov-classic__pot" />}
+        </div>
+      </div>
+      <ol className="ov-classic__seats">
+        {view.seats.map((seat) => {
+          const note = texts.note(seat);
+          const hand = texts.handName(seat);
+          return (
+            <li key={seat.id} className={seatClasses('ov-classic__seat', seat)}>
+              <HandCards cards={seat.cards} dealt={seat.dealt} width={many ? 56 : 64} mucked={seat.state !== 'in'} />
+              <div className="ov-classic__box">
+                <div className="ov-classic__who">
+                  <PlayerIcon icon={seat.icon} name={seat.name} size={36} />
+                  <span className="ov-name">{seat.name}</span>
+                  {seat.position && <span className="ov-position">{texts.position(seat)}</span>}
+                </div>
+                <div className="ov-classic__line">
+                  {seat.stack !== null && <span className="ov-classic__stack">{texts.chips(seat.stack)}</span>}
+                  {seat.odds !== null && <span className="ov-classic__odds">{texts.odds(seat.odds)}</span>}
+                </div>
+                <div className="ov-classic__line ov-classic__line--note">
+                  <span className="ov-classic__note">{note ?? hand ?? ''}</span>
+                  {seat.bet !== null && <span className="ov-classic__bet">{texts.chips(seat.bet)}</span>}
+                </div>
+                {hand !== null && note !== null && <div className="ov-classic__hand">{hand}</div>}
+              </div>
+            </li>
+          );
+        })}
+      </ol>
+    </section>
+  );
+};
