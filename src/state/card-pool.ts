@@ -5,6 +5,7 @@
  */
 import { logger } from '../core/logger.js';
 import type { CardPoolContext } from './contexts.js';
+import { createSSENotifier } from './notifier.js';
 import type { PoolCard, StoredCard } from './value-types.js';
 
 export const cardAddedToPoolLine = (card: PoolCard): string => `Card added to pool: ${card.suit} ${card.value}`;
@@ -12,32 +13,43 @@ export const addingCardToPoolLine = (card: PoolCard): string => `Adding card to 
 
 const sameCard = (a: PoolCard, b: PoolCard): boolean => a.suit === b.suit && a.value === b.value;
 
-export const createCardPool = <C extends PoolCard>(): CardPoolContext<C> => {
+/** `changed` runs after every operation that may have changed the pool (the saved table follows it). */
+export const createCardPool = <C extends PoolCard>(changed: () => void = () => undefined): CardPoolContext<C> => {
   let pool: C[] = [];
-  const addToCardPool = (card: C): void => {
+  const add = (card: C): void => {
     if (pool.some((pooled) => sameCard(pooled, card))) return;
     pool.push(card);
     logger.info(cardAddedToPoolLine(card));
   };
   return {
     getCardPool: () => [...pool],
-    addToCardPool,
+    addToCardPool(card) {
+      add(card);
+      changed();
+    },
     removeFromCardPool(card) {
       pool = pool.filter((pooled) => !sameCard(pooled, card));
+      changed();
     },
     clearCardPool() {
       pool = [];
+      changed();
     },
     replaceCardPool(cards) {
       pool = [];
       for (const card of cards) {
         logger.info(addingCardToPoolLine(card));
-        addToCardPool(card);
+        add(card);
       }
+      changed();
     },
   };
 };
 
+const cardPoolNotifier = createSSENotifier<void>();
+/** Told after every operation on the process's pool; carries no value (read the pool). */
+export const onCardPoolUpdated = cardPoolNotifier.subscribe;
+
 /** The one card pool of the process. */
-export const cardPoolContext: CardPoolContext<StoredCard> = createCardPool<StoredCard>();
+export const cardPoolContext: CardPoolContext<StoredCard> = createCardPool<StoredCard>(() => cardPoolNotifier.notify());
 export const { getCardPool, addToCardPool, removeFromCardPool, clearCardPool, replaceCardPool } = cardPoolContext;

@@ -32,6 +32,12 @@ export interface HistoryStore<B> {
   historyBytes(): number;
   resetHistories(): void;
   /**
+   * Puts back a board and its snapshots (oldest first) kept by an earlier run, within the
+   * same bounds as ever; nothing is pushed to the windows and no subscriber is told, since
+   * this happens before anyone follows the table.
+   */
+  restore(board: B | null, snapshots: readonly B[]): void;
+  /**
    * Undoes one step: with no board or no snapshot it returns the board as it
    * is and changes nothing; otherwise it drops the newest snapshot and stores
    * the board that `restore` chooses (the newest snapshot unless told
@@ -98,6 +104,13 @@ export const createHistoryStore = <B>(windowChannel: string, bounds: HistoryBoun
     resetHistories() {
       history = [];
       historyBytes = 0;
+    },
+    restore(board, snapshots) {
+      history = [];
+      historyBytes = 0;
+      for (const snapshot of snapshots) record(snapshot, JSON.stringify(snapshot)?.length ?? 0);
+      current = board;
+      currentCanonical = null;
     },
     back(restore) {
       const newest = history.at(-1);
