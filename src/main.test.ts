@@ -4,6 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildMain, MAIN_BUILD_DIR, mainBuildOutdated } from './shell/ensure-web-build.js';
+import { freePort } from './test-support/free-port.js';
 
 let dir: string;
 beforeEach(async () => {
@@ -48,13 +50,18 @@ const run = (command: string, args: string[], env: Record<string, string>, onLis
 /** Runs the entry point as the operator would and stops it with SIGTERM once it listens. */
 const runMain = (env: Record<string, string>) => run(process.execPath, ENTRY, env, (child) => child.kill('SIGTERM'));
 
-const freePort = async (): Promise<number> => {
-  const free = net.createServer();
-  await new Promise<void>((r) => free.listen(0, r));
-  const port = (free.address() as net.AddressInfo).port;
-  await new Promise((r) => free.close(r));
-  return port;
-};
+/** Loaded first in a child: at exit it lists on stderr every package the process loaded. */
+const LIST_LOADED_PACKAGES = `
+import { registerHooks } from 'node:module';
+const seen = new Set();
+registerHooks({ resolve(specifier, context, next) {
+  const resolved = next(specifier, context);
+  const name = /node_modules\\/((?:@[^/]+\\/)?[^/]+)/.exec(resolved.url)?.[1];
+  if (name !== undefined) seen.add(name);
+  return resolved;
+} });
+process.on('exit', () => process.stderr.write('loaded packages: ' + [...seen].join(' ') + '\\n'));
+`;
 
 const portIsFree = (port: number): Promise<boolean> =>
   new Promise((resolve) => {
@@ -94,6 +101,23 @@ describe('entry point', () => {
     expect(shell.signal).toBe('SIGTERM');
     expect(shell.stdout).toContain('castdeck stopping (npm start ended)');
     expect(await portIsFree(port)).toBe(true);
+  });
+
+  it('compiled, as npm start runs it, finds the application folder, and a server-only run without a DSN loads neither the error-tracking client nor the browser driver', { timeout: 120_000 }, async () => {
+    if (mainBuildOutdated() !== null) await buildMain();
+    const port = await freePort();
+    const answers: number[] = [];
+    const args = ['--import', `data:text/javascript,${encodeURIComponent(LIST_LOADED_PACKAGES)}`, path.join(MAIN_BUILD_DIR, 'main.js')];
+    const stopped = await run(process.execPath, args, { CASTDECK_PORT: String(port) }, (child) => {
+      void Promise.all(['/health', '/icon.png', '/manifest.json'].map(async (route) => (await fetch(`http://127.0.0.1:${port}${route}`)).status))
+        .then((statuses) => answers.push(...statuses))
+        .finally(() => child.kill('SIGTERM'));
+    });
+    expect(answers).toEqual([200, 200, 200]);
+    expect(stopped.code).toBe(0);
+    const loaded = /^loaded packages: (.*)$/m.exec(stopped.stderr)?.[1]?.split(' ') ?? [];
+    expect(loaded).toContain('hono');
+    expect(loaded.filter((name) => name.startsWith('@sentry/') || name.startsWith('puppeteer'))).toEqual([]);
   });
 
   it('exits with code 1 and one line naming the port when it is taken', async () => {

@@ -1,11 +1,25 @@
+import { existsSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ResultAsync, toError } from '../core/result.js';
 
+/**
+ * The folder holding package.json nearest above `from`: the application's root,
+ * whether this module runs from src/platform or compiled from out/main/platform.
+ */
+export const rootAbove = (from: string): string => {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) return path.resolve(from, '..', '..');
+  }
+};
+
+let root: string | undefined;
+
 /** The application's root folder (the checkout or unpacked app folder). */
-export const appRoot = (): string => path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const appRoot = (): string => (root ??= rootAbove(path.dirname(fileURLToPath(import.meta.url))));
 
 /** The per-user data directory: CASTDECK_DATA_DIR, else the OS's usual place. */
 export const dataDir = (env: NodeJS.ProcessEnv = process.env): string => {

@@ -22,7 +22,6 @@ import {
   windowLayerStep,
   windowsStep,
 } from '../shell/desktop-steps.js';
-import { initializeSentryForMain } from '../shell/error-tracking.js';
 import { configureFlopOdds } from '../workflows/fresh-odds.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
@@ -51,10 +50,29 @@ export interface StartupStep {
   run(startup: Startup): Promise<void> | void;
 }
 
+/** The line of a run without a DSN; the same text the error-tracking setup gives when called without one. */
+export const SENTRY_SKIPPED_MESSAGE = 'Sentry DSN not configured, skipping initialization';
+
+/**
+ * Load step 2: error tracking. Its client is a large module and a run without a DSN
+ * never sends a report, so the client is loaded only when a DSN is set.
+ */
+export const errorTrackingStep: StartupStep = {
+  name: 'error tracking',
+  async run({ env }) {
+    if ((env['SENTRY_DSN'] ?? '') === '') {
+      logger.info(SENTRY_SKIPPED_MESSAGE);
+      return;
+    }
+    const { initializeSentryForMain } = await import('../shell/error-tracking.js');
+    initializeSentryForMain(env);
+  },
+};
+
 /** Before the platform is ready: environment, error tracking. */
 export const loadSteps: StartupStep[] = [
   // 1 environment file (read by main before anything else, so the port and settings come from it)
-  { name: 'error tracking', run: ({ env }) => void initializeSentryForMain(env) },
+  errorTrackingStep,
   // 3 custom URL scheme "zavivorore": no counterpart in a browser window layer; the windows refuse the scheme instead
   { name: 'flush error reports on quit', run: ({ shutdownHooks }) => void shutdownHooks.push(async () => void (await flushReports())) },
   { name: 'flop odds reading', run: ({ env }) => configureFlopOdds(flopOddsSetting(env)) },

@@ -12,7 +12,6 @@ import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js'
 import { setActivationHandler } from './activation.js';
 import { createAppUpdater } from './app-update-setup.js';
 import type { AppUpdater } from './auto-updater.js';
-import { startWindowManager, startWindowSystem } from './desktop.js';
 import { initializeTelopContext } from './telop.js';
 import { getWindowManager } from './window-manager-ref.js';
 
@@ -46,12 +45,14 @@ const listeningPort = (startup: DesktopStartup) => () => startup.server?.port() 
 /** Ready step 3: the window layer starts and every window made from now on gets the keyboard handling. */
 export const windowLayerStep: DesktopStep = {
   name: 'window layer and keyboard handling',
-  run(startup) {
+  async run(startup) {
     if (!startup.windowsEnabled) {
       windowSystem = null;
       logger.info(windowsDisabledMessage());
       return;
     }
+    // the window layer and its browser driver load only for a run that opens windows
+    const { startWindowSystem } = await import('./desktop.js');
     const system = startWindowSystem(startup.env, listeningPort(startup));
     windowSystem = system;
     if (system === null) return;
@@ -83,6 +84,7 @@ export const windowsStep: DesktopStep = {
   name: 'windows',
   async run(startup) {
     if (windowSystem === null) return;
+    const { startWindowManager } = await import('./desktop.js');
     await startWindowManager(windowSystem, startup.env, listeningPort(startup)());
   },
 };

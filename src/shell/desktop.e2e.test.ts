@@ -1,23 +1,16 @@
 import { type ChildProcessWithoutNullStreams, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NO_BROWSER_REASON, testBrowser, waitFor } from '../platform/windows/test-browser.test-support.js';
+import { freePort } from '../test-support/free-port.js';
 
 const executable = testBrowser();
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
-const freePort = async (): Promise<number> => {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-};
 
-/** The entry point as `npm start` runs it, with the windows in a headless browser. */
+/** The entry point from its sources (`npm start` runs the same code compiled), with the windows in a headless browser. */
 const start = (env: Record<string, string>): { child: ChildProcessWithoutNullStreams; output: () => string } => {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: ROOT, env: { PATH: process.env['PATH'] ?? '', ...env } });
   let output = '';
