@@ -1,0 +1,231 @@
+/**
+ * Tables for the overlay tests, set up through the API as the console and the reader would:
+ * a manual hand played from the initialize command with chosen cards (each posted to the
+ * next place of the dealing order), and an auto-mode hand stored by POST and dealt with the
+ * chosen-card debug routes.
+ */
+import { expect, type Page } from '@playwright/test';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import type { CastdeckServer } from './castdeck-server.js';
+
+type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface Card {
+  readonly suit: 'spade' | 'heart' | 'diamond' | 'club';
+  readonly value: string;
+}
+
+const SUITS: Record<string, Card['suit']> = { s: 'spade', h: 'heart', d: 'diamond', c: 'club' };
+
+/** "Ks Td 2c" as cards. */
+export const cards = (text: string): Card[] =>
+  text
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((short) => ({ suit: SUITS[short.slice(-1)]!, value: short.slice(0, -1).replace('T', '10') }));
+
+const fullDeck = (): Card[] => Object.values(SUITS).flatMap((suit) => ['A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'].map((value) => ({ suit, value })));
+
+export const api = (server: CastdeckServer) => {
+  const post = async (route: string, body?: unknown): Promise<Json> => {
+    const reply = await fetch(`${server.baseUrl}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    const json = (await reply.json()) as Json;
+    expect(reply.status, `${route}: ${JSON.stringify(json)}`).toBe(200);
+    return json;
+  };
+  const get = (route: string): Promise<Json> => server.read<Json>(route);
+  return { post, get };
+};
+
+export type Api = ReturnType<typeof api>;
+
+// ------------------------------------------------------------------ manual mode
+
+/** Five players; Dana on seat 4 is the short stack. Button on seat 1, blinds 50/100. */
+const MANUAL_PLAYERS = [
+  { name: 'Aiko', stack: 12000 },
+  { name: 'Ben', stack: 9000 },
+  { name: 'Chen', stack: 15000 },
+  { name: 'Dana', stack: 1500 },
+  { name: 'Emi', stack: 8000 },
+];
+
+const HOLE: Record<number, string> = { 1: 'Ks Kd', 2: '7c 2d', 3: 'Ah Qh', 4: 'Js Jc', 5: '9d 8d' };
+
+export const startManualHand = async (server: CastdeckServer, names: readonly string[] = MANUAL_PLAYERS.map((p) => p.name)): Promise<void> => {
+  const { post } = api(server);
+  await post('/api/route', { route: '/game' });
+  const initial = await post('/api/initial-board/initialize', {
+    kind: 'initializeBoard',
+    input: {
+      setting: { mode: 'manual', name: 'Friday Main Event', miniChip: 50, smallBlind: 50, bigBlind: 100, anteRule: 'none', blindExceptionRule: 'dead_button' },
+      players: MANUAL_PLAYERS.map((p, i) => ({
+        id: `p${i + 1}`,
+        name: names[i] ?? p.name,
+        icon: null,
+        status: 'active',
+        seat: i + 1,
+        stack: p.stack,
+        position: ({ 1: 'btn', 2: 'sb', 3: 'bb' } as Record<number, string>)[i + 1] ?? null,
+      })),
+    },
+  });
+  await post('/api/board/start', { kind: 'startGame', input: { board: initial.value } });
+};
+
+/** One action by the player to act, with the stored board. */
+export const act = async (server: CastdeckServer, kind: string, amount?: number): Promise<Json> => {
+  const { post, get } = api(server);
+  const board = await get('/api/board');
+  return post(`/api/actions/${kind}`, { kind, input: amount === undefined ? { board } : { board, amount } });
+};
+
+/** Places cards at the next places of the dealing order: hole cards by seat from `HOLE`, the rest in order. */
+export const dealManual = async (server: CastdeckServer, count: number, street: Card[] = []): Promise<void> => {
+  const { post, get } = api(server);
+  const given = new Map(Object.entries(HOLE).map(([seat, text]) => [Number(seat), cards(text)]));
+  for (let i = 0; i < count; i += 1) {
+    const next = await get('/api/board/next-card-position');
+    const position = next.value.position;
+    const board = await get('/api/board');
+    let card: Card | undefined;
+    if (position.type === 'playerHand') {
+      const player = board.players.find((p: Json) => p.seat === position.seat);
+      card = given.get(position.seat)![player.hand.length];
+    } else {
+      card = street.shift();
+    }
+    if (card === undefined) throw new Error(`no card for ${JSON.stringify(position)}`);
+    await post('/api/actions/card-placed', { event: { card, position }, board });
+  }
+};
+
+/** The hand up to the preflop betting: Dana raises to 300, Emi folds, Aiko calls; Ben is to act. */
+export const manualPreflop = async (server: CastdeckServer, names?: readonly string[]): Promise<void> => {
+  await startManualHand(server, names);
+  await dealManual(server, 10);
+  await act(server, 'raise', 300);
+  await act(server, 'fold');
+  await act(server, 'call');
+};
+
+/** Ben and Chen call; on to the flop J♦ 5♥ 2♠ (with its odds): Ben checks, Chen bets 400; Dana is to act. */
+export const manualFlop = async (server: CastdeckServer, names?: readonly string[]): Promise<void> => {
+  await manualPreflop(server, names);
+  await act(server, 'call');
+  await act(server, 'call');
+  await dealManual(server, 4, cards('4c Jd 5h 2s'));
+  await act(server, 'check');
+  await act(server, 'bet', 400);
+};
+
+/**
+ * To the showdown: Dana shoves, Aiko and Chen call, then bet and call on the turn Q♣ and check
+ * the river 3♥ down. Dana's trip jacks take the main pot; Aiko's kings beat Chen's queens for the side pot.
+ */
+export const manualShowdown = async (server: CastdeckServer, names?: readonly string[]): Promise<void> => {
+  await manualFlop(server, names);
+  await act(server, 'allin');
+  await act(server, 'call');
+  await act(server, 'fold');
+  await act(server, 'call');
+  await dealManual(server, 2, cards('6c Qc'));
+  await act(server, 'bet', 1000);
+  await act(server, 'call');
+  await dealManual(server, 2, cards('Tc 3h'));
+  await act(server, 'check');
+  await act(server, 'check');
+  const board = await api(server).get('/api/board');
+  expect(board.round).toBe('showdown');
+};
+
+// ------------------------------------------------------------------ auto mode
+
+const AUTO_PLAYERS: readonly [string, string | null][] = [
+  ['Yuki', 'btn'],
+  ['Ren', 'sb'],
+  ['Sora', 'bb'],
+  ['Hana', 'utg'],
+  ['Kaito', 'co'],
+];
+const AUTO_HOLE: Record<number, string> = { 1: 'Ac Kc', 2: 'Th Td', 3: '6s 5s', 4: 'Qd Jh', 5: '9c 9s' };
+
+export const startAutoHand = async (server: CastdeckServer): Promise<void> => {
+  const { post } = api(server);
+  await post('/api/auto-mode-board', {
+    setting: { name: 'Auto Table 3', mode: 'auto', rule: 'TexasHoldem' },
+    players: AUTO_PLAYERS.map(([name, position], i) => ({ id: `a${i + 1}`, name, icon: null, seat: i + 1, hand: [], position, action: null, odds: null })),
+    deck: fullDeck(),
+    communityCards: [],
+    burnCards: [],
+    handNumber: 4,
+    winners: null,
+  });
+  await post('/api/route', { route: '/auto_game' });
+};
+
+const autoCommunity = async (server: CastdeckServer, text: string, slots: readonly string[]): Promise<void> => {
+  const placed = cards(text);
+  for (const [i, card] of placed.entries()) await api(server).post('/api/debug/auto-mode/assign-community-card', { ...card, slot: slots[i] });
+};
+
+/** Every player holds two cards; nothing on the board yet. */
+export const autoPreflop = async (server: CastdeckServer): Promise<void> => {
+  await startAutoHand(server);
+  for (const [seat, text] of Object.entries(AUTO_HOLE)) {
+    for (const card of cards(text)) await api(server).post('/api/debug/auto-mode/assign-player-card', { seat: Number(seat), ...card });
+  }
+};
+
+/** Hana folds; the flop T♣ 9h 4s brings the odds. */
+export const autoFlop = async (server: CastdeckServer): Promise<void> => {
+  await autoPreflop(server);
+  const { post, get } = api(server);
+  await post('/api/actions/fold', { kind: 'fold', input: { board: await get('/api/auto-mode-board'), playerId: 'a4' } });
+  await autoCommunity(server, 'Tc 9h 4s', ['flop1', 'flop2', 'flop3']);
+};
+
+/** The turn K♦ and the river 2h decide it: Ren's set of tens wins. */
+export const autoShowdown = async (server: CastdeckServer): Promise<void> => {
+  await autoFlop(server);
+  await autoCommunity(server, 'Kd 2h', ['turn', 'river']);
+  const board = await api(server).get('/api/auto-mode-board');
+  expect(board.winners).toEqual(['a2']);
+};
+
+// ------------------------------------------------------------------ pages and pixels
+
+export const resetTables = async (server: CastdeckServer): Promise<void> => {
+  const { post } = api(server);
+  await post('/api/board/reset');
+  await post('/api/auto-mode-board/reset');
+  await post('/api/debug/reset-card');
+  await post('/api/telop/current-screen', { currentScreen: null });
+};
+
+const SHOTS = path.join(os.tmpdir(), 'castdeck-screenshots', 'overlay');
+
+/** Keeps a screenshot where the report can point at it, and returns its pixels. */
+export const keepShot = async (name: string, bytes: Buffer): Promise<PNG> => {
+  await fs.mkdir(SHOTS, { recursive: true });
+  await fs.writeFile(path.join(SHOTS, `${name}.png`), bytes);
+  return PNG.sync.read(bytes);
+};
+
+export const pixel = (png: PNG, x: number, y: number): [number, number, number, number] => {
+  const at = (png.width * y + x) * 4;
+  return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!, png.data[at + 3]!];
+};
+
+/** The overlay page, waiting for the live stream and the drawn board. */
+export const openOverlay = async (page: Page, server: CastdeckServer, query = ''): Promise<void> => {
+  await page.goto(`${server.baseUrl}/telop.html${query}`);
+  await expect(page.locator('html')).toHaveAttribute('data-stream', 'live');
+};
