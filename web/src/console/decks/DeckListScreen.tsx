@@ -1,0 +1,226 @@
+/**
+ * Every deck with its name, date and number of cards; rename, delete, and choose the one or
+ * two decks the reader looks tags up in (the first chosen answers first). The built-in
+ * sample decks are listed too, marked as samples; they cannot be renamed or deleted.
+ */
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { chooseDecks, deleteDeck, getChosenDecks, listDecks, saveDeck, type Deck } from '../../api/client-decks.js';
+import { useConfirm } from '../ConfirmDialog.js';
+import { useNavigate } from '../navigation.js';
+import { notify } from '../notices.js';
+import { DECK_SIZE } from './deck-draft.js';
+import { DECKS_NS } from './texts.js';
+import './decks.css';
+
+interface DeckRow {
+  readonly id: string;
+  readonly name: string;
+  readonly updatedAt: string | null;
+  readonly count: number;
+  readonly sample: boolean;
+  readonly deck: Deck | null;
+}
+
+/** The two decks built into the program; they are never stored, so the list names them itself. */
+export const SAMPLE_DECKS: readonly DeckRow[] = [
+  { id: 'mock-1', name: 'サンプルデッキ1', updatedAt: null, count: DECK_SIZE, sample: true, deck: null },
+  { id: 'mock-2', name: 'サンプルデッキ2', updatedAt: null, count: DECK_SIZE, sample: true, deck: null },
+];
+
+const MAX_CHOSEN = 2;
+
+// the choice as last made on this page: a choice of sample decks is not stored on the server
+let chosenHere: readonly string[] | null = null;
+
+const rowOf = (deck: Deck): DeckRow => ({
+  id: deck.id,
+  name: deck.name,
+  updatedAt: deck.updatedAt,
+  count: Object.keys(deck.cards).length,
+  sample: false,
+  deck,
+});
+
+const RenameForm = ({ row, onDone }: { readonly row: DeckRow; readonly onDone: (name: string | null) => void }): ReactElement => {
+  const { t } = useTranslation(DECKS_NS);
+  const [name, setName] = useState(row.name);
+  return (
+    <form
+      className="row"
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (name.trim() !== '') onDone(name.trim());
+      }}
+    >
+      <input className="field deck-rename" aria-label={t('list.newName', { name: row.name })} value={name} maxLength={60} autoFocus onChange={(e) => setName(e.target.value)} />
+      <button type="submit" className="button button--primary" disabled={name.trim() === ''}>
+        {t('list.saveName')}
+      </button>
+      <button type="button" className="button" onClick={() => onDone(null)}>
+        {t('list.cancel')}
+      </button>
+    </form>
+  );
+};
+
+export const DeckListScreen = (): ReactElement => {
+  const { t, i18n } = useTranslation(DECKS_NS);
+  const navigate = useNavigate();
+  const confirm = useConfirm();
+  const [rows, setRows] = useState<readonly DeckRow[] | null>(null);
+  const [chosen, setChosen] = useState<readonly string[]>(chosenHere ?? []);
+  const [selected, setSelected] = useState<readonly string[]>(chosenHere ?? []);
+  const [renaming, setRenaming] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+
+  const load = useCallback(async (): Promise<void> => {
+    const [all, current] = await Promise.all([listDecks(), getChosenDecks()]);
+    if (!all.ok) {
+      setLoadError(all.message);
+      setRows(SAMPLE_DECKS);
+      return;
+    }
+    setLoadError(null);
+    setRows([...all.value.map(rowOf), ...SAMPLE_DECKS]);
+    if (chosenHere === null) {
+      // nothing chosen yet answers with a refusal, which here only means "none"
+      const ids = current.ok ? current.value.map((deck) => deck.id) : [];
+      chosenHere = ids;
+      setChosen(ids);
+      setSelected(ids);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const toggle = (id: string): void =>
+    setSelected((now) => (now.includes(id) ? now.filter((x) => x !== id) : now.length < MAX_CHOSEN ? [...now, id] : now));
+
+  const choose = async (): Promise<void> => {
+    const result = await chooseDecks(selected);
+    if (!result.ok) {
+      notify('error', result.message);
+      return;
+    }
+    const ids = result.value.map((deck) => deck.id);
+    chosenHere = ids;
+    setChosen(ids);
+    setSelected(ids);
+    notify('success', t('list.chosenNotice', { names: result.value.map((deck) => deck.name).join('、') }));
+  };
+
+  const rename = async (row: DeckRow, name: string | null): Promise<void> => {
+    setRenaming(null);
+    if (name === null || row.deck === null || name === row.name) return;
+    const result = await saveDeck({ ...row.deck, name });
+    if (!result.ok) notify('error', result.message);
+    await load();
+  };
+
+  const remove = async (row: DeckRow): Promise<void> => {
+    if (!(await confirm(t('list.confirmDelete', { name: row.name })))) return;
+    const result = await deleteDeck(row.id);
+    if (!result.ok) {
+      notify('error', result.message);
+      return;
+    }
+    chosenHere = (chosenHere ?? []).filter((id) => id !== row.id);
+    setChosen(chosenHere);
+    setSelected((now) => now.filter((id) => id !== row.id));
+    notify('success', t('list.deleted', { name: row.name }));
+    await load();
+  };
+
+  const dateText = (iso: string | null): string =>
+    iso === null ? t('list.builtIn') : new Date(iso).toLocaleString(i18n.language === 'en' ? 'en-GB' : 'ja-JP', { dateStyle: 'medium', timeStyle: 'short' });
+
+  const unchanged = selected.length === chosen.length && selected.every((id, i) => chosen[i] === id);
+
+  return (
+    <main className="decks">
+      <div className="deck-panel deck-list">
+        <div className="deck-list__head">
+          <h1 className="screen-title">{t('list.title')}</h1>
+          <button type="button" className="button button--primary" onClick={() => void navigate('deckRegister')}>
+            {t('list.register')}
+          </button>
+        </div>
+        <p className="muted">{t('list.hint')}</p>
+        {loadError !== null && <p className="deck-refusal" role="alert">{loadError}</p>}
+        {rows === null ? (
+          <p className="muted">{t('list.loading')}</p>
+        ) : (
+          <table className="deck-table">
+            <thead>
+              <tr>
+                <th scope="col">{t('list.use')}</th>
+                <th scope="col">{t('list.name')}</th>
+                <th scope="col">{t('list.date')}</th>
+                <th scope="col">{t('list.count')}</th>
+                <th scope="col">
+                  <span className="visually-hidden">{t('list.actions')}</span>
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((row) => {
+                const order = selected.indexOf(row.id);
+                const inUse = chosen.indexOf(row.id);
+                return (
+                  <tr key={row.id} className={inUse !== -1 ? 'deck-row deck-row--chosen' : 'deck-row'}>
+                    <td>
+                      <label className="toggle">
+                        <input
+                          type="checkbox"
+                          checked={order !== -1}
+                          disabled={order === -1 && selected.length >= MAX_CHOSEN}
+                          onChange={() => toggle(row.id)}
+                          aria-label={t('list.useDeck', { name: row.name })}
+                        />
+                        {order !== -1 && <span className="deck-order">{t('list.order', { n: order + 1 })}</span>}
+                      </label>
+                    </td>
+                    <td className="deck-row__name">
+                      {renaming === row.id ? (
+                        <RenameForm row={row} onDone={(name) => void rename(row, name)} />
+                      ) : (
+                        <>
+                          <span>{row.name}</span>
+                          {row.sample && <span className="badge badge--sample">{t('list.sample')}</span>}
+                          {inUse !== -1 && <span className="badge badge--chosen">{t('list.inUse', { n: inUse + 1 })}</span>}
+                        </>
+                      )}
+                    </td>
+                    <td className="muted">{dateText(row.updatedAt)}</td>
+                    <td className="deck-row__count">{t('list.cards', { count: row.count })}</td>
+                    <td className="deck-row__actions">
+                      {!row.sample && renaming !== row.id && (
+                        <div className="row">
+                          <button type="button" className="button" aria-label={t('list.renameDeck', { name: row.name })} onClick={() => setRenaming(row.id)}>
+                            {t('list.rename')}
+                          </button>
+                          <button type="button" className="button button--danger-outline" aria-label={t('list.deleteDeck', { name: row.name })} onClick={() => void remove(row)}>
+                            {t('list.delete')}
+                          </button>
+                        </div>
+                      )}
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        )}
+        <div className="deck-list__foot">
+          <span className="muted">{t('list.selected', { count: selected.length, max: MAX_CHOSEN })}</span>
+          <button type="button" className="button button--primary" disabled={selected.length === 0 || unchanged} onClick={() => void choose()}>
+            {t('list.choose')}
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+};
