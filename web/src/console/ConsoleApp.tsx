@@ -10,6 +10,12 @@ import { useScreen } from './navigation.js';
 import { Notices } from './Notices.js';
 import { SetupScreen } from './SetupScreen.js';
 import { TableScreen } from './TableScreen.js';
+import { SignInScreen } from './account/SignInScreen.js';
+import { DeckListScreen } from './decks/DeckListScreen.js';
+import { DeckRegisterScreen } from './decks/DeckRegisterScreen.js';
+import { ReaderScreen } from './reader/ReaderScreen.js';
+import { SettingsScreen } from './settings/SettingsScreen.js';
+import { UpdateBanner } from './updates/UpdateBanner.js';
 import './console.css';
 
 export const ConsoleApp = (): ReactElement => {
@@ -20,10 +26,16 @@ export const ConsoleApp = (): ReactElement => {
   return (
     <div className="console">
       <Header onHelp={openHelp} />
+      <UpdateBanner />
       {screen === 'home' && <HomeScreen applier={applier} />}
       {screen === 'setup' && <SetupScreen />}
       {screen === 'table' && <TableScreen onHelp={openHelp} />}
       {screen === 'auto' && <AutoScreen />}
+      {screen === 'decks' && <DeckListScreen />}
+      {screen === 'deckRegister' && <DeckRegisterScreen />}
+      {screen === 'reader' && <ReaderScreen />}
+      {screen === 'account' && <SignInScreen />}
+      {screen === 'settings' && <SettingsScreen />}
       <Notices />
       <ConfirmHost />
       <HelpPanel open={help} onClose={() => setHelp(false)} />

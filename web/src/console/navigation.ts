@@ -2,6 +2,7 @@
 import { useCallback } from 'react';
 import * as api from '../api/client.js';
 import { liveStore, useLive } from '../api/live.js';
+import { mayLeave } from './decks/leave-guard.js';
 import { notify } from './notices.js';
 import { SCREEN_ROUTES, screenForRoute, type Screen } from './screens.js';
 
@@ -9,6 +10,7 @@ export const useScreen = (): Screen => screenForRoute(useLive('route'));
 
 export const useNavigate = (): ((screen: Screen) => Promise<void>) =>
   useCallback(async (screen: Screen) => {
+    if (!(await mayLeave())) return;
     const store = liveStore();
     const route = SCREEN_ROUTES[screen];
     store.offer('route', route, store.version('route'));

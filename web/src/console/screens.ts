@@ -1,19 +1,30 @@
 /**
  * The console's screens and the route each one posts, so the reader and the overlay follow
  * the operator: the manual table under "/game", auto mode under "/auto_game" (the reader
- * deals to the auto-mode board on any route that begins with it).
+ * deals to the auto-mode board on any route that begins with it), the decks under "/settings".
  */
-export type Screen = 'home' | 'setup' | 'table' | 'auto';
+export type Screen = 'home' | 'setup' | 'table' | 'auto' | 'decks' | 'deckRegister' | 'reader' | 'account' | 'settings';
 
 export const SCREEN_ROUTES: Readonly<Record<Screen, string>> = {
   home: '/',
   setup: '/game/setup',
   table: '/game',
   auto: '/auto_game',
+  decks: '/settings/decks',
+  // the reader sends "register" events on every route that contains "/deck/register"
+  deckRegister: '/settings/deck/register',
+  reader: '/settings/reader',
+  account: '/account',
+  settings: '/settings',
 };
 
 /** The screen for a route; routes of other pages (deck registration, settings) show the home screen. */
 export const screenForRoute = (route: string): Screen => {
+  if (route.includes('/deck/register')) return 'deckRegister';
+  if (route.startsWith('/settings/decks')) return 'decks';
+  if (route.startsWith('/settings/reader')) return 'reader';
+  if (route === '/settings' || route.startsWith('/settings/')) return 'settings';
+  if (route === '/account' || route.startsWith('/account/')) return 'account';
   if (route === '/auto_game' || route.startsWith('/auto_game/')) return 'auto';
   if (route === '/game/setup' || route.startsWith('/game/setup/')) return 'setup';
   if (route === '/game' || route.startsWith('/game/')) return 'table';
