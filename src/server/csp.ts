@@ -29,6 +29,14 @@ export const buildContentSecurityPolicy = (port: number, lanAddress: string | nu
     ],
     ['frame-src', ["'self'", IDENTITY_HOSTS]],
     ['worker-src', ["'self'", 'blob:']],
+    // no other site may frame the page (a click on a hidden button of ours would drive the table)
+    ['frame-ancestors', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')};`).join(' ');
 };
+
+/**
+ * The policy as a page's meta element may carry it: browsers honour
+ * frame-ancestors only in the header (and warn about it in a meta element).
+ */
+export const metaContentSecurityPolicy = (policy: string): string => policy.replace(/\s*frame-ancestors [^;]*;/, '');

@@ -51,7 +51,10 @@ describe('origin guard', () => {
   it.each([
     ['http://192.168.1.20:3838', '192.168.1.20:3838', true],
     ['http://192.168.1.20:3838', '192.168.1.20:3839', false],
-    ['HTTP://LOCALHOST:1', 'x', true],
+    ['HTTP://LOCALHOST:1', '127.0.0.1:3838', true],
+    // a loopback page may not write to this server by a LAN name: the rebinding of a local page
+    ['http://localhost:5173', '192.168.1.20:3838', false],
+    ['http://localhost:5173', 'x', false],
     ['not a url', 'x', false],
   ])('isAllowedOrigin(%s, host %s) is %s', (origin, host, allowed) => {
     expect(isAllowedOrigin(origin, host)).toBe(allowed);

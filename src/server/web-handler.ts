@@ -2,7 +2,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
-import { buildContentSecurityPolicy } from './csp.js';
+import { buildContentSecurityPolicy, metaContentSecurityPolicy } from './csp.js';
 import { isMobileUserAgent } from './mobile-agent.js';
 
 export interface WebHandlerOptions {
@@ -45,5 +45,6 @@ export const createWebHandler =
     const html = await readPage(path.join(options.webBuildDir, 'web.html'));
     if (html === null) return c.html(NOT_BUILT_PAGE, 500);
     const policy = buildContentSecurityPolicy(options.port(), options.getLanAddress());
-    return c.html(replaceContentSecurityPolicy(rewriteAssetPaths(html), policy), 200);
+    c.header('Content-Security-Policy', policy);
+    return c.html(replaceContentSecurityPolicy(rewriteAssetPaths(html), metaContentSecurityPolicy(policy)), 200);
   };

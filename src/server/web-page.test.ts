@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildContentSecurityPolicy } from './csp.js';
+import { buildContentSecurityPolicy, metaContentSecurityPolicy } from './csp.js';
 import { isMobileUserAgent } from './mobile-agent.js';
 import { devPageUrlFrom } from './local-server.js';
 import { replaceContentSecurityPolicy, rewriteAssetPaths } from './web-handler.js';
@@ -31,8 +31,15 @@ describe('content-security policy', () => {
         "img-src 'self' data: blob: https://*.auth0.com; " +
         "connect-src 'self' http://localhost:3838 http://127.0.0.1:3838 http://10.0.0.5:3838 https://*.sentry.io https://*.auth0.com https://*.mixpanel.com https://cdn.jsdelivr.net; " +
         "frame-src 'self' https://*.auth0.com; " +
-        "worker-src 'self' blob:;",
+        "worker-src 'self' blob:; " +
+        "frame-ancestors 'none';",
     );
+  });
+
+  it('leaves frame-ancestors out of the meta element, where browsers ignore it', () => {
+    const meta = metaContentSecurityPolicy(buildContentSecurityPolicy(3838, '10.0.0.5'));
+    expect(meta).not.toContain('frame-ancestors');
+    expect(meta.endsWith("worker-src 'self' blob:;")).toBe(true);
   });
 
   it('names localhost for the LAN entry when there is no LAN address', () => {

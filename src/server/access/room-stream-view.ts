@@ -1,0 +1,28 @@
+/**
+ * What a room screen follows on the event stream: the boards in their room
+ * form, and the changes that tell no card. Card reads ("card-placed",
+ * "rfid-tag-read"), refused pooled cards and the card applier are never sent to
+ * it: a card read names the player it goes to.
+ */
+import { toEventData, type StreamView } from '../event-hub.js';
+import { roomBoardJson } from './room-view.js';
+
+const ROOM_BOARD_EVENTS = new Set(['board-updated', 'auto-mode-board-updated']);
+
+const ROOM_EVENTS_AS_THEY_ARE = new Set([
+  'initial-board-updated',
+  'auto-mode-initial-board-updated',
+  'route-updated',
+  'telop-updated',
+  'game-settings-updated',
+  'app-update-status',
+]);
+
+export const roomStreamView: StreamView = {
+  name: 'room',
+  eventData(event, data) {
+    if (ROOM_BOARD_EVENTS.has(event)) return roomBoardJson(data);
+    if (ROOM_EVENTS_AS_THEY_ARE.has(event)) return toEventData(data);
+    return null;
+  },
+};
