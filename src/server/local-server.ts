@@ -10,7 +10,8 @@ import { isDevelopment } from '../platform/env.js';
 import { initializeGameSettingsIfNeeded as saveDefaultsWhenMissing } from '../workflows/game-settings.gateway.js';
 import { createConnectionContext } from './connection-context.js';
 import { defaultServerFolders } from './folders.js';
-import { bodySizeGuard, originGuard } from './request-guards.js';
+import { installAccess } from './access/access-guard.js';
+import { bodySizeGuard } from './request-guards.js';
 import type { EventHub } from './event-hub.js';
 import { setupRoutes } from './routes.js';
 import { storeContexts, type LocalServerDeps, type RouteDeps } from './server-deps.js';
@@ -42,9 +43,10 @@ export const createApp = (deps: RouteDeps): { readonly app: Hono; readonly event
     trackServerError(error, `${c.req.method} ${c.req.path}`);
     return c.json(plainError(error.message), 500);
   });
-  app.use('*', originGuard());
+  // Host, Origin and device keys first: a refused request reaches nothing
+  const access = installAccess(app, deps);
   app.use('*', bodySizeGuard());
-  const { eventHub } = setupRoutes(app, deps);
+  const { eventHub } = setupRoutes(app, { ...deps, ...access });
   return { app, eventHub };
 };
 

@@ -17,6 +17,7 @@ import { setupTelopEndpoints } from '../shell/telop.endpoints.js';
 import { setupWindowPageEndpoints } from '../shell/window-pages.endpoints.js';
 import { setupRouteEndpoints } from '../state/route.endpoints.js';
 import { setupConnectionEndpoints } from './connection.endpoints.js';
+import { setupDevicesEndpoints } from './devices.endpoints.js';
 import type { EventHub } from './event-hub.js';
 import { setupEventsEndpoints } from './events.endpoints.js';
 import { getLocalIpAddress } from './local-ip.js';
@@ -41,6 +42,14 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   });
   // 9 connection group
   setupConnectionEndpoints(app, deps);
+  // pairing and the paired devices (made and removed from this machine only)
+  if (deps.deviceStore !== undefined && deps.accessGuard !== undefined) {
+    setupDevicesEndpoints(app, {
+      deviceStore: deps.deviceStore,
+      accessGuard: deps.accessGuard,
+      getServerUrl: () => deps.connectionContext.getServerUrl(),
+    });
+  }
   // 10 route group
   setupRouteEndpoints(app, deps);
   // 11 board group
@@ -79,6 +88,6 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   // 19 update group
   setupAppUpdateEndpoints(app, deps);
   // 20 event stream, always last
-  const eventHub = setupEventsEndpoints(app, deps);
+  const eventHub = setupEventsEndpoints(app, { ...deps, streamViewOf: deps.accessGuard?.streamViewOf });
   return { eventHub };
 };

@@ -19,7 +19,10 @@ import {
 } from '../state/index.js';
 import type { GameSettingsGateway } from '../workflows/game-settings.gateway.js';
 import type { HistoryGateway } from '../workflows/history.gateway.js';
+import type { AccessGuard } from './access/access-guard.js';
+import type { LanAccessMode } from './access/access-rules.js';
 import type { ConnectionContext } from './connection.endpoints.js';
+import type { DeviceStore } from './devices.js';
 import type { ServerFolders } from './folders.js';
 import type { NetworkInterfaces } from './local-ip.js';
 
@@ -41,6 +44,10 @@ export interface LocalServerDeps {
   readonly development?: boolean;
   readonly devPageUrl?: string;
   readonly networkInterfaces?: () => NetworkInterfaces;
+  /** The paired devices; kept in memory only unless the application brings its stored ones. */
+  readonly deviceStore?: DeviceStore;
+  /** Whether devices off loopback need a key; CASTDECK_LAN_ACCESS decides when not given. */
+  readonly lanAccess?: LanAccessMode;
 }
 
 /** The context records of the process-wide stores, typed with the records they hold. */
@@ -70,4 +77,6 @@ export interface RouteDeps extends StoreContexts, LocalServerDeps {
   readonly folders: ServerFolders;
   readonly development: boolean;
   readonly devPageUrl: string;
+  /** Set by the server once its access guard is in place. */
+  readonly accessGuard?: AccessGuard;
 }
