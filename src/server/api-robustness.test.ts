@@ -353,6 +353,7 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   },
   { path: '/api/card-applier/claim', body: () => ({ clientId: 'robustness-page' }), fields: [[['clientId'], 'text']] },
   { path: '/api/card-applier/release', body: () => ({ clientId: 'robustness-page' }), fields: [[['clientId'], 'text']] },
+  { path: '/api/devices/pairing-code', body: () => ({ kind: 'room' }), fields: [[['kind'], 'text']] },
   {
     path: '/api/auth/login',
     body: () => ({ username: '', password: 'never-sent' }),
@@ -506,6 +507,7 @@ const BODILESS_ROUTES = [
   'POST /api/windows/activate',
   'DELETE /api/game-settings',
   'DELETE /api/rfid-card-mappings/:id',
+  'DELETE /api/devices/:id',
 ];
 const RANDOM_DEBUG_ROUTE = /^POST \/api\/debug\/(auto-mode\/)?assign-(random|single)-/;
 

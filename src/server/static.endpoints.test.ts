@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildContentSecurityPolicy } from './csp.js';
+import { buildContentSecurityPolicy, metaContentSecurityPolicy } from './csp.js';
 import { rawGet, startTestServer, type RunningServer } from './test-support.js';
 
 let running: RunningServer;
@@ -74,7 +74,10 @@ describe('web page', () => {
     expect(html).not.toContain('./assets/');
     expect(html).toContain('src="/assets/index.js"');
     expect(html).toContain('href="/assets/index.css"');
-    expect(html).toContain(`content="${buildContentSecurityPolicy(running.port, '192.168.1.20')}"`);
+    const policy = buildContentSecurityPolicy(running.port, '192.168.1.20');
+    expect(html).toContain(`content="${metaContentSecurityPolicy(policy)}"`);
+    // frame-ancestors holds only as a header
+    expect(res.headers.get('content-security-policy')).toBe(policy);
     expect(html).not.toContain("default-src 'self'; script-src 'self'\"");
   });
 });
