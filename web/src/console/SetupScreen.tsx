@@ -138,7 +138,7 @@ export const SetupScreen = (): ReactElement => {
   // the unsaved input is shared with every page through the initialize command
   useEffect(() => {
     if (!touched.current) return;
-    const timer = setTimeout(() => void api.postInitializeCommand(initializeCommandOf(form, true)), 400);
+    const timer = setTimeout(() => void api.postInitializeCommand(initializeCommandOf(form)), 400);
     return () => clearTimeout(timer);
   }, [form]);
 
@@ -154,6 +154,11 @@ export const SetupScreen = (): ReactElement => {
   };
 
   const createTable = async (): Promise<void> => {
+    const button = filledRows(form).find((row) => row.seat === form.buttonSeat);
+    if (button === undefined) {
+      notify('warning', t('setup.chooseButton'));
+      return;
+    }
     const running = board !== null && !isHandOver(board);
     if ((running || initialBoard !== null) && !(await confirm(t('setup.confirmNewTable')))) return;
     const ready = withIds(form);
@@ -167,13 +172,11 @@ export const SetupScreen = (): ReactElement => {
       if (!made.ok) return;
       setForm(ready);
       await save(ready);
-      const button = filledRows(ready).find((row) => row.seat === ready.buttonSeat);
-      if (button === undefined) {
-        notify('warning', t('setup.chooseButton'));
-        return;
-      }
-      const { id, ...fields } = playerOf(button);
-      const positioned = await runCommand(() => api.editPlayer(made.value, id, { ...fields, position: 'btn' }), { offer: 'initialBoard' });
+      const { id, ...fields } = playerOf(withIds(form).seats.find((row) => row.seat === button.seat) ?? button);
+      // clearing first makes the button edit a new button, which hands out every position
+      const cleared = await runCommand(() => api.editPlayer(made.value, id, { ...fields, position: null }), { offer: 'initialBoard' });
+      if (!cleared.ok) return;
+      const positioned = await runCommand(() => api.editPlayer(cleared.value, id, { ...fields, position: 'btn' }), { offer: 'initialBoard' });
       if (!positioned.ok) return;
       touched.current = false;
       await navigate('table');

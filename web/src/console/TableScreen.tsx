@@ -72,7 +72,11 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const pending = isPendingHand(initialBoard, board);
   const shown = pending ? initialBoard : board;
   const running = board !== null && !isHandOver(board);
-  const winnings = board !== null && board.round === 'showdown' ? showdownWinnings(board, before) : null;
+  // after a run to five board cards, only the players with a hand to show were still in
+  const winnings =
+    board !== null && board.round === 'showdown'
+      ? showdownWinnings(board, before, (id) => board.communityCards.length === 5 && hands[id] !== undefined)
+      : null;
 
   useEffect(() => setTarget(null), [board]);
 

@@ -136,14 +136,26 @@ export const playerOf = (row: SeatRow, position: SetupPlayer['position'] = null)
   position,
 });
 
-/** The initialize command: the players without positions; the button is set by a player edit afterwards. */
-export const initializeCommandOf = (form: SetupForm, markButton = false): InitializeCommand => ({
-  kind: 'initializeBoard',
-  input: {
-    setting: { mode: 'manual', ...settingOf(form) },
-    players: filledRows(form).map((row) => playerOf(row, markButton && row.seat === form.buttonSeat ? 'btn' : null)),
-  },
-});
+/**
+ * The initialize command. A table is only made with a button and a big blind in place, so the
+ * button seat carries "btn" and the next seated player "bb" as a stand-in; the button edit that
+ * follows has the server hand out every position properly (blinds, dead button, one big).
+ */
+export const initializeCommandOf = (form: SetupForm): InitializeCommand => {
+  const rows = filledRows(form);
+  const buttonIndex = rows.findIndex((row) => row.seat === form.buttonSeat);
+  const after = buttonIndex < 0 ? [] : [...rows.slice(buttonIndex + 1), ...rows.slice(0, buttonIndex)];
+  const standIn = after.find((row) => row.status === 'active');
+  return {
+    kind: 'initializeBoard',
+    input: {
+      setting: { mode: 'manual', ...settingOf(form) },
+      players: rows.map((row) =>
+        playerOf(row, row.seat === form.buttonSeat ? 'btn' : row.seat === standIn?.seat ? 'bb' : null),
+      ),
+    },
+  };
+};
 
 /** The form as it is saved for next time in the game-settings document. */
 export const documentWith = (document: GameSettingsDocument | null, form: SetupForm, fallback: GameSettingsDocument): GameSettingsDocument => {

@@ -1,0 +1,183 @@
+/**
+ * A whole six-handed hand run from the console only by clicking and typing, against a real
+ * castdeck with an empty data folder: setup, start, the hole cards from the picker, a preflop
+ * all-in, a flop card that waits in the tray until the betting ends, a side pot on the flop,
+ * an undo, turn, river, the showdown and the next hand. The API is only read, for checks.
+ */
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { useCastdeck } from './castdeck-server.js';
+
+const castdeck = useCastdeck();
+const SHOTS = path.join(os.tmpdir(), 'castdeck-console-screens');
+
+interface BoardRead {
+  round: string;
+  handNumber: number;
+  currentPlayerId: string;
+  communityCards: { suit: string; value: string }[];
+  burnCards: unknown[];
+  pot: { mainPot: number; sidePots: { chip: number; eligiblePlayers: string[] }[] };
+  players: { id: string; name: string; seat: number; stack: number; hand: unknown[]; status: string }[];
+  winners?: string[];
+}
+
+const SEATS = [
+  { seat: 1, name: 'Aiko', stack: '10,000' },
+  { seat: 2, name: 'Ben', stack: '10000' },
+  { seat: 3, name: 'Chen', stack: '3000' },
+  { seat: 4, name: 'Dana', stack: '10000' },
+  { seat: 5, name: 'Eli', stack: '10000' },
+  { seat: 6, name: 'Fumi', stack: '10000' },
+];
+
+// dealt from the small blind (seat 2) round the table twice
+const HOLE_CARDS = ['3♦', 'Q♣', 'K♠', '5♣', '6♦', 'A♠', '8♣', 'Q♦', 'K♥', '5♦', '3♠', 'A♥'];
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const seat = (page: Page, n: number) => page.getByRole('region', { name: `Seat ${n}`, exact: true });
+
+const board = async (): Promise<BoardRead> => castdeck().read<BoardRead>('/api/board');
+
+/** Saves the screen at both sizes in both languages, then returns to English at 1280×720. */
+const shoot = async (page: Page, step: string): Promise<void> => {
+  await fs.mkdir(SHOTS, { recursive: true });
+  for (const language of ['en', 'ja'] as const) {
+    await page.getByRole('combobox', { name: /^(Language|言語)$/ }).selectOption(language);
+    for (const [width, height] of [
+      [1280, 720],
+      [1920, 1080],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: path.join(SHOTS, `${step}-${language}-${width}x${height}.png`) });
+    }
+  }
+  await page.getByRole('combobox', { name: '言語' }).selectOption('en');
+  await page.setViewportSize({ width: 1280, height: 720 });
+};
+
+const pick = async (page: Page, ...cards: string[]): Promise<void> => {
+  for (const card of cards) {
+    const before = JSON.stringify(await board());
+    await button(page, card).click();
+    // each card is sent with the board it lands on; wait for the table to take it
+    await expect.poll(async () => JSON.stringify(await board()) !== before || (await page.getByRole('region', { name: 'Waiting cards' }).getByRole('img', { name: card }).count()) > 0).toBe(true);
+    await expect(button(page, card)).toBeDisabled();
+  }
+};
+
+const act = async (page: Page, action: string, amount?: number): Promise<void> => {
+  const before = await board();
+  if (amount !== undefined) await page.getByLabel('Amount', { exact: true }).fill(String(amount));
+  await button(page, action).click();
+  await expect.poll(async () => JSON.stringify(await board()) !== JSON.stringify(before)).toBe(true);
+};
+
+test('a six-handed hand from setup to the next hand, by mouse and keyboard typing', async ({ page }) => {
+  test.setTimeout(180_000);
+  page.setDefaultTimeout(10_000);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.goto(`${castdeck().baseUrl}/index.html?lang=en`);
+  await expect(page.locator('html')).toHaveAttribute('data-stream', 'live');
+
+  // setup
+  await button(page, 'Table setup').click();
+  await expect.poll(async () => (await castdeck().read<{ route: string }>('/api/route')).route).toBe('/game/setup');
+  await page.getByLabel('Game name').fill('Final table');
+  await page.getByLabel('Small blind').fill('50');
+  await page.getByLabel('Big blind').fill('100');
+  await page.getByLabel('Chip unit').fill('50');
+  for (const row of SEATS) {
+    await page.getByLabel(`Seat ${row.seat} name`).fill(row.name);
+    await page.getByLabel(`Seat ${row.seat} stack`).fill(row.stack);
+  }
+  await page.getByLabel('Seat 1 button').check();
+  await shoot(page, '1-setup');
+  await button(page, 'Seat the table').click();
+  await expect.poll(async () => (await castdeck().read<{ route: string }>('/api/route')).route).toBe('/game');
+  await expect(seat(page, 1)).toContainText('BTN');
+  await expect(seat(page, 2)).toContainText('SB');
+  await expect(seat(page, 3)).toContainText('BB');
+
+  // start and deal
+  await button(page, 'Start hand').click();
+  await expect.poll(async () => (await board()).round).toBe('preflop');
+  await expect(seat(page, 4)).toHaveAttribute('aria-current', 'true');
+  await pick(page, ...HOLE_CARDS);
+  await expect(seat(page, 1).getByRole('img', { name: 'A♠' })).toBeVisible();
+  await expect(seat(page, 1).getByRole('img', { name: 'A♥' })).toBeVisible();
+
+  // the burn goes down at once; a flop card during the betting waits in the tray
+  await pick(page, '2♦', '2♣');
+  const tray = page.getByRole('region', { name: 'Waiting cards' });
+  await expect(tray.getByRole('img', { name: '2♣' })).toBeVisible();
+  expect((await board()).communityCards).toEqual([]);
+
+  // preflop: a raise, two folds, a call, a fold, the short big blind all-in and two calls
+  await act(page, 'Raise', 300);
+  await shoot(page, '2-preflop');
+  await act(page, 'Fold');
+  await act(page, 'Fold');
+  await act(page, 'Call');
+  await act(page, 'Fold');
+  await expect(button(page, 'Bet')).toBeDisabled();
+  await act(page, 'All-in');
+  await act(page, 'Call');
+  await act(page, 'Call');
+  // the end of the betting put the waiting card down
+  await expect(tray.getByRole('img', { name: '2♣' })).toHaveCount(0);
+  expect((await board()).communityCards).toEqual([{ suit: 'club', value: '2' }]);
+
+  await pick(page, '7♦', '9♠');
+  await expect.poll(async () => (await board()).round).toBe('flop');
+  await expect(seat(page, 1)).toContainText('%');
+  await expect(seat(page, 4)).toHaveAttribute('aria-current', 'true');
+
+  // a bet undone, then the real bet and a call: a side pot for the two with chips
+  await act(page, 'Bet', 1000);
+  await expect(seat(page, 1)).toHaveAttribute('aria-current', 'true');
+  await button(page, 'Undo').click();
+  await expect(seat(page, 4)).toHaveAttribute('aria-current', 'true');
+  await shoot(page, '3-flop');
+  await act(page, 'Bet', 2000);
+  await act(page, 'Call');
+
+  // turn and river, checked through; the turn collects the flop bets into the side pot
+  await pick(page, '3♥', '4♥');
+  await expect.poll(async () => (await board()).round).toBe('turn');
+  const onTurn = await board();
+  expect(onTurn.pot.mainPot).toBe(9050);
+  expect(onTurn.pot.sidePots).toEqual([{ chip: 4000, eligiblePlayers: ['seat1', 'seat4'] }]);
+  await expect(page.getByRole('list', { name: 'Pots' })).toContainText('9,050');
+  await expect(page.getByRole('list', { name: 'Pots' })).toContainText('Side pot 14,000Aiko, Dana');
+  await act(page, 'Check');
+  await act(page, 'Check');
+  await pick(page, '6♣', 'J♣');
+  await expect.poll(async () => (await board()).round).toBe('river');
+  await act(page, 'Check');
+  await act(page, 'Check');
+
+  // showdown: the aces take both pots
+  await expect.poll(async () => (await board()).round).toBe('showdown');
+  expect((await board()).winners).toEqual(['seat1']);
+  await expect(seat(page, 1)).toContainText('WIN');
+  const showdown = page.getByRole('region', { name: 'Showdown' });
+  await expect(showdown).toContainText('Aiko');
+  await expect(showdown).toContainText('One pair');
+  await expect(showdown).toContainText('+13,050');
+  await expect(button(page, 'Next hand')).toBeEnabled();
+  await shoot(page, '4-showdown');
+
+  // the next hand: the button moves on, the short stack is out
+  await button(page, 'Next hand').click();
+  await expect.poll(async () => (await castdeck().read<{ handNumber: number } | null>('/api/initial-board'))?.handNumber).toBe(2);
+  await expect(seat(page, 2)).toContainText('BTN');
+  await button(page, 'Start hand').click();
+  await expect.poll(async () => (await board()).handNumber).toBe(2);
+  const second = await board();
+  expect(second.round).toBe('preflop');
+  expect(second.players.find((p) => p.name === 'Aiko')?.stack).toBe(18050);
+  expect(second.players.find((p) => p.name === 'Chen')?.status).toBe('bust');
+});
