@@ -1,14 +1,19 @@
 /** One seat of the table: who sits there and everything about their hand at a glance. */
-import { memo, type ReactElement } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Card, CardPosition, TexasHoldemPlayer } from '../api/client.js';
+import type { AutoBoard, Card, CardPosition, TexasHoldemPlayer } from '../api/client.js';
 import { cardLabel, formatChips, formatOdds } from '../format.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 import { isInHand, oddsOf, riverRankOf, type SeatedPlayer } from './table-model.js';
 
+/** A manual-mode player, or an auto-mode one (cards only: no stack, bet or status). */
+export type TablePlayer = SeatedPlayer | AutoBoard['players'][number];
+
+const isManualPlayer = (player: TablePlayer): player is SeatedPlayer => 'stack' in player;
+
 export interface SeatViewProps {
   readonly seat: number;
-  readonly player: SeatedPlayer | null;
+  readonly player: TablePlayer | null;
   readonly toAct: boolean;
   readonly winner: boolean;
   /** Chips taken at the showdown. */
@@ -24,6 +29,10 @@ export interface SeatViewProps {
   /** Given in expose mode: the hole cards become buttons. */
   readonly onExpose?: ((card: Card) => void) | undefined;
   readonly style: React.CSSProperties;
+  /** Whether the chance to win is shown (auto mode keeps the turn's odds on the board at the river). */
+  readonly showOdds?: boolean;
+  /** A control of the screen's own for this seat, drawn inside it (auto mode's fold). */
+  readonly extra?: ReactNode;
 }
 
 const Icon = ({ icon, name }: { readonly icon: string | null; readonly name: string }): ReactElement => {
@@ -38,7 +47,7 @@ const Icon = ({ icon, name }: { readonly icon: string | null; readonly name: str
 
 export const SeatView = memo(function SeatView(props: SeatViewProps): ReactElement {
   const { t } = useTranslation();
-  const { seat, player, toAct, winner, won, handRank, fourColor, cardWidth, selected, onPickSlot, onExpose, style } = props;
+  const { seat, player, toAct, winner, won, handRank, fourColor, cardWidth, selected, onPickSlot, onExpose, style, showOdds = true, extra } = props;
   const name = t('table.seat', { seat });
   if (player === null) {
     return (
@@ -49,9 +58,10 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
     );
   }
   const folded = player.action === 'fold';
-  const out = player.status !== 'active';
-  const odds = oddsOf(player);
-  const riverRank = riverRankOf(player);
+  const manual = isManualPlayer(player) ? player : null;
+  const out = manual !== null && manual.status !== 'active';
+  const odds = !showOdds ? null : isManualPlayer(player) ? oddsOf(player) : player.odds;
+  const riverRank = manual !== null ? riverRankOf(manual) : null;
   const shownRank = handRank ?? (riverRank !== null && player.action !== 'allin' ? riverRank : null);
   const classes = ['seat', toAct ? 'seat--to-act' : '', winner ? 'seat--winner' : '', folded || out ? 'seat--out' : ''].filter(Boolean).join(' ');
   const action = player.action as TexasHoldemPlayer['action'];
@@ -67,7 +77,7 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
       }
       return <PlayingCard key={index} card={card} width={cardWidth} fourColor={fourColor} dim={folded} />;
     }
-    if (onPickSlot !== undefined && isInHand(player)) {
+    if (onPickSlot !== undefined && (manual !== null ? isInHand(manual) : !folded)) {
       return (
         <button
           key={index}
@@ -95,19 +105,21 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
       </header>
       <div className="seat__cards">{slots}</div>
       <div className="seat__numbers">
-        <span className="seat__stack" aria-label={t('table.stack')}>
-          {formatChips(player.stack)}
-        </span>
+        {manual !== null && (
+          <span className="seat__stack" aria-label={t('table.stack')}>
+            {formatChips(manual.stack)}
+          </span>
+        )}
         {odds !== null && !folded && <span className="seat__odds">{formatOdds(odds)}</span>}
       </div>
       <div className="seat__foot">
-        {player.bet > 0 && (
+        {manual !== null && manual.bet > 0 && (
           <span className="seat__bet">
-            {t('table.bet')} {formatChips(player.bet)}
+            {t('table.bet')} {formatChips(manual.bet)}
           </span>
         )}
         {action !== null && <span className={`seat__action seat__action--${action}`}>{t(`action.${action}`)}</span>}
-        {out && <span className="seat__action">{t(`status.${player.status}`)}</span>}
+        {manual !== null && out && <span className="seat__action">{t(`status.${manual.status}`)}</span>}
       </div>
       {shownRank !== null && !folded && <div className="seat__rank">{t(`handRank.${shownRank}`)}</div>}
       {winner && (
@@ -116,6 +128,7 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
           {won !== null && won > 0 ? ` +${formatChips(won)}` : ''}
         </div>
       )}
+      {extra}
       <span className="seat__number">{seat}</span>
     </section>
   );

@@ -3,20 +3,27 @@
  * and in the middle the board (burn cards small), every pot with who can win it, the round,
  * the hand number and the blinds.
  */
-import { memo, type ReactElement } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Board, Card, CardPosition, InitialBoard } from '../api/client.js';
+import type { AutoBoard, AutoModeTexasHoldemInitialBoard, Board, Card, CardPosition, InitialBoard } from '../api/client.js';
 import { formatChips } from '../format.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 import { SEAT_NUMBERS, seatPoint } from '../console/seat-layout.js';
-import { SeatView } from './SeatView.js';
-import { isInHand, potChips, roundBets, type SeatedPlayer } from './table-model.js';
+import { SeatView, type TablePlayer } from './SeatView.js';
+import { isInHand, potChips, roundBets } from './table-model.js';
 
 const COMMUNITY_SLOTS = ['flop1', 'flop2', 'flop3', 'turn', 'river'] as const;
 
+/** The street an auto-mode hand is on, by its community cards; decided once the river names the winners. */
+const autoStreet = (board: AutoBoard): 'preflop' | 'flop' | 'turn' | 'river' | 'showdown' => {
+  const count = board.communityCards.length;
+  if (count >= 5) return board.winners !== null ? 'showdown' : 'river';
+  return count === 4 ? 'turn' : count === 3 ? 'flop' : 'preflop';
+};
+
 export interface TableViewProps {
-  /** The hand on the table, or the next hand's initial board before it starts. */
-  readonly board: Board | InitialBoard;
+  /** The hand on the table, or the next hand's initial board before it starts; of either mode. */
+  readonly board: Board | InitialBoard | AutoBoard | AutoModeTexasHoldemInitialBoard;
   readonly fourColor?: boolean;
   readonly winnings?: Readonly<Record<string, number>> | null;
   readonly handRanks?: Readonly<Record<string, string>>;
@@ -24,9 +31,15 @@ export interface TableViewProps {
   readonly onPickSlot?: ((position: CardPosition) => void) | undefined;
   readonly onExpose?: ((card: Card) => void) | undefined;
   readonly compact?: boolean;
+  /** Whether the seats show the chance to win (default yes). */
+  readonly showOdds?: boolean;
+  /** A control of the screen's own drawn inside each occupied seat. */
+  readonly seatExtra?: ((player: TablePlayer) => ReactNode) | undefined;
 }
 
-const isBoard = (board: Board | InitialBoard): board is Board => 'round' in board;
+const isBoard = (board: TableViewProps['board']): board is Board => 'round' in board;
+/** An auto-mode hand: cards only, no round, pots or blinds. */
+const isAutoBoard = (board: TableViewProps['board']): board is AutoBoard => !('round' in board) && 'communityCards' in board;
 
 const samePosition = (a: CardPosition | null | undefined, b: CardPosition): boolean =>
   a !== null && a !== undefined && a.type === b.type && (a.type !== 'playerHand' || (b.type === 'playerHand' && a.seat === b.seat)) &&
@@ -34,18 +47,22 @@ const samePosition = (a: CardPosition | null | undefined, b: CardPosition): bool
 
 export const TableView = memo(function TableView(props: TableViewProps): ReactElement {
   const { t } = useTranslation();
-  const { board, fourColor = false, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false } = props;
+  const { board, fourColor = false, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false, showOdds = true, seatExtra } = props;
   const live = isBoard(board) ? board : null;
-  const bySeat = new Map<number, SeatedPlayer>(board.players.map((p) => [p.seat, p]));
-  const winners = new Set(live?.winners ?? []);
+  const auto = isAutoBoard(board) ? board : null;
+  const hand = live ?? auto;
+  const players: readonly TablePlayer[] = board.players;
+  const bySeat = new Map<number, TablePlayer>(players.map((p) => [p.seat, p]));
+  const winners = new Set(hand?.winners ?? []);
   const toAct = live !== null && live.round !== 'showdown' ? live.currentPlayerId : null;
   const cardWidth = compact ? 34 : 40;
-  const community = live?.communityCards ?? [];
-  const burns = live?.burnCards ?? [];
-  const nameOf = (id: string): string => board.players.find((p) => p.id === id)?.name ?? id;
-  const inHand = board.players.filter(isInHand).map((p) => p.name);
+  const community = hand?.communityCards ?? [];
+  const burns = hand?.burnCards ?? [];
+  const nameOf = (id: string): string => players.find((p) => p.id === id)?.name ?? id;
+  const inHand = live !== null ? live.players.filter(isInHand).map((p) => p.name) : [];
   const setting = board.setting;
-  const canPick = onPickSlot !== undefined && live !== null && live.round !== 'river' && live.round !== 'showdown';
+  const canPick =
+    onPickSlot !== undefined && (auto !== null ? community.length < 5 : live !== null && live.round !== 'river' && live.round !== 'showdown');
 
   return (
     <div className={`table${compact ? ' table--compact' : ''}`}>
@@ -68,17 +85,23 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
             onPickSlot={canPick ? onPickSlot : undefined}
             onExpose={onExpose}
             style={{ left: `${point.left}%`, top: `${point.top}%` }}
+            showOdds={showOdds}
+            extra={player !== null ? seatExtra?.(player) : undefined}
           />
         );
       })}
       <div className="table__centre">
         <div className="table__info">
-          <span className="table__round">{live !== null ? t(`round.${live.round}`) : t('table.ready')}</span>
+          <span className="table__round">{live !== null ? t(`round.${live.round}`) : auto !== null ? t(`round.${autoStreet(auto)}`) : t('table.ready')}</span>
           <span>{t('table.handNumber', { number: board.handNumber })}</span>
-          <span>
-            {t('table.blinds', { sb: formatChips(setting.smallBlind), bb: formatChips(setting.bigBlind) })}
-            {setting.anteRule === 'bbante' ? ` · ${t('table.bbAnte')}` : ''}
-          </span>
+          {'smallBlind' in setting ? (
+            <span>
+              {t('table.blinds', { sb: formatChips(setting.smallBlind), bb: formatChips(setting.bigBlind) })}
+              {setting.anteRule === 'bbante' ? ` · ${t('table.bbAnte')}` : ''}
+            </span>
+          ) : (
+            <span className="table__name">{setting.name}</span>
+          )}
         </div>
         <div className="table__cards">
           <div className="community" aria-label={t('table.community')}>
