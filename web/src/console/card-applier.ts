@@ -88,7 +88,8 @@ export const useCardApplier = (): ApplierState => {
         const event = data as CardPlacedStreamEvent;
         if (isGameEvent(event)) {
           if (applying.current) queue.push({ ...event, auto: isAutoRoute(store.get().route) });
-        } else if ('type' in event && (event.type === 'register' || event.type === 'unregistered')) {
+        } else if ('type' in event && (event.type === 'register' || event.type === 'unregistered') && !store.get().route.includes('/deck/register')) {
+          // on the deck registration screen every tag is a register event, and the screen itself shows it
           notify('warning', tRef.current(event.type === 'register' ? 'reader.register' : 'reader.unregistered'));
         }
       } else if (name === 'rfid-tag-read') {
