@@ -193,3 +193,11 @@ export const parseDeviceKind = (value: unknown): Result<DeviceKind, Error> => {
   const parsed = deviceKindSchema.safeParse(value);
   return parsed.success ? ok(parsed.data) : err(new Error(`Device kind must be one of ${DEVICE_KINDS.join(', ')}`));
 };
+
+/** The stored devices of the data folder; one that cannot be read is reported and leaves no device paired. */
+export const openDeviceStore = async (dir: string): Promise<DeviceStore> => {
+  const store = createDeviceStore({ dir });
+  const loaded = await store.load();
+  if (loaded.isErr()) logger.error('[Devices] Cannot read the paired devices; devices must be paired again:', loaded.error);
+  return store;
+};

@@ -25,6 +25,7 @@ import {
 import { configureFlopOdds } from '../workflows/fresh-odds.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
+import { openDeviceStore } from './devices.js';
 import { getLocalIpAddress, serverUrlFor } from './local-ip.js';
 import { createLocalServer, type LocalServer } from './local-server.js';
 import type { LocalServerDeps } from './server-deps.js';
@@ -139,6 +140,7 @@ export const readySteps: StartupStep[] = [
         rfidCardMappingGateway: startup.rfidCardMappingGateway,
         historyGateway: new DatalakeHistoryGateway(),
         debugCardContext: createDebugCardContext(),
+        deviceStore: await openDeviceStore(dataDir(startup.env)),
         ...(startup.autoUpdater !== undefined ? { autoUpdater: startup.autoUpdater } : {}),
         ...startup.serverOverrides,
       });
