@@ -8,15 +8,16 @@ import { SCREEN_ROUTES, screenForRoute, type Screen } from './screens.js';
 
 export const useScreen = (): Screen => screenForRoute(useLive('route'));
 
-export const useNavigate = (): ((screen: Screen) => Promise<void>) =>
-  useCallback(async (screen: Screen) => {
-    if (!(await mayLeave())) return;
-    const store = liveStore();
-    const route = SCREEN_ROUTES[screen];
-    store.offer('route', route, store.version('route'));
-    const result = await api.postRoute(route);
-    if (!result.ok) {
-      notify('error', result.message);
-      void store.refresh('route');
-    }
-  }, []);
+/** Shows the screen of a route at once and posts the route; a refusal is shown and the route read again. */
+export const navigateTo = async (route: string): Promise<void> => {
+  if (!(await mayLeave())) return;
+  const store = liveStore();
+  store.offer('route', route, store.version('route'));
+  const result = await api.postRoute(route);
+  if (!result.ok) {
+    notify('error', result.message);
+    void store.refresh('route');
+  }
+};
+
+export const useNavigate = (): ((screen: Screen) => Promise<void>) => useCallback((screen: Screen) => navigateTo(SCREEN_ROUTES[screen]), []);
