@@ -107,7 +107,7 @@ const drawControls = (): void => {
   }
   const seat = select(t('debug.seat'), Array.from({ length: 9 }, (_, i) => ({ value: String(i + 1), text: String(i + 1) })));
   const seatCard = cardSelects();
-  const slot = select(t('debug.slot'), SLOTS.map((s) => ({ value: s, text: s })));
+  const slot = select(t('debug.slot'), SLOTS.map((s) => ({ value: s, text: t(`debug.slots.${s}`) })));
   const slotCard = cardSelects();
   chosen.replaceChildren(
     Object.assign(document.createElement('strong'), { textContent: t('debug.chosen') }),

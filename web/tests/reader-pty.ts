@@ -55,4 +55,5 @@ export const openConsoleAt = async (page: Page, baseUrl: string, route: string, 
   await page.locator('html[data-stream="live"]').waitFor();
 };
 
-export const SHOTS = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'test-results', 'screens');
+/** Screenshots of the screens, kept out of the test output folder that each run empties. */
+export const SHOTS = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'out', 'screens');
