@@ -12,6 +12,7 @@ import { WindowStage } from './parts/Stage.js';
 import type { OverlayStyle } from './styles.js';
 import { modeOfRoute, overlayView, type OverlayView } from './view-model.js';
 import './overlay.css';
+import './overlay-page.css';
 
 /** The style and the colour keep their last good value when the console sends one we cannot draw. */
 const useLastGood = <T,>(next: T | null, initial: T): T => {

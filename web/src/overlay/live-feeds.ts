@@ -12,7 +12,8 @@ export interface OverlayFeeds {
   readonly stop: () => void;
 }
 
-const readCurrentScreen = async (store: LiveStore): Promise<void> => {
+/** Reads the current screen into the store unless a newer change arrived meanwhile. */
+export const readCurrentScreen = async (store: LiveStore): Promise<void> => {
   const before = store.version('currentScreen');
   try {
     const reply = await fetch('/api/telop/current-screen', { headers: { accept: 'application/json' } });

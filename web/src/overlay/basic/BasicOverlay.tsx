@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { BoardCards, HandCards } from '../parts/HoleCard.js';
 import { PlayerIcon } from '../parts/PlayerIcon.js';
 import { PotLines } from '../parts/PotLines.js';
+import { boardId, useOnAir } from '../parts/on-air.js';
 import { seatClasses } from '../parts/seat-classes.js';
 import { useOverlayTexts } from '../texts.js';
 import type { OverlayView } from '../view-model.js';
@@ -10,8 +11,9 @@ import './basic.css';
 
 export const BasicOverlay = ({ view }: { readonly view: OverlayView }): ReactElement => {
   const texts = useOverlayTexts();
+  const onAir = useOnAir();
   return (
-    <section id="board" className={`ov-basic ov-basic--${view.mode}`}>
+    <section id={boardId(onAir)} className={`ov-basic ov-basic--${view.mode}`}>
       <header className="ov-basic__head">
         <span className="ov-basic__hand">{texts.t('overlay:handNumber', { n: view.handNumber })}</span>
         {view.blinds && <span className="ov-basic__blinds">{texts.t('overlay:blinds', { small: texts.chips(view.blinds.small), big: texts.chips(view.blinds.big) })}</span>}
@@ -25,7 +27,7 @@ export const BasicOverlay = ({ view }: { readonly view: OverlayView }): ReactEle
           const note = texts.note(seat);
           const hand = texts.handName(seat);
           return (
-            <li key={seat.id} className={seatClasses('ov-basic__row', seat)}>
+            <li key={seat.id} className={seatClasses('ov-basic__row', seat, onAir)}>
               <PlayerIcon icon={seat.icon} name={seat.name} size={34} />
               <span className="ov-basic__who">
                 <span className="ov-name">{seat.name}</span>

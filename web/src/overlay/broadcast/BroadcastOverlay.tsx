@@ -7,6 +7,7 @@ import { BoardCards, HandCards } from '../parts/HoleCard.js';
 import { OddsBar } from '../parts/OddsBar.js';
 import { PlayerIcon } from '../parts/PlayerIcon.js';
 import { PotLines } from '../parts/PotLines.js';
+import { boardId, useOnAir } from '../parts/on-air.js';
 import { seatClasses } from '../parts/seat-classes.js';
 import { useOverlayTexts } from '../texts.js';
 import { seatsInHandFirst, type OverlayView } from '../view-model.js';
@@ -14,16 +15,17 @@ import './broadcast.css';
 
 export const BroadcastOverlay = ({ view }: { readonly view: OverlayView }): ReactElement => {
   const texts = useOverlayTexts();
+  const onAir = useOnAir();
   const seats = seatsInHandFirst(view.seats);
   const columns = seats.length > 5 ? 2 : 1;
   return (
-    <section id="board" className={`ov-broadcast ov-broadcast--${view.mode}`}>
+    <section id={boardId(onAir)} className={`ov-broadcast ov-broadcast--${view.mode}`}>
       <ol className="ov-broadcast__bars" style={{ gridTemplateColumns: `repeat(${columns}, 600px)`, gridTemplateRows: `repeat(${Math.ceil(seats.length / columns)}, auto)` }}>
         {seats.map((seat) => {
           const note = texts.note(seat);
           const hand = texts.handName(seat);
           return (
-            <li key={seat.id} className={seatClasses('ov-broadcast__bar', seat)}>
+            <li key={seat.id} className={seatClasses('ov-broadcast__bar', seat, onAir)}>
               <span className="ov-broadcast__tab">{texts.position(seat) ?? ''}</span>
               <PlayerIcon icon={seat.icon} name={seat.name} size={44} />
               <span className="ov-broadcast__who">

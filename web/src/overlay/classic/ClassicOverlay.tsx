@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { BoardCards, HandCards } from '../parts/HoleCard.js';
 import { PlayerIcon } from '../parts/PlayerIcon.js';
 import { PotLines } from '../parts/PotLines.js';
+import { boardId, useOnAir } from '../parts/on-air.js';
 import { seatClasses } from '../parts/seat-classes.js';
 import { useOverlayTexts } from '../texts.js';
 import type { OverlayView } from '../view-model.js';
@@ -10,9 +11,10 @@ import './classic.css';
 
 export const ClassicOverlay = ({ view }: { readonly view: OverlayView }): ReactElement => {
   const texts = useOverlayTexts();
+  const onAir = useOnAir();
   const many = view.seats.length > 7;
   return (
-    <section id="board" className={`ov-classic ov-classic--${view.mode}${many ? ' ov-classic--many' : ''}`}>
+    <section id={boardId(onAir)} className={`ov-classic ov-classic--${view.mode}${many ? ' ov-classic--many' : ''}`}>
       <div className="ov-classic__centre">
         <BoardCards cards={view.communityCards} width={84} />
         <div className="ov-classic__info">
@@ -26,7 +28,7 @@ export const ClassicOverlay = ({ view }: { readonly view: OverlayView }): ReactE
           const note = texts.note(seat);
           const hand = texts.handName(seat);
           return (
-            <li key={seat.id} className={seatClasses('ov-classic__seat', seat)}>
+            <li key={seat.id} className={seatClasses('ov-classic__seat', seat, onAir)}>
               <HandCards cards={seat.cards} dealt={seat.dealt} width={many ? 56 : 64} mucked={seat.state !== 'in'} />
               <div className="ov-classic__box">
                 <div className="ov-classic__who">

@@ -4,6 +4,7 @@ import { BoardCards, HandCards } from '../parts/HoleCard.js';
 import { OddsBar } from '../parts/OddsBar.js';
 import { PlayerIcon } from '../parts/PlayerIcon.js';
 import { PotLines } from '../parts/PotLines.js';
+import { boardId, useOnAir } from '../parts/on-air.js';
 import { seatClasses } from '../parts/seat-classes.js';
 import { useOverlayTexts } from '../texts.js';
 import type { OverlayView } from '../view-model.js';
@@ -11,9 +12,10 @@ import './modern.css';
 
 export const ModernOverlay = ({ view }: { readonly view: OverlayView }): ReactElement => {
   const texts = useOverlayTexts();
+  const onAir = useOnAir();
   const cardWidth = view.seats.length > 7 ? 78 : 88;
   return (
-    <section id="board" className={`ov-modern ov-modern--${view.mode}`}>
+    <section id={boardId(onAir)} className={`ov-modern ov-modern--${view.mode}`}>
       <div className="ov-modern__strip">
         <span className="ov-modern__street">
           {texts.t(`common:round.${view.street}`)} · {texts.t('overlay:handNumber', { n: view.handNumber })}
@@ -26,7 +28,7 @@ export const ModernOverlay = ({ view }: { readonly view: OverlayView }): ReactEl
           const note = texts.note(seat);
           const hand = texts.handName(seat);
           return (
-            <li key={seat.id} className={seatClasses('ov-modern__panel', seat)}>
+            <li key={seat.id} className={seatClasses('ov-modern__panel', seat, onAir)}>
               <div className="ov-modern__cards">
                 <HandCards cards={seat.cards} dealt={seat.dealt} width={cardWidth} mucked={seat.state !== 'in'} />
                 {seat.state !== 'in' && <span className="ov-modern__out">{texts.t(`overlay:state.${seat.state}`)}</span>}
