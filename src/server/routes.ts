@@ -6,7 +6,7 @@
 import type { Hono } from 'hono';
 import { setupAuthEndpoints } from '../account/auth.endpoints.js';
 import { auth0RopgService } from '../account/ropg-service.js';
-import { setupDebugEndpoints } from '../engine/debug/debug.endpoints.js';
+import { setupDebugEndpoints } from '../debug/debug.endpoints.js';
 import { createCardApplier } from '../rfid/card-applier.js';
 import { setupCardApplierEndpoints } from '../rfid/card-applier.endpoints.js';
 import { setupRfidMappingEndpoints } from '../rfid/card-mappings.endpoints.js';

@@ -1,6 +1,6 @@
 /** What the server is created with, and what it hands to its route groups. */
 import type { Auth0RopgService } from '../account/ropg-service.js';
-import type { DebugCardContext } from '../engine/debug/debug-card-context.js';
+import type { DebugCardContext } from '../debug/debug-card-context.js';
 import type { RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
 import type { AppUpdater } from '../shell/auto-updater.js';
 import {

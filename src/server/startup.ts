@@ -6,7 +6,7 @@
  */
 import { flushReports } from '../core/error-tracker.js';
 import { logger } from '../core/logger.js';
-import { createDebugCardContext } from '../engine/debug/debug-card-context.js';
+import { createDebugCardContext } from '../debug/debug-card-context.js';
 import { dataDir, ensureDataDir } from '../platform/app-paths.js';
 import { removeLeftoverTemporaries } from '../platform/json-store.js';
 import { flopOddsSetting, serverPort, windowsDisabled } from '../platform/env.js';
