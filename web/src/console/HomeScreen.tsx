@@ -7,6 +7,7 @@ import { PlayingCard } from '../ui/PlayingCard.js';
 import { runCommand } from './commands.js';
 import { useNavigate } from './navigation.js';
 import type { ApplierState } from './card-applier.js';
+import { ConnectDevice } from './devices/ConnectDevice.js';
 
 const BoardPreview = (): ReactElement => {
   const { t } = useTranslation();
@@ -91,6 +92,7 @@ export const HomeScreen = ({ applier }: { readonly applier: ApplierState }): Rea
           <p>{update?.message ?? t('home.updateUnknown')}</p>
         </div>
         <BoardPreview />
+        <ConnectDevice />
       </section>
     </main>
   );
