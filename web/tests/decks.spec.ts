@@ -40,6 +40,7 @@ test('a deck is registered from 52 tags read in order, a repeated tag is refused
   await page.getByRole('button', { name: '新しいデッキを登録' }).click();
   await expect.poll(async () => (await castdeck.read<{ route: string }>('/api/route')).route).toContain('/deck/register');
 
+  await page.screenshot({ path: `${SHOTS}/deck-register-name-ja.png` });
   await page.getByLabel('デッキ名').fill('本番デッキ');
   await page.getByRole('button', { name: '読み取りを始める' }).click();
   await expect(page.getByTestId('reader-link')).toHaveText('接続済み', { timeout: 10_000 });
@@ -120,6 +121,7 @@ test('the deck screens in English: rename, delete with confirmation', async ({ p
   await expect(row).toContainText('52 cards');
 
   await page.getByRole('button', { name: 'Register a new deck' }).click();
+  await page.screenshot({ path: `${SHOTS}/deck-register-name-en.png` });
   await page.getByLabel('Deck name').fill('Spare');
   await page.getByRole('button', { name: 'Start reading' }).click();
   await reader.read(TAGS[0]!);
