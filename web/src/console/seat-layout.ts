@@ -15,15 +15,15 @@ export interface SeatPoint {
 }
 
 const POINTS: Readonly<Record<number, SeatPoint>> = {
-  1: { left: 65, top: 14 },
+  1: { left: 65, top: 15 },
   2: { left: 90, top: 31 },
   3: { left: 90, top: 69 },
-  4: { left: 72, top: 86 },
-  5: { left: 50, top: 86 },
-  6: { left: 28, top: 86 },
+  4: { left: 72, top: 85 },
+  5: { left: 50, top: 85 },
+  6: { left: 28, top: 85 },
   7: { left: 10, top: 69 },
   8: { left: 10, top: 31 },
-  9: { left: 35, top: 14 },
+  9: { left: 35, top: 15 },
 };
 
 /** The centre of a seat; a seat outside 1 to 9 sits in the middle. */
