@@ -13,6 +13,7 @@ import { setupRfidMappingEndpoints } from '../rfid/card-mappings.endpoints.js';
 import { chooseRFIDCardMappingsWorkflow } from '../rfid/card-mappings-cache.js';
 import { setupAppUpdateEndpoints } from '../shell/app-update.endpoints.js';
 import { createTelopWorkflows } from '../shell/telop.js';
+import { setupTableEndpoints } from '../shell/table.endpoints.js';
 import { setupTelopEndpoints } from '../shell/telop.endpoints.js';
 import { setupWindowPageEndpoints } from '../shell/window-pages.endpoints.js';
 import { setupRouteEndpoints } from '../state/route.endpoints.js';
@@ -27,6 +28,7 @@ import { setupActionsEndpoints } from '../workflows/actions.endpoints.js';
 import { setupBoardEndpoints } from '../workflows/board.endpoints.js';
 import { handleCardPlacedWorkflow } from '../workflows/card-placed.workflow.js';
 import { setupGameSettingsEndpoints } from '../workflows/game-settings.endpoints.js';
+import { setupHandsEndpoints } from '../workflows/hands.endpoints.js';
 import { setupInitialBoardEndpoints } from '../workflows/initial-board.endpoints.js';
 import { setupNextCardPositionEndpoints } from '../workflows/next-card-position.endpoints.js';
 
@@ -56,6 +58,10 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   setupBoardEndpoints(app, deps);
   // the console's reads of the manual table: the next place in the dealing order, the waiting cards, the hands
   setupNextCardPositionEndpoints(app, deps);
+  // "Clear table": both modes from empty
+  setupTableEndpoints(app, deps);
+  // the finished hands and their exports
+  if (deps.handHistoryGateway !== undefined) setupHandsEndpoints(app, { handHistoryGateway: deps.handHistoryGateway });
   // 12 initial-board group
   setupInitialBoardEndpoints(app, deps);
   // 13 action group

@@ -18,6 +18,7 @@ import {
   telopContext,
 } from '../state/index.js';
 import type { GameSettingsGateway } from '../workflows/game-settings.gateway.js';
+import type { HandHistoryGateway } from '../workflows/hands.gateway.js';
 import type { HistoryGateway } from '../workflows/history.gateway.js';
 import type { AccessGuard } from './access/access-guard.js';
 import type { LanAccessMode } from './access/access-rules.js';
@@ -30,6 +31,8 @@ export interface LocalServerDeps {
   readonly gameSettingsGateway?: GameSettingsGateway;
   readonly rfidCardMappingGateway?: RFIDCardMappingGateway;
   readonly historyGateway?: HistoryGateway;
+  /** The finished hands kept on disk; without it there are no /api/hands routes. */
+  readonly handHistoryGateway?: HandHistoryGateway;
   /** The update service handle; without it there is no "app-update-status" event. */
   readonly autoUpdater?: AppUpdater;
   /** The cards the debug routes have dealt, for both modes; the debug group makes its own when absent. */

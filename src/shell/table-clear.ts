@@ -1,0 +1,62 @@
+/**
+ * "Clear table": both modes start from empty, as at the very first start: no boards, no
+ * undo snapshots, no initial boards, empty setup forms, no waiting cards, the home screen
+ * and a blank overlay. The stores tell the pages (and the saved table) as usual.
+ */
+import type {
+  AutoModeBoardContext,
+  AutoModeInitialBoardContext,
+  AutoModeInitializeCommandContext,
+  BoardContext,
+  CardPoolContext,
+  InitializeCommandContext,
+  RouteContext,
+  TelopContext,
+} from '../state/contexts.js';
+import {
+  INITIAL_ROUTE,
+  autoModeBoardContext,
+  autoModeInitialBoardContext,
+  autoModeInitializeCommandContext,
+  boardContext,
+  cardPoolContext,
+  initialAutoModeInitializeCommand,
+  initialManualInitializeCommand,
+  initializeCommandContext,
+  routeContext,
+  telopContext,
+} from '../state/index.js';
+
+export interface ClearableTable {
+  readonly boardContext: Pick<BoardContext<unknown>, 'resetBoard'>;
+  readonly autoModeBoardContext: Pick<AutoModeBoardContext<unknown>, 'resetAutoModeBoard'>;
+  readonly autoModeInitialBoardContext: Pick<AutoModeInitialBoardContext<never>, 'setAutoModeInitialBoard'>;
+  readonly initializeCommandContext: Pick<InitializeCommandContext<never>, 'setInitializeCommand'>;
+  readonly autoModeInitializeCommandContext: Pick<AutoModeInitializeCommandContext<never>, 'setAutoModeInitializeCommand'>;
+  readonly cardPoolContext: Pick<CardPoolContext, 'clearCardPool'>;
+  readonly routeContext: Pick<RouteContext, 'setRoute'>;
+  readonly telopContext: Pick<TelopContext<never>, 'setCurrentScreen'>;
+}
+
+const processTable: ClearableTable = {
+  boardContext,
+  autoModeBoardContext,
+  autoModeInitialBoardContext,
+  initializeCommandContext,
+  autoModeInitializeCommandContext,
+  cardPoolContext,
+  routeContext,
+  telopContext,
+} as unknown as ClearableTable;
+
+export const clearTable = (table: ClearableTable = processTable): void => {
+  // the manual reset also drops the manual initial board and the pool
+  table.boardContext.resetBoard();
+  table.autoModeBoardContext.resetAutoModeBoard();
+  table.autoModeInitialBoardContext.setAutoModeInitialBoard(null as never);
+  table.initializeCommandContext.setInitializeCommand(initialManualInitializeCommand() as never);
+  table.autoModeInitializeCommandContext.setAutoModeInitializeCommand(initialAutoModeInitializeCommand() as never);
+  table.cardPoolContext.clearCardPool();
+  table.routeContext.setRoute(INITIAL_ROUTE);
+  table.telopContext.setCurrentScreen(null as never);
+};
