@@ -22,6 +22,7 @@ import {
   windowLayerStep,
   windowsStep,
 } from '../shell/desktop-steps.js';
+import { tableStateServerDeps, tableStateStep } from '../shell/table-state-step.js';
 import { configureFlopOdds } from '../workflows/fresh-odds.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
@@ -132,6 +133,8 @@ export const readySteps: StartupStep[] = [
   windowLayerStep,
   // 4 update service: set startup.autoUpdater here, before the server step
   updateServiceStep,
+  // the saved table into the stores, before the server answers anything
+  tableStateStep,
   {
     name: 'server',
     async run(startup) {
@@ -142,6 +145,7 @@ export const readySteps: StartupStep[] = [
         debugCardContext: createDebugCardContext(),
         deviceStore: await openDeviceStore(dataDir(startup.env)),
         ...(startup.autoUpdater !== undefined ? { autoUpdater: startup.autoUpdater } : {}),
+        ...tableStateServerDeps(startup),
         ...startup.serverOverrides,
       });
       await server.start();
