@@ -87,10 +87,10 @@ export const act = async (server: CastdeckServer, kind: string, amount?: number)
   return post(`/api/actions/${kind}`, { kind, input: amount === undefined ? { board } : { board, amount } });
 };
 
-/** Places cards at the next places of the dealing order: hole cards by seat from `HOLE`, the rest in order. */
-export const dealManual = async (server: CastdeckServer, count: number, street: Card[] = []): Promise<void> => {
+/** Places cards at the next places of the dealing order: hole cards by seat from `hole`, the rest in order. */
+export const dealManual = async (server: CastdeckServer, count: number, street: Card[] = [], hole: Record<number, string> = HOLE): Promise<void> => {
   const { post, get } = api(server);
-  const given = new Map(Object.entries(HOLE).map(([seat, text]) => [Number(seat), cards(text)]));
+  const given = new Map(Object.entries(hole).map(([seat, text]) => [Number(seat), cards(text)]));
   for (let i = 0; i < count; i += 1) {
     const next = await get('/api/board/next-card-position');
     const position = next.value.position;
@@ -144,6 +144,36 @@ export const manualShowdown = async (server: CastdeckServer, names?: readonly st
   await act(server, 'check');
   const board = await api(server).get('/api/board');
   expect(board.round).toBe('showdown');
+};
+
+const NINE = ['Alexandra Konstantinopoulou', '佐藤 健太郎', 'Bartholomew Featherstonehaugh', 'Mia', 'Kim Ji-woo', 'Ольга Смирнова', 'Juan Carlos de la Vega', 'Zoë', 'Ngozi Okonkwo-Adeyemi'];
+const NINE_HOLE: Record<number, string> = { 1: 'As Ad', 2: 'Ks Kh', 3: 'Qs Qh', 4: 'Js Jh', 5: 'Ts Th', 6: '9s 9h', 7: '8s 8h', 8: '7s 7h', 9: '6s 6h' };
+/** A red square, as a picture icon would come from the console. */
+const PICTURE = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#c0392b"/></svg>');
+
+/** Nine seats with long names, emoji and picture icons, big stacks; everyone dealt, two actions in. */
+export const fullTable = async (server: CastdeckServer): Promise<void> => {
+  const { post } = api(server);
+  await post('/api/route', { route: '/game' });
+  const initial = await post('/api/initial-board/initialize', {
+    kind: 'initializeBoard',
+    input: {
+      setting: { mode: 'manual', name: 'High Roller Championship Final Table', miniChip: 100, smallBlind: 5000, bigBlind: 10000, anteRule: 'bbante', blindExceptionRule: 'dead_button' },
+      players: NINE.map((name, i) => ({
+        id: `n${i + 1}`,
+        name,
+        icon: i === 1 ? '🐯' : i === 4 ? PICTURE : null,
+        status: 'active',
+        seat: i + 1,
+        stack: 12_345_600 - i * 1_000_000,
+        position: ({ 1: 'btn', 2: 'sb', 3: 'bb' } as Record<number, string>)[i + 1] ?? null,
+      })),
+    },
+  });
+  await post('/api/board/start', { kind: 'startGame', input: { board: initial.value } });
+  await dealManual(server, 18, [], NINE_HOLE);
+  await act(server, 'raise', 2_500_000);
+  await act(server, 'allin');
 };
 
 // ------------------------------------------------------------------ auto mode

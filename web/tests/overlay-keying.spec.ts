@@ -104,7 +104,7 @@ test('a value that is not a CSS colour is ignored and the last good colour kept'
   await api(castdeck()).post('/api/telop/background-color', { color: KEY });
 });
 
-/** Every colour an element paints with, and whether any of it is see-through. */
+/** What an element paints that a keyer would blend with the key colour, and motion that runs long. */
 const translucentPaint = (page: Page): Promise<string[]> =>
   page.evaluate(() => {
     const alphaOf = (colour: string): number => {
@@ -122,6 +122,12 @@ const translucentPaint = (page: Page): Promise<string[]> =>
       const s = getComputedStyle(el);
       const name = `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').replace(/\s+/g, '.')}`;
       if (Number(s.opacity) < 1) problems.push(`${name} opacity ${s.opacity}`);
+      // motion on air is short: nothing runs longer than 300 ms, nothing loops
+      const seconds = (list: string) => list.split(',').map((d) => parseFloat(d) * (d.trim().endsWith('ms') ? 0.001 : 1));
+      for (const [prop, value] of [['animation', s.animationDuration], ['transition', s.transitionDuration]] as const) {
+        if (seconds(value).some((d) => d > 0.3)) problems.push(`${name} ${prop} ${value}`);
+      }
+      if (s.animationName !== 'none' && s.animationIterationCount.split(',').some((n) => n.trim() !== '1')) problems.push(`${name} animation loops ${s.animationIterationCount}`);
       if (s.filter !== 'none') problems.push(`${name} filter ${s.filter}`);
       if (s.mixBlendMode !== 'normal') problems.push(`${name} blend ${s.mixBlendMode}`);
       for (const prop of ['fillOpacity', 'strokeOpacity'] as const) if (Number(s[prop]) < 1) problems.push(`${name} ${prop} ${s[prop]}`);
@@ -146,7 +152,7 @@ const translucentPaint = (page: Page): Promise<string[]> =>
     return problems;
   });
 
-test('no drawn element is see-through: no opacity below 1, no translucent colour, no soft shadow', async ({ page }) => {
+test('no drawn element is see-through (no opacity below 1, no translucent colour, no soft shadow), and no motion lasts over 300 ms', async ({ page }) => {
   await page.setViewportSize({ width: 1920, height: 1080 });
   await resetTables(castdeck());
   await openOverlay(page, castdeck());

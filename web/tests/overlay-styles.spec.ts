@@ -6,7 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { useCastdeck, type CastdeckServer } from './castdeck-server.js';
-import { api, autoFlop, autoPreflop, autoShowdown, keepShot, manualFlop, manualPreflop, manualShowdown, openOverlay, resetTables } from './overlay-fixture.js';
+import { api, autoFlop, autoPreflop, autoShowdown, fullTable, keepShot, manualFlop, manualPreflop, manualShowdown, openOverlay, resetTables } from './overlay-fixture.js';
 
 const castdeck = useCastdeck();
 const STYLES = ['basic', 'classic', 'broadcast', 'modern'] as const;
@@ -67,4 +67,28 @@ test('in English the auto-mode river names the winner and the hands', async ({ p
   await openOverlay(page, castdeck(), '?lang=en');
   await autoShowdown(castdeck());
   await eachStyle(page, 'auto-showdown-en', ['Winner', 'Three of a kind', 'One pair']);
+});
+
+test('a full table of nine with long names, emoji and pictures stays on the stage, boxes apart, in every style', async ({ page }) => {
+  await resetTables(castdeck());
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await openOverlay(page, castdeck());
+  await fullTable(castdeck());
+  for (const style of STYLES) {
+    await api(castdeck()).post('/api/telop/id', { telopId: style });
+    await expect(page.locator(`.ov-root[data-style="${style}"] #board .player`)).toHaveCount(9);
+    await expect(page.locator('#board img').first()).toBeVisible();
+    await expect(page.locator('#board')).toContainText('🐯');
+    await page.waitForTimeout(300);
+    await keepShot(`${style}-full-table`, await page.screenshot());
+    const boxes = await page.locator('#board .player').evaluateAll((players) => players.map((p) => p.getBoundingClientRect().toJSON() as DOMRect));
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(1920);
+      expect(box.bottom).toBeLessThanOrEqual(1080);
+    }
+    const overlapping = boxes.flatMap((a, i) => boxes.slice(i + 1).filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom).map(() => i));
+    expect(overlapping, `${style}: player boxes overlap`).toEqual([]);
+  }
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { i18n, seatNote } from './texts.js';
+import { betAside, i18n, seatNote } from './texts.js';
 import type { SeatView } from './view-model.js';
 
 const seat = (fields: Partial<SeatView>): SeatView => ({
@@ -25,4 +25,13 @@ describe('what a seat says on air', () => {
     await i18n.changeLanguage(language);
     expect(seatNote(i18n.t, seat(fields as Partial<SeatView>))).toBe(expected);
   });
+});
+
+describe('the bet shown beside the action', () => {
+  it.each([
+    ['a raise names its amount already', { bet: 1200, lastAction: { kind: 'raise', amount: 1200 } }, null],
+    ['a posted blind has no action yet', { bet: 100 }, 100],
+    ['an all-in names no amount', { bet: 5000, allIn: true, lastAction: { kind: 'allin', amount: 5000 } }, 5000],
+    ['nothing in front', {}, null],
+  ] as const)('%s', (_name, fields, expected) => expect(betAside(seat(fields as Partial<SeatView>))).toBe(expected));
 });

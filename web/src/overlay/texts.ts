@@ -27,6 +27,10 @@ export const seatNote = (t: TFunction, seat: SeatView): string | null => {
   return seat.lastAction !== null ? actionText(t, seat.lastAction) : null;
 };
 
+/** The bet in front of a player, when the last action does not already name it ("Raise to 1,200" does; a posted blind or an all-in does not). */
+export const betAside = (seat: SeatView): number | null =>
+  seat.bet !== null && (seat.allIn || seat.lastAction?.amount !== seat.bet) ? seat.bet : null;
+
 export interface OverlayTexts {
   readonly t: TFunction;
   readonly chips: (amount: number | null | undefined) => string;

@@ -5,7 +5,7 @@ import { PlayerIcon } from '../parts/PlayerIcon.js';
 import { PotLines } from '../parts/PotLines.js';
 import { boardId, useOnAir } from '../parts/on-air.js';
 import { seatClasses } from '../parts/seat-classes.js';
-import { useOverlayTexts } from '../texts.js';
+import { betAside, useOverlayTexts } from '../texts.js';
 import type { OverlayView } from '../view-model.js';
 import './classic.css';
 
@@ -42,7 +42,7 @@ export const ClassicOverlay = ({ view }: { readonly view: OverlayView }): ReactE
                 </div>
                 <div className="ov-classic__line ov-classic__line--note">
                   <span className="ov-classic__note">{note ?? hand ?? ''}</span>
-                  {seat.bet !== null && <span className="ov-classic__bet">{texts.chips(seat.bet)}</span>}
+                  {betAside(seat) !== null && <span className="ov-classic__bet">{texts.chips(betAside(seat))}</span>}
                 </div>
                 {hand !== null && note !== null && <div className="ov-classic__hand">{hand}</div>}
               </div>

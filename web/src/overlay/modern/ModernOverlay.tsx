@@ -6,7 +6,7 @@ import { PlayerIcon } from '../parts/PlayerIcon.js';
 import { PotLines } from '../parts/PotLines.js';
 import { boardId, useOnAir } from '../parts/on-air.js';
 import { seatClasses } from '../parts/seat-classes.js';
-import { useOverlayTexts } from '../texts.js';
+import { betAside, useOverlayTexts } from '../texts.js';
 import type { OverlayView } from '../view-model.js';
 import './modern.css';
 
@@ -48,7 +48,7 @@ export const ModernOverlay = ({ view }: { readonly view: OverlayView }): ReactEl
               </div>
               <div className="ov-modern__line">
                 {seat.stack !== null && <span className="ov-modern__stack">{texts.chips(seat.stack)}</span>}
-                {seat.bet !== null && <span className="ov-modern__bet">{texts.chips(seat.bet)}</span>}
+                {betAside(seat) !== null && <span className="ov-modern__bet">{texts.chips(betAside(seat))}</span>}
               </div>
               <div className="ov-modern__note">{seat.state !== 'in' && !seat.winner && seat.won === null ? '' : (note ?? '')}</div>
               {hand !== null && <div className="ov-modern__hand">{hand}</div>}
