@@ -1,7 +1,7 @@
 import { calculateOdds } from '../cards/calculate-odds.js';
 import type { Result } from '../core/result.js';
 import { ok } from '../core/result.js';
-import { configuredFlopOdds } from '../workflows/fresh-odds.js';
+import { configuredFlopOdds } from '../cards/flop-odds-setting.js';
 import { NewAutoModeTexasHoldemBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
 import { NewAutoModeTexasHoldemPlayer } from './auto-player.js';
 import { determineRiverWinners } from './river-winners.js';
