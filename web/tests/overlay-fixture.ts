@@ -59,26 +59,36 @@ const MANUAL_PLAYERS = [
 
 const HOLE: Record<number, string> = { 1: 'Ks Kd', 2: '7c 2d', 3: 'Ah Qh', 4: 'Js Jc', 5: '9d 8d' };
 
-export const startManualHand = async (server: CastdeckServer, names: readonly string[] = MANUAL_PLAYERS.map((p) => p.name)): Promise<void> => {
+interface TableSeat {
+  readonly name: string;
+  readonly stack: number;
+  readonly icon?: string | null;
+}
+
+/** Seats the players on seats 1, 2, … (button, small blind, big blind first) and starts the first hand. */
+const startTable = async (server: CastdeckServer, name: string, blinds: { small: number; big: number; mini: number; ante: boolean }, seats: readonly TableSeat[], idPrefix: string): Promise<void> => {
   const { post } = api(server);
   await post('/api/route', { route: '/game' });
   const initial = await post('/api/initial-board/initialize', {
     kind: 'initializeBoard',
     input: {
-      setting: { mode: 'manual', name: 'Friday Main Event', miniChip: 50, smallBlind: 50, bigBlind: 100, anteRule: 'none', blindExceptionRule: 'dead_button' },
-      players: MANUAL_PLAYERS.map((p, i) => ({
-        id: `p${i + 1}`,
-        name: names[i] ?? p.name,
-        icon: null,
+      setting: { mode: 'manual', name, miniChip: blinds.mini, smallBlind: blinds.small, bigBlind: blinds.big, anteRule: blinds.ante ? 'bbante' : 'none', blindExceptionRule: 'dead_button' },
+      players: seats.map((seat, i) => ({
+        id: `${idPrefix}${i + 1}`,
+        name: seat.name,
+        icon: seat.icon ?? null,
         status: 'active',
         seat: i + 1,
-        stack: p.stack,
+        stack: seat.stack,
         position: ({ 1: 'btn', 2: 'sb', 3: 'bb' } as Record<number, string>)[i + 1] ?? null,
       })),
     },
   });
   await post('/api/board/start', { kind: 'startGame', input: { board: initial.value } });
 };
+
+export const startManualHand = (server: CastdeckServer, names: readonly string[] = MANUAL_PLAYERS.map((p) => p.name)): Promise<void> =>
+  startTable(server, 'Friday Main Event', { small: 50, big: 100, mini: 50, ante: false }, MANUAL_PLAYERS.map((p, i) => ({ ...p, name: names[i] ?? p.name })), 'p');
 
 /** One action by the player to act, with the stored board. */
 export const act = async (server: CastdeckServer, kind: string, amount?: number): Promise<Json> => {
@@ -153,24 +163,8 @@ const PICTURE = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://w
 
 /** Nine seats with long names, emoji and picture icons, big stacks; everyone dealt, two actions in. */
 export const fullTable = async (server: CastdeckServer): Promise<void> => {
-  const { post } = api(server);
-  await post('/api/route', { route: '/game' });
-  const initial = await post('/api/initial-board/initialize', {
-    kind: 'initializeBoard',
-    input: {
-      setting: { mode: 'manual', name: 'High Roller Championship Final Table', miniChip: 100, smallBlind: 5000, bigBlind: 10000, anteRule: 'bbante', blindExceptionRule: 'dead_button' },
-      players: NINE.map((name, i) => ({
-        id: `n${i + 1}`,
-        name,
-        icon: i === 1 ? '🐯' : i === 4 ? PICTURE : null,
-        status: 'active',
-        seat: i + 1,
-        stack: 12_345_600 - i * 1_000_000,
-        position: ({ 1: 'btn', 2: 'sb', 3: 'bb' } as Record<number, string>)[i + 1] ?? null,
-      })),
-    },
-  });
-  await post('/api/board/start', { kind: 'startGame', input: { board: initial.value } });
+  const seats = NINE.map((name, i) => ({ name, stack: 12_345_600 - i * 1_000_000, icon: i === 1 ? '🐯' : i === 4 ? PICTURE : null }));
+  await startTable(server, 'High Roller Championship Final Table', { small: 5000, big: 10000, mini: 100, ante: true }, seats, 'n');
   await dealManual(server, 18, [], NINE_HOLE);
   await act(server, 'raise', 2_500_000);
   await act(server, 'allin');
