@@ -1,0 +1,35 @@
+/**
+ * The room screen: the table as everybody in the room may see it, large enough to read from
+ * across the room. The server sends this device its boards without the hole cards of the
+ * players still in the hand until the showdown; the seats show backs for them.
+ */
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLive } from '../api/live.js';
+import { isPendingHand } from '../table/table-model.js';
+import { TableView } from '../table/TableView.js';
+import './texts.js';
+import '../console/console.css';
+import './remote.css';
+
+export const RoomApp = (): ReactElement => {
+  const { t } = useTranslation('remote');
+  const route = useLive('route');
+  const board = useLive('board');
+  const initialBoard = useLive('initialBoard');
+  const autoBoard = useLive('autoBoard');
+  const autoInitialBoard = useLive('autoInitialBoard');
+  const settings = useLive('gameSettings');
+  const auto = route.startsWith('/auto_game');
+  const shown = auto ? (autoBoard ?? autoInitialBoard) : isPendingHand(initialBoard, board) ? initialBoard : (board ?? initialBoard);
+  const name = shown?.setting.name ?? (settings as { name?: string } | null)?.name ?? t('roomTitle');
+  return (
+    <div className="room">
+      <header className="room__bar">
+        <span className="room__name">{name}</span>
+        {shown !== null && <span className="room__hand">{t('hand', { number: shown.handNumber })}</span>}
+      </header>
+      <main className="room__table">{shown === null ? <p className="room__waiting">{t('waiting')}</p> : <TableView board={shown} />}</main>
+    </div>
+  );
+};
