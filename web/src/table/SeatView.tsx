@@ -91,6 +91,8 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
         </button>
       );
     }
+    // a room screen is sent the count of the cards lying face down, not the cards
+    if (((player as { hiddenCardCount?: number }).hiddenCardCount ?? 0) > index) return <PlayingCard key={index} face="back" width={cardWidth} dim={folded} />;
     return <PlayingCard key={index} face="empty" width={cardWidth} />;
   });
 
