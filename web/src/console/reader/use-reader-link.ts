@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import type { ConnectionStatus } from '../../api/client.js';
 import { liveStore, useLive } from '../../api/live.js';
 
-export const READER_POLL_MS = 500;
+export const READER_POLL_MS = 250;
 
 /** The server adds the device path of the open port beside the serial number. */
 export type ReaderLink = ConnectionStatus & { readonly devicePath?: string | null };
