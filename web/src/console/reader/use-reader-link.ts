@@ -1,6 +1,6 @@
 /**
  * The reader's link as the server sees it. The stream carries no change of the link, so
- * the panel reads it again every second while it is shown; an unplugged reader shows
+ * the panel reads it again four times a second while it is shown; an unplugged reader shows
  * within the reader's own retry period.
  */
 import { useEffect } from 'react';
