@@ -5,6 +5,7 @@
  */
 import type { Board } from '../api/client.js';
 import type { LiveStore } from '../api/live.js';
+import { getCurrentScreen } from './controls/telop-commands.js';
 
 export interface OverlayFeeds {
   /** The newest manual board that was not a showdown. */
@@ -15,14 +16,9 @@ export interface OverlayFeeds {
 /** Reads the current screen into the store unless a newer change arrived meanwhile. */
 export const readCurrentScreen = async (store: LiveStore): Promise<void> => {
   const before = store.version('currentScreen');
-  try {
-    const reply = await fetch('/api/telop/current-screen', { headers: { accept: 'application/json' } });
-    if (!reply.ok) return;
-    const body = (await reply.json()) as { type?: string; value?: unknown };
-    if (body.type === 'success') store.offer('currentScreen', body.value ?? null, before);
-  } catch {
-    // the next (re)connection reads it again
-  }
+  const reply = await getCurrentScreen();
+  // a refusal leaves the value as it is: the next (re)connection reads it again
+  if (reply.ok) store.offer('currentScreen', reply.value ?? null, before);
 };
 
 /** Starts following; call before the first render so no board slips past. */
