@@ -1,0 +1,265 @@
+/**
+ * Auto-mode setup: the table's name and the nine seats (name, icon, the button). A new table
+ * is made by the initialize command; between hands the table is edited in place, so the hand
+ * number carries on. The positions round the chosen button are the page's to give for the
+ * table's first hand (later hands get them from the next-hand step), and the hand's board is
+ * stored at once, since auto mode has no start: the reader deals to it straight away.
+ * Until it is seated, the form is shared with every page through the auto-mode initialize
+ * command, and once seated it is saved in the game-settings document for next time.
+ */
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { createDefaultGameSettings } from '../../../../src/workflows/game-settings.js';
+import * as api from '../../api/client.js';
+import { liveStore, useLive } from '../../api/live.js';
+import { runCommand, useBusy } from '../commands.js';
+import { useConfirm } from '../ConfirmDialog.js';
+import { notify } from '../notices.js';
+import {
+  editAutoPlayer,
+  getAutoInitializeCommand,
+  initializeAutoTable,
+  postAutoInitializeCommand,
+  renameAutoTable,
+  resetAutoBoard,
+  storeAutoBoard,
+  type AutoInitialBoard,
+  type AutoPlayer,
+} from './auto-client.js';
+import {
+  commandOf,
+  documentWith,
+  emptyAutoForm,
+  filledRows,
+  formOfCommand,
+  formOfDocument,
+  formOfTable,
+  playerOfRow,
+  seatEdits,
+  withIds,
+  type AutoForm,
+  type AutoSeatRow,
+} from './auto-form.js';
+import { handBoardOf, hasCardsDealt, positionsAround, tableOfBoard } from './auto-hand.js';
+import { navigateAuto } from './auto-routes.js';
+import { AutoTabs } from './AutoTabs.js';
+import { AUTO_NS } from './texts.js';
+
+/** The table the form edits: the next hand's table as stored, else the one the hand on the board was dealt from. */
+const currentTable = (board: api.AutoBoard | null, initial: AutoInitialBoard | null): AutoInitialBoard | null => {
+  if (initial !== null && (board === null || initial.handNumber >= board.handNumber)) return initial;
+  return board !== null ? tableOfBoard(board) : null;
+};
+
+/** The form's players as the table would hold them, to try the positions before anything is sent. */
+const trialPlayers = (form: AutoForm): AutoPlayer[] =>
+  filledRows(form).map((row) => ({ id: row.id, ...playerOfRow(row), hand: [], action: null, odds: null }));
+
+const SeatRowFields = ({ row, button, onChange, onButton }: {
+  readonly row: AutoSeatRow;
+  readonly button: boolean;
+  readonly onChange: (row: AutoSeatRow) => void;
+  readonly onButton: () => void;
+}): ReactElement => {
+  const { t } = useTranslation(AUTO_NS);
+  const seat = row.seat;
+  return (
+    <tr className={row.name.trim() === '' ? 'setup-row setup-row--empty' : 'setup-row'}>
+      <th scope="row" className="setup-row__seat">
+        {seat}
+      </th>
+      <td>
+        <input className="field" aria-label={t('setup.playerName', { seat })} value={row.name} maxLength={40} onChange={(e) => onChange({ ...row, name: e.target.value })} />
+      </td>
+      <td>
+        <input className="field field--icon" aria-label={t('setup.playerIcon', { seat })} value={row.icon} placeholder={t('setup.iconHint')} onChange={(e) => onChange({ ...row, icon: e.target.value })} />
+      </td>
+      <td className="setup-row__button">
+        <label className="radio">
+          <input type="radio" name="auto-button-seat" checked={button} onChange={onButton} aria-label={t('setup.buttonSeat', { seat })} />
+          <span aria-hidden="true">BTN</span>
+        </label>
+      </td>
+    </tr>
+  );
+};
+
+export const AutoSetupScreen = (): ReactElement => {
+  const { t } = useTranslation(AUTO_NS);
+  const confirm = useConfirm();
+  const busy = useBusy();
+  const board = useLive('autoBoard');
+  const initial = useLive('autoInitialBoard');
+  const gameSettings = useLive('gameSettings');
+  const table = currentTable(board, initial);
+  const [form, setForm] = useState<AutoForm>(() => (table !== null ? formOfTable(table) : (formOfDocument(liveStore().get().gameSettings) ?? emptyAutoForm())));
+  const touched = useRef(false);
+  const [working, setWorking] = useState(false);
+
+  // before the first table, another page's unsaved form (the shared initialize command) fills this one
+  useEffect(() => {
+    if (table !== null) return;
+    let current = true;
+    void getAutoInitializeCommand().then((result) => {
+      const shared = result.ok ? formOfCommand(result.value) : null;
+      if (current && shared !== null && !touched.current) setForm(shared);
+    });
+    return () => {
+      current = false;
+    };
+    // read once when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // until the operator types, the form follows the table (another screen may edit it)
+  const tableKey = table === null ? '' : JSON.stringify([table.setting.name, table.players.map((p) => [p.id, p.name, p.icon, p.seat, p.position])]);
+  useEffect(() => {
+    if (touched.current) return;
+    if (table !== null) setForm(formOfTable(table));
+    else {
+      const saved = formOfDocument(gameSettings);
+      if (saved !== null) setForm(saved);
+    }
+    // the key stands for the table's seats
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tableKey, gameSettings]);
+
+  // the unsaved input is shared with every page through the initialize command
+  useEffect(() => {
+    if (!touched.current) return;
+    const timer = setTimeout(() => void postAutoInitializeCommand(commandOf(form)), 400);
+    return () => clearTimeout(timer);
+  }, [form]);
+
+  const change = (next: AutoForm): void => {
+    touched.current = true;
+    setForm(next);
+  };
+  const changeRow = (row: AutoSeatRow): void => change({ ...form, seats: form.seats.map((r) => (r.seat === row.seat ? row : r)) });
+
+  /** Every edit in turn, each on the table the one before gave back; null at the first refusal (already shown). */
+  const edit = async (start: AutoInitialBoard, steps: readonly ((b: AutoInitialBoard) => Promise<api.ApiResult<AutoInitialBoard>>)[]): Promise<AutoInitialBoard | null> => {
+    let current = start;
+    for (const step of steps) {
+      const result = await runCommand(() => step(current), { offer: 'autoInitialBoard' });
+      if (!result.ok) return null;
+      current = result.value;
+    }
+    return current;
+  };
+
+  const seat = async (fresh: boolean): Promise<void> => {
+    const ready = withIds(form);
+    const button = filledRows(ready).find((row) => row.seat === ready.buttonSeat);
+    if (button === undefined) {
+      notify('warning', t('setup.chooseButton'));
+      return;
+    }
+    const trial = positionsAround(trialPlayers(ready), button.id);
+    if (!trial.ok) {
+      notify('error', trial.message);
+      return;
+    }
+    const editing = fresh ? null : table;
+    const newTable = editing === null;
+    if (newTable && (board !== null || initial !== null) && !(await confirm(t('setup.confirmNewTable')))) return;
+    if (editing !== null && board !== null && board.handNumber === editing.handNumber && hasCardsDealt(board) && !(await confirm(t('setup.confirmApply')))) return;
+
+    setWorking(true);
+    try {
+      let seated: AutoInitialBoard | null;
+      if (editing === null) {
+        if (board !== null && !(await runCommand(resetAutoBoard)).ok) return;
+        const made = await runCommand(() => initializeAutoTable(commandOf(ready)), { offer: 'autoInitialBoard' });
+        seated = made.ok ? made.value : null;
+      } else {
+        const name = ready.name.trim();
+        seated = await edit(editing, [
+          ...(editing.setting.name !== name ? [(b: AutoInitialBoard) => renameAutoTable(b, name)] : []),
+          ...seatEdits(editing, ready).map((change) => (b: AutoInitialBoard) => editAutoPlayer(b, change.playerId, change.player)),
+        ]);
+      }
+      if (seated === null) return;
+
+      // the first hand's positions round the chosen button, one player edit each
+      const positioned = positionsAround(seated.players, button.id);
+      if (!positioned.ok) {
+        notify('error', positioned.message);
+        return;
+      }
+      const withPositions = await edit(
+        seated,
+        positioned.players
+          .filter((p) => seated.players.find((q) => q.id === p.id)?.position !== p.position)
+          .map((p) => (b: AutoInitialBoard) => editAutoPlayer(b, p.id, { name: p.name, icon: p.icon, seat: p.seat, position: p.position })),
+      );
+      if (withPositions === null) return;
+      const stored = await runCommand(() => storeAutoBoard(handBoardOf(withPositions)), { offer: 'autoBoard' });
+      if (!stored.ok) return;
+
+      setForm(ready);
+      touched.current = false;
+      void postAutoInitializeCommand(commandOf(ready));
+      const saved = await api.saveGameSettings(documentWith(gameSettings, ready, createDefaultGameSettings()));
+      if (!saved.ok) notify('warning', t('setup.notSaved', { message: saved.message }));
+      notify('success', t('setup.seated'));
+      await navigateAuto('table');
+    } finally {
+      setWorking(false);
+    }
+  };
+
+  const disabled = working || busy;
+  const count = filledRows(form).length;
+  return (
+    <main className="setup auto-setup">
+      <form
+        className="setup__form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void seat(false);
+        }}
+      >
+        <AutoTabs />
+        <fieldset className="setup__settings">
+          <legend>{t('setup.title')}</legend>
+          <label className="labelled labelled--wide">
+            <span>{t('setup.name')}</span>
+            <input className="field" value={form.name} maxLength={60} onChange={(e) => change({ ...form, name: e.target.value })} />
+          </label>
+          <p className="hint auto-setup__intro">{t('setup.intro')}</p>
+        </fieldset>
+        <table className="setup__seats auto-setup__seats">
+          <caption className="visually-hidden">{t('setup.seats')}</caption>
+          <thead>
+            <tr>
+              <th scope="col">{t('setup.seat')}</th>
+              <th scope="col">{t('setup.nameColumn')}</th>
+              <th scope="col">{t('setup.iconColumn')}</th>
+              <th scope="col">{t('setup.buttonColumn')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {form.seats.map((row) => (
+              <SeatRowFields key={row.seat} row={row} button={form.buttonSeat === row.seat} onChange={changeRow} onButton={() => change({ ...form, buttonSeat: row.seat })} />
+            ))}
+          </tbody>
+        </table>
+        <div className="setup__actions">
+          <span className="muted auto-setup__count">{t('setup.players', { count })}</span>
+          {table !== null && (
+            <button type="button" className="button" disabled={disabled} onClick={() => void seat(true)}>
+              {t('setup.newTable')}
+            </button>
+          )}
+          <button type="button" className="button" disabled={disabled} onClick={() => change(emptyAutoForm())}>
+            {t('setup.clear')}
+          </button>
+          <button type="submit" className="button button--primary" disabled={disabled}>
+            {table !== null ? t('setup.apply') : t('setup.create')}
+          </button>
+        </div>
+      </form>
+    </main>
+  );
+};

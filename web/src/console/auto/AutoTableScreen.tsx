@@ -1,0 +1,179 @@
+/**
+ * The auto-mode table: the same table view as manual mode, with a fold button in every seat
+ * still in the hand; beside it the hand's controls, where the next card goes, and the winners
+ * with their hands once the river is out; the card picker below. Reader cards are placed by
+ * the console's card applier, which sends them to the auto-mode board on these routes.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import * as api from '../../api/client.js';
+import type { AutoBoard, Card, CardPosition } from '../../api/client.js';
+import { useLive } from '../../api/live.js';
+import { TableView } from '../../table/TableView.js';
+import type { TablePlayer } from '../../table/SeatView.js';
+import { CardPicker } from '../CardPicker.js';
+import { runCommand, useBusy } from '../commands.js';
+import { isConfirmOpen, useConfirm } from '../ConfirmDialog.js';
+import { notify } from '../notices.js';
+import { setFourColour, useFourColour } from '../settings/four-colour.js';
+import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from '../shortcuts.js';
+import { backAutoBoard, foldAutoPlayer, nextAutoHand, storeAutoBoard } from './auto-client.js';
+import { cardsOnAutoTable, handBoardOf, isHandDecided, nextPlaceOf, oddsStreet, riverHandRanks } from './auto-hand.js';
+import { navigateAuto } from './auto-routes.js';
+import { AutoTabs } from './AutoTabs.js';
+import { AutoWinners } from './AutoWinners.js';
+import { AUTO_NS } from './texts.js';
+
+const samePlace = (a: CardPosition | null, b: CardPosition): boolean => a !== null && JSON.stringify(a) === JSON.stringify(b);
+
+const NextPlace = ({ board }: { readonly board: AutoBoard }): ReactElement => {
+  const { t } = useTranslation(AUTO_NS);
+  const next = nextPlaceOf(board);
+  let text = t('table.nextNone');
+  if (next.ok && next.position.type === 'playerHand') text = t('table.nextSeat', { seat: next.position.seat });
+  else if (next.ok && next.position.type === 'burnCard') text = t('table.nextBurn');
+  else if (next.ok && next.position.type === 'communityCard') text = t('table.nextCommunity', { slot: t(`slot.${next.position.slot}`, { ns: 'common' }) });
+  return (
+    <p className="auto-next" role="status">
+      {text}
+    </p>
+  );
+};
+
+export const AutoTableScreen = (): ReactElement => {
+  const { t } = useTranslation(AUTO_NS);
+  const board = useLive('autoBoard');
+  const confirm = useConfirm();
+  const busy = useBusy();
+  const fourColour = useFourColour();
+  const [target, setTarget] = useState<CardPosition | null>(null);
+  const [keys, setKeys] = useState<ShortcutState>(NO_PENDING);
+  const ranks = useMemo(() => (board !== null ? riverHandRanks(board) : {}), [board]);
+  const decided = isHandDecided(board);
+
+  useEffect(() => setTarget(null), [board]);
+
+  const placeCard = useCallback(
+    async (card: Card) => {
+      if (board === null) return;
+      let position = target;
+      if (position === null) {
+        const next = nextPlaceOf(board);
+        if (!next.ok) {
+          notify('warning', next.message);
+          return;
+        }
+        position = next.position;
+      }
+      await runCommand(() => api.placeCard({ card, position }, board), { offer: 'autoBoard' });
+      setTarget(null);
+    },
+    [board, target],
+  );
+
+  const fold = useCallback(
+    async (playerId: string) => {
+      if (board !== null) await runCommand(() => foldAutoPlayer(board, playerId), { offer: 'autoBoard' });
+    },
+    [board],
+  );
+
+  const nextHand = useCallback(async () => {
+    if (board === null) return;
+    if (!isHandDecided(board) && !(await confirm(t('table.confirmNext')))) return;
+    const table = await runCommand(() => nextAutoHand(board), { offer: 'autoInitialBoard' });
+    // there is no start in auto mode: the next hand's board is stored at once, so the reader deals to it
+    if (table.ok) await runCommand(() => storeAutoBoard(handBoardOf(table.value)), { offer: 'autoBoard' });
+  }, [board, confirm, t]);
+
+  const undo = useCallback(async () => {
+    await runCommand(backAutoBoard, { offer: 'autoBoard' });
+  }, []);
+
+  const taken = cardsOnAutoTable(board);
+  const canPlace = board !== null && board.communityCards.length < 5;
+
+  // the keyboard: cards by rank and suit, N for the next hand, Z to undo, Esc to drop a chosen slot
+  const keyState = useRef(keys);
+  keyState.current = keys;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || isTypingTarget(event.target) || isConfirmOpen()) return;
+      if (document.querySelector('dialog[open]') !== null) return;
+      const { command, state } = readShortcut(event, keyState.current);
+      setKeys(state);
+      if (command === null) return;
+      if (command.type === 'next') void nextHand();
+      else if (command.type === 'undo') void undo();
+      else if (command.type === 'cancel') setTarget(null);
+      else if (command.type === 'card') {
+        if (canPlace && !taken.some((c) => c.suit === command.card.suit && c.value === command.card.value)) void placeCard(command.card);
+      } else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
+  const seatExtra = useCallback(
+    (player: TablePlayer) =>
+      player.action === 'fold' ? null : (
+        <button type="button" className="auto-fold" aria-label={t('table.foldSeat', { seat: player.seat })} disabled={busy} onClick={() => void fold(player.id)}>
+          {t('table.fold')}
+        </button>
+      ),
+    [busy, fold, t],
+  );
+
+  if (board === null) {
+    return (
+      <main className="table-screen table-screen--empty auto-table">
+        <div className="empty-state">
+          <AutoTabs />
+          <p>{t('table.noTable')}</p>
+          <button type="button" className="button button--primary" onClick={() => void navigateAuto('setup')}>
+            {t('table.toSetup')}
+          </button>
+        </div>
+      </main>
+    );
+  }
+
+  return (
+    <main className="table-screen auto-table">
+      <div className="table-screen__table">
+        <TableView
+          board={board}
+          fourColor={fourColour}
+          handRanks={ranks}
+          showOdds={oddsStreet(board)}
+          selectedSlot={target}
+          onPickSlot={canPlace ? (position) => setTarget((old) => (samePlace(old, position) ? null : position)) : undefined}
+          seatExtra={seatExtra}
+        />
+      </div>
+      <aside className="table-screen__side">
+        <AutoTabs />
+        <section className="controls auto-controls" aria-label={t('table.title')}>
+          <button type="button" className={`button${decided ? ' button--primary' : ''}`} disabled={busy} onClick={() => void nextHand()}>
+            {t('table.next')}
+          </button>
+          <button type="button" className="button" disabled={busy} onClick={() => void undo()}>
+            {t('table.undo')}
+          </button>
+        </section>
+        <NextPlace board={board} />
+        {decided && <AutoWinners board={board} ranks={ranks} />}
+        {!decided && <p className="hint">{t('table.foldHint')}</p>}
+        <label className="toggle">
+          <input type="checkbox" checked={fourColour} onChange={(e) => setFourColour(e.target.checked)} />
+          {t('table.fourColor', { ns: 'common' })}
+        </label>
+      </aside>
+      <div className="table-screen__cards">
+        <CardPicker taken={taken} disabled={!canPlace || busy} fourColor={fourColour} pendingRank={keys.pendingRank} onPick={(card) => void placeCard(card)} />
+        <p className="hint auto-pick-hint">{target !== null ? t('table.targetChosen') : canPlace ? t('table.pickHint') : ''}</p>
+      </div>
+    </main>
+  );
+};
