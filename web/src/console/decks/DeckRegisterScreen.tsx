@@ -179,7 +179,14 @@ export const DeckRegisterScreen = (): ReactElement => {
 
   return (
     <main className="decks">
-      {draft === null ? <NameStep onStart={(name) => setDraft(startDraft(name))} onCancel={() => void navigate('decks')} /> : <ReadingStep draft={draft} />}
+      {draft === null ? (
+        <div className="deck-naming">
+          <NameStep onStart={(name) => setDraft(startDraft(name))} onCancel={() => void navigate('decks')} />
+          <ReaderStatus compact />
+        </div>
+      ) : (
+        <ReadingStep draft={draft} />
+      )}
     </main>
   );
 };
