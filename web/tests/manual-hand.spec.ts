@@ -9,37 +9,28 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { useCastdeck } from './castdeck-server.js';
+import {
+  boardChangedFrom,
+  EARLY_FLOP_CARD,
+  expectPotsOnTurn,
+  expectSecondHand,
+  FLOP_REST,
+  HOLE_CARDS,
+  PREFLOP_BURN,
+  readBoard,
+  RIVER,
+  SEATS,
+  TABLE,
+  TURN,
+} from './six-handed.js';
 
 const castdeck = useCastdeck();
 const SHOTS = path.join(os.tmpdir(), 'castdeck-console-screens');
 
-interface BoardRead {
-  round: string;
-  handNumber: number;
-  currentPlayerId: string;
-  communityCards: { suit: string; value: string }[];
-  burnCards: unknown[];
-  pot: { mainPot: number; sidePots: { chip: number; eligiblePlayers: string[] }[] };
-  players: { id: string; name: string; seat: number; stack: number; hand: unknown[]; status: string }[];
-  winners?: string[];
-}
-
-const SEATS = [
-  { seat: 1, name: 'Aiko', stack: '10,000' },
-  { seat: 2, name: 'Ben', stack: '10000' },
-  { seat: 3, name: 'Chen', stack: '3000' },
-  { seat: 4, name: 'Dana', stack: '10000' },
-  { seat: 5, name: 'Eli', stack: '10000' },
-  { seat: 6, name: 'Fumi', stack: '10000' },
-];
-
-// dealt from the small blind (seat 2) round the table twice
-const HOLE_CARDS = ['3♦', 'Q♣', 'K♠', '5♣', '6♦', 'A♠', '8♣', 'Q♦', 'K♥', '5♦', '3♠', 'A♥'];
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const seat = (page: Page, n: number) => page.getByRole('region', { name: `Seat ${n}`, exact: true });
 
-const board = async (): Promise<BoardRead> => castdeck().read<BoardRead>('/api/board');
+const board = () => readBoard(castdeck());
 
 /** Saves the screen at both sizes in both languages, then returns to English at 1280×720. */
 const shoot = async (page: Page, step: string): Promise<void> => {
@@ -60,10 +51,9 @@ const shoot = async (page: Page, step: string): Promise<void> => {
 
 const pick = async (page: Page, ...cards: string[]): Promise<void> => {
   for (const card of cards) {
-    const before = JSON.stringify(await board());
     await button(page, card).click();
-    // each card is sent with the board it lands on; wait for the table to take it
-    await expect.poll(async () => JSON.stringify(await board()) !== before || (await page.getByRole('region', { name: 'Waiting cards' }).getByRole('img', { name: card }).count()) > 0).toBe(true);
+    // the card shows once the table (or the waiting tray) holds it, and cannot be picked again
+    await expect(page.getByRole('img', { name: card, exact: true })).toHaveCount(1);
     await expect(button(page, card)).toBeDisabled();
   }
 };
@@ -72,10 +62,10 @@ const act = async (page: Page, action: string, amount?: number): Promise<void> =
   const before = await board();
   if (amount !== undefined) await page.getByLabel('Amount', { exact: true }).fill(String(amount));
   await button(page, action).click();
-  await expect.poll(async () => JSON.stringify(await board()) !== JSON.stringify(before)).toBe(true);
+  await boardChangedFrom(castdeck(), before);
 };
 
-test('a six-handed hand from setup to the next hand, by mouse and keyboard typing', async ({ page }) => {
+test('a six-handed hand from setup to the next hand, by clicking and typing', async ({ page }) => {
   test.setTimeout(180_000);
   page.setDefaultTimeout(10_000);
   await page.setViewportSize({ width: 1280, height: 720 });
@@ -85,10 +75,10 @@ test('a six-handed hand from setup to the next hand, by mouse and keyboard typin
   // setup
   await button(page, 'Table setup').click();
   await expect.poll(async () => (await castdeck().read<{ route: string }>('/api/route')).route).toBe('/game/setup');
-  await page.getByLabel('Game name').fill('Final table');
-  await page.getByLabel('Small blind').fill('50');
-  await page.getByLabel('Big blind').fill('100');
-  await page.getByLabel('Chip unit').fill('50');
+  await page.getByLabel('Game name').fill(TABLE.name);
+  await page.getByLabel('Small blind').fill(TABLE.smallBlind);
+  await page.getByLabel('Big blind').fill(TABLE.bigBlind);
+  await page.getByLabel('Chip unit').fill(TABLE.miniChip);
   for (const row of SEATS) {
     await page.getByLabel(`Seat ${row.seat} name`).fill(row.name);
     await page.getByLabel(`Seat ${row.seat} stack`).fill(row.stack);
@@ -110,9 +100,9 @@ test('a six-handed hand from setup to the next hand, by mouse and keyboard typin
   await expect(seat(page, 1).getByRole('img', { name: 'A♥' })).toBeVisible();
 
   // the burn goes down at once; a flop card during the betting waits in the tray
-  await pick(page, '2♦', '2♣');
+  await pick(page, PREFLOP_BURN, EARLY_FLOP_CARD);
   const tray = page.getByRole('region', { name: 'Waiting cards' });
-  await expect(tray.getByRole('img', { name: '2♣' })).toBeVisible();
+  await expect(tray.getByRole('img', { name: EARLY_FLOP_CARD })).toBeVisible();
   expect((await board()).communityCards).toEqual([]);
 
   // preflop: a raise, two folds, a call, a fold, the short big blind all-in and two calls
@@ -127,10 +117,10 @@ test('a six-handed hand from setup to the next hand, by mouse and keyboard typin
   await act(page, 'Call');
   await act(page, 'Call');
   // the end of the betting put the waiting card down
-  await expect(tray.getByRole('img', { name: '2♣' })).toHaveCount(0);
+  await expect(tray.getByRole('img', { name: EARLY_FLOP_CARD })).toHaveCount(0);
   expect((await board()).communityCards).toEqual([{ suit: 'club', value: '2' }]);
 
-  await pick(page, '7♦', '9♠');
+  await pick(page, ...FLOP_REST);
   await expect.poll(async () => (await board()).round).toBe('flop');
   await expect(seat(page, 1)).toContainText('%');
   await expect(seat(page, 4)).toHaveAttribute('aria-current', 'true');
@@ -145,16 +135,14 @@ test('a six-handed hand from setup to the next hand, by mouse and keyboard typin
   await act(page, 'Call');
 
   // turn and river, checked through; the turn collects the flop bets into the side pot
-  await pick(page, '3♥', '4♥');
+  await pick(page, ...TURN);
   await expect.poll(async () => (await board()).round).toBe('turn');
-  const onTurn = await board();
-  expect(onTurn.pot.mainPot).toBe(9050);
-  expect(onTurn.pot.sidePots).toEqual([{ chip: 4000, eligiblePlayers: ['seat1', 'seat4'] }]);
+  await expectPotsOnTurn(castdeck());
   await expect(page.getByRole('list', { name: 'Pots' })).toContainText('9,050');
   await expect(page.getByRole('list', { name: 'Pots' })).toContainText('Side pot 14,000Aiko, Dana');
   await act(page, 'Check');
   await act(page, 'Check');
-  await pick(page, '6♣', 'J♣');
+  await pick(page, ...RIVER);
   await expect.poll(async () => (await board()).round).toBe('river');
   await act(page, 'Check');
   await act(page, 'Check');
@@ -175,9 +163,5 @@ test('a six-handed hand from setup to the next hand, by mouse and keyboard typin
   await expect.poll(async () => (await castdeck().read<{ handNumber: number } | null>('/api/initial-board'))?.handNumber).toBe(2);
   await expect(seat(page, 2)).toContainText('BTN');
   await button(page, 'Start hand').click();
-  await expect.poll(async () => (await board()).handNumber).toBe(2);
-  const second = await board();
-  expect(second.round).toBe('preflop');
-  expect(second.players.find((p) => p.name === 'Aiko')?.stack).toBe(18050);
-  expect(second.players.find((p) => p.name === 'Chen')?.status).toBe('bust');
+  await expectSecondHand(castdeck());
 });

@@ -20,8 +20,11 @@ export interface ActionPadState {
   readonly amount: string;
   readonly setAmount: (text: string) => void;
   readonly quick: QuickAmounts | null;
-  readonly send: (kind: ActionName) => Promise<void>;
+  /** Sends an action; true when the server took it. */
+  readonly send: (kind: ActionName) => Promise<boolean>;
   readonly amountRef: RefObject<HTMLInputElement | null>;
+  /** Check when the player may, else call. */
+  readonly checkOrCall: () => Promise<boolean>;
   /** Which of Bet and Raise the Amount field sends on Enter. */
   readonly amountAction: 'bet' | 'raise' | null;
 }
@@ -34,16 +37,24 @@ export const useActionPad = (board: Board | null): ActionPadState => {
   const player = playerToAct(board);
 
   // ask the server again for every new board; the answer belongs to the board it was asked for
+  const asked = useRef<{ readonly board: Board; readonly answer: Promise<Actionable> } | null>(null);
+  const actionableFor = useCallback((current: Board): Promise<Actionable> => {
+    if (asked.current?.board !== current) {
+      const answer = api.confirmActions(current).then((result) => (result.ok ? result.value : NONE));
+      asked.current = { board: current, answer };
+    }
+    return asked.current.answer;
+  }, []);
   useEffect(() => {
     if (board === null || player === null) return;
     let current = true;
-    void api.confirmActions(board).then((result) => {
-      if (current) setAnswer({ board, actionable: result.ok ? result.value : NONE });
+    void actionableFor(board).then((actionable) => {
+      if (current) setAnswer({ board, actionable });
     });
     return () => {
       current = false;
     };
-  }, [board, player]);
+  }, [board, player, actionableFor]);
 
   const quick = useMemo(() => {
     if (board === null || player === null) return null;
@@ -66,24 +77,31 @@ export const useActionPad = (board: Board | null): ActionPadState => {
 
   const send = useCallback(
     async (kind: ActionName) => {
-      if (board === null || !actionable[kind]) return;
+      // a key pressed before the answer for this board came waits for it
+      if (board === null || !(await actionableFor(board))[kind]) return false;
       let chips: number | undefined;
       if (kind === 'bet' || kind === 'raise') {
         const typed = parseChips(amount);
         if (typed === null || typed === 0) {
           notify('error', t('pad.amountMissing'));
           amountRef.current?.focus();
-          return;
+          return false;
         }
         chips = typed;
       }
-      await runCommand(() => api.act(kind, board, chips), { offer: 'board' });
+      const result = await runCommand(() => api.act(kind, board, chips), { offer: 'board' });
+      return result.ok;
     },
-    [board, actionable, amount, t],
+    [board, actionableFor, amount, t],
   );
 
+  const checkOrCall = useCallback(async () => {
+    if (board === null) return false;
+    return send((await actionableFor(board)).check ? 'check' : 'call');
+  }, [board, actionableFor, send]);
+
   const amountAction = actionable.bet ? 'bet' : actionable.raise ? 'raise' : null;
-  return { actionable, amount, setAmount, quick, send, amountRef, amountAction };
+  return { actionable, amount, setAmount, quick, send, checkOrCall, amountRef, amountAction };
 };
 
 const ORDER: readonly ActionName[] = ['fold', 'check', 'call', 'bet', 'raise', 'allin'];
@@ -146,7 +164,9 @@ export const ActionPad = ({ board, pad }: { readonly board: Board; readonly pad:
             onKeyDown={(e) => {
               if (e.key === 'Enter' && amountAction !== null) {
                 e.preventDefault();
-                void send(amountAction);
+                const field = e.currentTarget;
+                // once sent, the keys belong to the table again; a refused amount stays to be corrected
+                void send(amountAction).then((sent) => sent && field.blur());
               } else if (e.key === 'ArrowUp' || e.key === 'ArrowDown') {
                 e.preventDefault();
                 step(e.key === 'ArrowUp' ? 1 : -1);

@@ -164,7 +164,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
           void pad.send('fold');
           break;
         case 'checkOrCall':
-          void pad.send(pad.actionable.check ? 'check' : 'call');
+          void pad.checkOrCall();
           break;
         case 'betOrRaise':
           pad.amountRef.current?.focus();
@@ -213,7 +213,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
 
   const nextIsObvious = board !== null && board.round === 'showdown' && !pending;
   return (
-    <main className="table-screen">
+    <main className="table-screen" aria-busy={busy ? "true" : "false"}>
       <div className="table-screen__table">
         <TableView
           board={shown}
