@@ -45,7 +45,7 @@ interface AutoBoardRead {
 }
 
 const SEATS = [
-  { seat: 1, name: 'Yuki', icon: '🦊' },
+  { seat: 1, name: 'Yuki', icon: 'YK' },
   { seat: 3, name: 'Ren', icon: '' },
   { seat: 4, name: 'Sora', icon: '' },
   { seat: 6, name: 'Hana', icon: '' },

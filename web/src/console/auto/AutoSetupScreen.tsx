@@ -220,15 +220,15 @@ export const AutoSetupScreen = (): ReactElement => {
           void seat(false);
         }}
       >
-        <AutoTabs />
-        <fieldset className="setup__settings">
-          <legend>{t('setup.title')}</legend>
+        <h1 className="visually-hidden">{t('setup.title')}</h1>
+        <div className="auto-setup__top">
+          <AutoTabs />
           <label className="labelled labelled--wide">
             <span>{t('setup.name')}</span>
             <input className="field" value={form.name} maxLength={60} onChange={(e) => change({ ...form, name: e.target.value })} />
           </label>
-          <p className="hint auto-setup__intro">{t('setup.intro')}</p>
-        </fieldset>
+        </div>
+        <p className="hint">{t('setup.intro')}</p>
         <table className="setup__seats auto-setup__seats">
           <caption className="visually-hidden">{t('setup.seats')}</caption>
           <thead>

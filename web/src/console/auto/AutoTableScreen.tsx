@@ -162,9 +162,14 @@ export const AutoTableScreen = (): ReactElement => {
             {t('table.undo')}
           </button>
         </section>
-        <NextPlace board={board} />
-        {decided && <AutoWinners board={board} ranks={ranks} />}
-        {!decided && <p className="hint">{t('table.foldHint')}</p>}
+        {decided ? (
+          <AutoWinners board={board} ranks={ranks} />
+        ) : (
+          <>
+            <NextPlace board={board} />
+            <p className="hint">{t('table.foldHint')}</p>
+          </>
+        )}
         <label className="toggle">
           <input type="checkbox" checked={fourColour} onChange={(e) => setFourColour(e.target.checked)} />
           {t('table.fourColor', { ns: 'common' })}
