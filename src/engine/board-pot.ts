@@ -17,7 +17,7 @@ export interface BoardPot {
   readonly sidePots: readonly SidePot[];
 }
 
-export const InitialBoardPot: BoardPot = Object.freeze({ mainPot: 0, sidePots: Object.freeze([]) as readonly SidePot[] });
+export const InitialBoardPot: BoardPot = Object.freeze({ mainPot: 0, sidePots: Object.freeze([]) });
 
 export const NewBoardPot = (mainPot: Chip, sidePots: readonly SidePot[]): BoardPot => ({ mainPot, sidePots });
 

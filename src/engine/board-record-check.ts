@@ -1,7 +1,7 @@
 import { err, ok, Result } from '../core/result.js';
 import { ValidationError, compactJson } from '../core/errors.js';
-import { NewChip } from '../cards/chip.js';
-import { NewSidePot, type BoardPot } from './board-pot.js';
+import { NewChip, type Chip } from '../cards/chip.js';
+import { NewSidePot } from './board-pot.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from './board.js';
 import { NewHandNumber, NewTexasHoldemGameSetting, type TexasHoldemGameSetting } from './game-setting.js';
 import type { TexasHoldemPlayer } from './player.js';
@@ -12,32 +12,39 @@ import { isRound } from './vocabulary.js';
 export const invalidBoardFieldMessage = (field: string, value: unknown): string =>
   `Invalid board field. [field][${field}][value][${compactJson(value)}]`;
 
-const fieldFault = (field: string, value: unknown): FieldResult => err(new ValidationError(invalidBoardFieldMessage(field, value)));
+const fieldFault = (field: string, value: unknown): Result<never, ValidationError> =>
+  err(new ValidationError(invalidBoardFieldMessage(field, value)));
 
 const isIdList = (value: unknown): value is readonly string[] =>
   Array.isArray(value) && value.every((id) => typeof id === 'string');
 
-const chip = (value: unknown, field: string): FieldResult => (typeof value === 'number' ? NewChip(value) : fieldFault(field, value));
+const chip = (value: unknown, field: string): Result<Chip, ValidationError> =>
+  typeof value === 'number' ? NewChip(value) : fieldFault(field, value);
 
 const checkSetting = (setting: unknown): FieldResult =>
-  isRecord(setting) ? NewTexasHoldemGameSetting(setting as unknown as TexasHoldemGameSetting) : fieldFault('setting', setting);
+  isRecord(setting)
+    ? // the constructor checks every field of a setting itself, with its own messages
+      NewTexasHoldemGameSetting(setting as unknown as TexasHoldemGameSetting)
+    : fieldFault('setting', setting);
+
+const checkSidePot = (side: unknown): FieldResult => {
+  if (!isRecord(side) || !isIdList(side.eligiblePlayers)) return fieldFault('pot.sidePots', side);
+  const eligiblePlayers = side.eligiblePlayers;
+  return chip(side.chip, 'pot.sidePots.chip').andThen((amount) => NewSidePot(amount, eligiblePlayers));
+};
 
 const checkPot = (pot: unknown): FieldResult => {
   if (!isRecord(pot) || !Array.isArray(pot.sidePots)) return fieldFault('pot', pot);
-  return chip(pot.mainPot, 'pot.mainPot').andThen(() =>
-    Result.combine(
-      (pot as unknown as BoardPot).sidePots.map((side: unknown) =>
-        isRecord(side) && isIdList(side.eligiblePlayers)
-          ? chip(side.chip, 'pot.sidePots.chip').andThen(() => NewSidePot(side.chip as number, side.eligiblePlayers as string[]))
-          : fieldFault('pot.sidePots', side),
-      ),
-    ),
-  );
+  const sidePots: readonly unknown[] = pot.sidePots;
+  return chip(pot.mainPot, 'pot.mainPot').andThen(() => Result.combine(sidePots.map(checkSidePot)));
 };
 
 /** Every player of the shape of his record, and no id, seat or card twice at the table. */
 const checkPlayers = (players: unknown): FieldResult =>
-  Array.isArray(players) ? validateTexasHoldemPlayers(players as TexasHoldemPlayer[]) : fieldFault('players', players);
+  Array.isArray(players)
+    ? // the list check reads every record of it before anything else (checkPlayerRecord)
+      validateTexasHoldemPlayers(players as TexasHoldemPlayer[])
+    : fieldFault('players', players);
 
 const checkCurrentBets = (currentBets: unknown): FieldResult =>
   currentBets instanceof Map
@@ -65,6 +72,7 @@ export const checkBoardRecord = (board: unknown): Result<TexasHoldemBoard, Valid
     () => (typeof board.handNumber === 'number' ? NewHandNumber(board.handNumber) : fieldFault('handNumber', board.handNumber)),
     () => (typeof board.currentPlayerId === 'string' ? ok(board.currentPlayerId) : fieldFault('currentPlayerId', board.currentPlayerId)),
     () => (board.winners === undefined || isIdList(board.winners) ? ok(board.winners) : fieldFault('winners', board.winners)),
+    // every field was read above, so the record is a board
   ]).map(() => board as unknown as TexasHoldemBoard);
 };
 
@@ -79,5 +87,6 @@ export const checkInitialBoardRecord = (initialBoard: unknown): Result<TexasHold
       typeof initialBoard.handNumber === 'number'
         ? NewHandNumber(initialBoard.handNumber)
         : fieldFault('handNumber', initialBoard.handNumber),
+    // every field was read above, so the record is an initial board
   ]).map(() => initialBoard as unknown as TexasHoldemInitialBoard);
 };

@@ -27,8 +27,8 @@ export const findNextButtonPlayerId = (players: readonly SeatedPlayer[]): Result
   const buttonIndex = players.findIndex((player) => isButtonPosition(player.position));
   if (buttonIndex === -1) return err(new ValidationError(currentButtonNotFoundMessage()));
   for (let step = 1; step < players.length; step += 1) {
-    const player = players[(buttonIndex + step) % players.length] as SeatedPlayer;
-    if (player.status === 'active') return ok(player.id);
+    const player = players[(buttonIndex + step) % players.length];
+    if (player?.status === 'active') return ok(player.id);
   }
   return err(new ValidationError(noNextButtonPlayerMessage()));
 };

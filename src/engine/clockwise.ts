@@ -32,7 +32,8 @@ export const findNextActivePlayerIndex = <P>(
 ): Result<number, BusinessLogicError> => {
   for (let step = 1; step < players.length; step += 1) {
     const index = (startIndex + step) % players.length;
-    if (predicate(players[index] as P)) return ok(index);
+    const player = players[index];
+    if (player !== undefined && predicate(player)) return ok(index);
   }
   return err(new BusinessLogicError(nextActivePlayerNotFoundMessage(startIndex)));
 };

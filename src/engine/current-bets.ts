@@ -15,7 +15,7 @@ function betsAsObject(this: ReadonlyMap<PlayerId, Chip>): Record<PlayerId, Chip>
 
 /** Makes the bets map; every map of bets on a board comes from here so it serialises as an object. */
 export const NewCurrentBets = (entries: Iterable<readonly [PlayerId, Chip]> = []): CurrentBets => {
-  const bets = new Map<PlayerId, Chip>(entries as Iterable<[PlayerId, Chip]>);
+  const bets = new Map<PlayerId, Chip>(entries);
   Object.defineProperty(bets, 'toJSON', { value: betsAsObject, enumerable: false });
   return bets;
 };

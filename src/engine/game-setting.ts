@@ -39,7 +39,7 @@ export const settingModeNotTextMessage = (mode: unknown): string => `Game settin
 
 /** The mode chooses the rules a board is played by; a posted setting may carry anything there. */
 const modeFault = (fields: object): string | undefined => {
-  const { mode } = fields as { readonly mode?: unknown };
+  const mode = 'mode' in fields ? fields.mode : undefined;
   return mode === undefined || typeof mode === 'string' ? undefined : settingModeNotTextMessage(mode);
 };
 

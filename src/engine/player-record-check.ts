@@ -64,5 +64,6 @@ export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, Va
         p.maxHandCombinationCards.every(isCardRecord))
         ? ok(p)
         : fieldFault('maxHandRank', player),
+    // every field was read above, so the record is a player
   ]).map(() => player as unknown as TexasHoldemPlayer);
 };

@@ -32,6 +32,7 @@ const nextActive = (sorted: readonly SeatedPlayer[], from: number, message?: str
     message === undefined ? e : new BusinessLogicError(message),
   );
 
+// every index handed here was found in the same list
 const assignment = (sorted: readonly SeatedPlayer[], index: number, position: Position): PositionAssignment => ({
   playerId: (sorted[index] as SeatedPlayer).id,
   position,
@@ -39,6 +40,7 @@ const assignment = (sorted: readonly SeatedPlayer[], index: number, position: Po
 
 /** A button on a seat that does not play moves on to the next active player. */
 const playingButton = (sorted: readonly SeatedPlayer[], buttonIndex: number): Result<number, BusinessLogicError> =>
+  // the button's index was found in the same list
   isActive(sorted[buttonIndex] as SeatedPlayer) ? ok(buttonIndex) : nextActive(sorted, buttonIndex, noButtonPlayerMessage());
 
 const activeCount = (sorted: readonly SeatedPlayer[]): number => sorted.filter(isActive).length;

@@ -125,10 +125,12 @@ export const allInWorkflow = (history: HistoryGateway) => (command: ActionComman
 export const foldManualModeWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
   finish(history, withFreshOdds)(validateFoldCommand(command).andThen(foldCurrentPlayer));
 
+/** The fold of an auto-mode board is the one that names its player. */
+const isAutoModeFold = (command: ActionCommand | FoldAutoModeCommand): command is FoldAutoModeCommand =>
+  isAutoModeRecord(command.input.board) && 'playerId' in command.input;
+
 /** A fold on an auto-mode board names its player, and marks that player out without chips or turns. */
 export const foldWorkflow =
   (history: HistoryGateway) =>
   (command: ActionCommand | FoldAutoModeCommand): ResultAsync<TexasHoldemBoard | AutoModeTexasHoldemBoard, GameActionError> =>
-    isAutoModeRecord(command.input.board) && 'playerId' in command.input
-      ? foldAutoModeWorkflow(command as FoldAutoModeCommand)
-      : foldManualModeWorkflow(history)(command as ActionCommand);
+    isAutoModeFold(command) ? foldAutoModeWorkflow(command) : foldManualModeWorkflow(history)(command);

@@ -140,4 +140,5 @@ export const handleCardPlacedWorkflow = (
 ): ResultAsync<TexasHoldemBoard | AutoModeTexasHoldemBoard, CardPlacedError> =>
   isAutoModeRecord(command.board)
     ? handleCardPlacedAutoModeWorkflow(command)
-    : handleCardPlacedManualModeWorkflow(command as CardPlacedCommand, cardPool);
+    : // the manual placement reads the board and the event itself before it changes anything
+      handleCardPlacedManualModeWorkflow(command as CardPlacedCommand, cardPool);

@@ -5,7 +5,7 @@ import type { TexasHoldemInitialBoard } from '../engine/board.js';
 import { settingModeNotTextMessage } from '../engine/game-setting.js';
 import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import { editAutoGameSettingWorkflow, type EditAutoGameSettingCommand } from '../automode/edit-auto-game-setting.workflow.js';
-import { modeOf } from './board-mode.js';
+import { modeOf, type CommandWithBoard, type ManualModeRecord, type Narrowed } from './board-mode.js';
 import { validateManualSetting, type ManualSettingInput } from './setting-input.js';
 
 export interface EditGameSettingCommand {
@@ -27,8 +27,9 @@ export const editManualGameSettingWorkflow =
       )
       .mapErr(toGameSettingError);
 
-export const isManualGameSettingCommand = (command: { readonly input: { readonly board?: unknown } }): boolean =>
-  modeOf(command.input.board) === 'manual';
+export const isManualGameSettingCommand = <C extends { readonly input: { readonly board?: unknown } }>(
+  command: C,
+): command is Narrowed<C, CommandWithBoard<ManualModeRecord>> => modeOf(command.input.board) === 'manual';
 
 /**
  * The board's mode chooses the variant, so a board whose mode is no text (or missing) is
@@ -42,6 +43,6 @@ export const editGameSettingWorkflow =
     const mode = modeOf(command.input.board);
     if (typeof mode !== 'string') return err(toGameSettingError(new ValidationError(settingModeNotTextMessage(mode))));
     return isManualGameSettingCommand(command)
-      ? editManualGameSettingWorkflow()(command as EditGameSettingCommand)
-      : editAutoGameSettingWorkflow()(command as EditAutoGameSettingCommand);
+      ? editManualGameSettingWorkflow()(command)
+      : editAutoGameSettingWorkflow()(command);
   };

@@ -23,7 +23,7 @@ import {
   type EditPlayerAutoModeCommand,
 } from '../automode/edit-player-auto-mode.workflow.js';
 import { isUnitOfMiniChip } from './action-command.js';
-import { hasPot } from './board-mode.js';
+import { hasPot, type CommandWithBoard, type PotRecord } from './board-mode.js';
 
 export interface EditedPlayer {
   readonly name: string;
@@ -127,14 +127,13 @@ export const editPlayerManualModeWorkflow =
       .mapErr(toGameSettingError);
 
 /** An auto-mode initial board has no pot. */
-export const isAutoModeEditPlayerCommand = (command: { readonly input: { readonly board?: unknown } }): boolean =>
-  !hasPot(command.input.board);
+export const isAutoModeEditPlayerCommand = <C extends { readonly input: { readonly board?: unknown } }>(
+  command: C,
+): command is Exclude<C, CommandWithBoard<PotRecord>> => !hasPot(command.input.board);
 
 export const editPlayerWorkflow =
   () =>
   (
     command: EditPlayerCommand | EditPlayerAutoModeCommand,
   ): Result<TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard, GameSettingError> =>
-    isAutoModeEditPlayerCommand(command)
-      ? editPlayerAutoModeWorkflow()(command as EditPlayerAutoModeCommand)
-      : editPlayerManualModeWorkflow()(command as EditPlayerCommand);
+    isAutoModeEditPlayerCommand(command) ? editPlayerAutoModeWorkflow()(command) : editPlayerManualModeWorkflow()(command);

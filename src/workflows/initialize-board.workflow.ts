@@ -72,12 +72,14 @@ export const initializeManualModeBoardWorkflow =
       .mapErr(toBoardError);
   };
 
-export const isAutoModeInitializeBoardCommand = (command: { readonly input: { readonly setting?: { readonly mode?: unknown } } }): boolean =>
-  command.input.setting?.mode === 'auto';
+/** The auto-mode workflow checks the rest of its command itself, so the setting's mode alone chooses it. */
+export const isAutoModeInitializeBoardCommand = (
+  command: InitializeBoardCommand | InitializeAutoModeBoardCommand,
+): command is InitializeAutoModeBoardCommand => command.input.setting?.mode === 'auto';
 
 export const initializeBoardWorkflow =
   () =>
   (command: InitializeBoardCommand | InitializeAutoModeBoardCommand): Result<TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard, BoardError> =>
     isAutoModeInitializeBoardCommand(command)
-      ? initializeAutoModeBoardWorkflow()(command as InitializeAutoModeBoardCommand)
-      : initializeManualModeBoardWorkflow()(command as InitializeBoardCommand);
+      ? initializeAutoModeBoardWorkflow()(command)
+      : initializeManualModeBoardWorkflow()(command);

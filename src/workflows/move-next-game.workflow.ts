@@ -78,11 +78,15 @@ export const moveEditGameManualModeWorkflow = (cardPool: ClearablePool) =>
     positionedPlayers(board).orElse(() => ok(carriedOver(board).map((player) => ({ ...player, position: null })))),
   );
 
+/** The auto-mode workflow reads its board itself, so the board's mode alone chooses it. */
+const isAutoModeNextGame = (command: MoveNextGameCommand | MoveNextGameAutoModeCommand): command is MoveNextGameAutoModeCommand =>
+  isAutoModeRecord(command.input.board);
+
 export const moveNextGameWorkflow =
   (cardPool: ClearablePool) =>
   (
     command: MoveNextGameCommand | MoveNextGameAutoModeCommand,
   ): Result<TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard, BoardError> =>
-    isAutoModeRecord(command.input.board)
-      ? moveNextGameAutoModeWorkflow(cardPool)(command as MoveNextGameAutoModeCommand)
-      : moveNextGameManualModeWorkflow(cardPool)(command as MoveNextGameCommand);
+    isAutoModeNextGame(command)
+      ? moveNextGameAutoModeWorkflow(cardPool)(command)
+      : moveNextGameManualModeWorkflow(cardPool)(command);

@@ -25,15 +25,15 @@ export const processAndStoreBoard = async (
   deps: StoreBoardDeps,
 ): Promise<TexasHoldemBoard | AutoModeTexasHoldemBoard> => {
   if (isAutoModeRecord(board)) {
-    deps.autoModeBoardContext.setAutoModeBoard(board as AutoModeTexasHoldemBoard);
+    deps.autoModeBoardContext.setAutoModeBoard(board);
     return board;
   }
   const placed = await processPooledCardsWorkflow(
-    { board: board as TexasHoldemBoard },
+    { board },
     deps.cardPoolContext,
     deps.reportCardPoolFailure ?? notifyCardPoolFailed,
   );
-  const stored = placed.isOk() ? placed.value : (board as TexasHoldemBoard);
+  const stored = placed.isOk() ? placed.value : board;
   deps.boardContext.setBoard(stored);
   return stored;
 };

@@ -10,6 +10,6 @@ export interface InitialBoardStores {
 
 /** An initial board goes to the store of its mode: the manual one is the one with a pot. */
 export const storeInitialBoard = (board: TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard, stores: InitialBoardStores): void => {
-  if (hasPot(board)) stores.initialBoardContext.setInitialBoard(board as TexasHoldemInitialBoard);
-  else stores.autoModeInitialBoardContext.setAutoModeInitialBoard(board as AutoModeTexasHoldemInitialBoard);
+  if (hasPot(board)) stores.initialBoardContext.setInitialBoard(board);
+  else stores.autoModeInitialBoardContext.setAutoModeInitialBoard(board);
 };
