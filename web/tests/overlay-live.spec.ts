@@ -83,3 +83,16 @@ test('the mode follows the route, and a board sent again unchanged changes nothi
   await api(castdeck()).post('/api/debug/auto-mode/assign-community-card', { suit: 'club', value: '10', slot: 'flop1' });
   await expect(page.locator('#board [data-card="10♣"]')).toBeVisible();
 });
+
+test('the stage follows the window size: scaled to fit and centred, also when only one side changes', async ({ page }) => {
+  await resetTables(castdeck());
+  await manualPreflop(castdeck());
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await openOverlay(page, castdeck());
+  const stage = page.locator('.ov-stage');
+  await expect.poll(() => stage.boundingBox()).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
+  await page.setViewportSize({ width: 2400, height: 1080 });
+  await expect.poll(() => stage.boundingBox()).toEqual({ x: 240, y: 0, width: 1920, height: 1080 });
+  await page.setViewportSize({ width: 960, height: 720 });
+  await expect.poll(() => stage.boundingBox()).toEqual({ x: 0, y: 90, width: 960, height: 540 });
+});

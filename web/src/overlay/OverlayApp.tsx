@@ -32,6 +32,9 @@ export const OverlayApp = ({ options, feeds }: { readonly options: PageOptions; 
   const lastStyle = useRef<OverlayStyle>('modern');
   const style = chooseStyle(options, telopId, lastStyle.current);
   lastStyle.current = style;
+  // until the console's style is known nothing is drawn, so no other style flashes up first
+  const styleKnown = useRef(false);
+  if (options.fixedStyle !== null || telopId !== null) styleKnown.current = true;
   const colour = useLastGood(cssColour(backgroundColor, browserSupportsColour), null as string | null);
 
   useLayoutEffect(() => {
@@ -49,7 +52,7 @@ export const OverlayApp = ({ options, feeds }: { readonly options: PageOptions; 
   return (
     <div className="ov-root" data-style={style} data-mode={mode}>
       <WindowStage>
-        <OverlayScreen view={view} style={style} screen={screenOf(currentScreen)} />
+        <OverlayScreen view={styleKnown.current ? view : null} style={style} screen={screenOf(currentScreen)} />
       </WindowStage>
     </div>
   );

@@ -11,13 +11,15 @@ const subscribeResize = (listener: () => void): (() => void) => {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 };
-const windowScale = (): number => Math.min(window.innerWidth / STAGE_WIDTH, window.innerHeight / STAGE_HEIGHT);
+// any change of either side moves the centre, even when the scale stays
+const windowSize = (): string => `${window.innerWidth}x${window.innerHeight}`;
 
 /** Scaled to the window, centred; the space around it is the page's background. */
 export const WindowStage = ({ children }: { readonly children: ReactNode }): ReactElement => {
-  const scale = useSyncExternalStore(subscribeResize, windowScale, () => 1);
-  const left = (window.innerWidth - STAGE_WIDTH * scale) / 2;
-  const top = (window.innerHeight - STAGE_HEIGHT * scale) / 2;
+  const [width, height] = useSyncExternalStore(subscribeResize, windowSize, () => `${STAGE_WIDTH}x${STAGE_HEIGHT}`).split('x').map(Number) as [number, number];
+  const scale = Math.min(width / STAGE_WIDTH, height / STAGE_HEIGHT);
+  const left = (width - STAGE_WIDTH * scale) / 2;
+  const top = (height - STAGE_HEIGHT * scale) / 2;
   return (
     <div className="ov-stage" style={{ transform: `translate(${left}px, ${top}px) scale(${scale})` }}>
       {children}
