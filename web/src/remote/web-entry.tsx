@@ -22,9 +22,29 @@ const WebPage = ({ kind }: { readonly kind: string | null }): ReactElement => {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, [kind]);
+  useFitConsole(view === 'console');
   if (view === 'room') return <RoomApp />;
   if (view === 'phone') return <PhoneApp />;
   return <ConsoleApp />;
+};
+
+/** The console is laid out for 1260 px and more; a smaller tablet sees all of it, a little smaller. */
+export const CONSOLE_WIDTH = 1260;
+
+const useFitConsole = (active: boolean): void => {
+  useEffect(() => {
+    const root = document.documentElement;
+    const fit = (): void => {
+      const scale = Math.min(1, window.innerWidth / CONSOLE_WIDTH);
+      root.style.zoom = active && scale < 1 ? String(scale) : '';
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    return () => {
+      window.removeEventListener('resize', fit);
+      root.style.zoom = '';
+    };
+  }, [active]);
 };
 
 const start = async (): Promise<void> => {
