@@ -2,7 +2,7 @@
  * Reader cards with three consoles open (the main window's page twice and the LAN page):
  * the tags of a nine-handed deal come off a pseudo-terminal 150 ms apart, and every hole
  * card lands once, at its place in the dealing order, posted by one console only, with no
- * error shown on any of them.
+ * error shown on any of them; a tag of no chosen deck shows a notice on each.
  */
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { mockCardMappings } from '../../src/rfid/sample-decks.js';
@@ -110,4 +110,10 @@ test('every reader card lands once, in its dealing place, with three consoles op
     await expect(seat2.getByRole('img', { name: 'A♠', exact: true })).toBeVisible();
     await expect(seat2.getByRole('img', { name: '10♠', exact: true })).toBeVisible();
   }
+
+  // a tag no chosen deck knows is a notice on every console, and changes nothing
+  const before = JSON.stringify(await castdeck.read('/api/board'));
+  await reader.read('04FFFFFFFFFFFF');
+  for (const page of pages) await expect(page.getByRole('status').filter({ hasText: 'Unknown card: register a deck' })).toBeVisible();
+  expect(JSON.stringify(await castdeck.read('/api/board'))).toBe(before);
 });
