@@ -5,7 +5,7 @@
  */
 import { expect, test } from '@playwright/test';
 import { useCastdeck } from './castdeck-server.js';
-import { act, api, autoPreflop, manualPreflop, openOverlay, resetTables } from './overlay-fixture.js';
+import { act, api, autoPreflop, keepShot, manualPreflop, openOverlay, resetTables } from './overlay-fixture.js';
 
 const castdeck = useCastdeck();
 
@@ -33,6 +33,7 @@ test('style, colour and screen changes over the API reach the open page live', a
 
   await post('/api/telop/current-screen', { currentScreen: 'chip-counts' });
   await expect(page.locator('#chip-counts .player')).toHaveText([/Chen.*14,900/, /Aiko.*11,700/, /Ben.*8,950/, /Emi.*8,000/, /Dana.*1,200/]);
+  await keepShot('chip-counts-broadcast', await page.screenshot());
   await post('/api/telop/current-screen', { currentScreen: 'blank' });
   await expect(page.locator('.ov-stage')).toBeEmpty();
   await post('/api/telop/current-screen', { currentScreen: null });
