@@ -85,6 +85,7 @@ export const checkCurrentPlayer = (command: ActionStep): Step => {
   const refunded: Result<TexasHoldemBoard, Error> =
     sbVsBb?.canCheck === true
       ? NewEarlyRoundTexasHoldemPlayers(
+          // the big blind's short all-in is refunded preflop, before anyone left the early round; the constructor checks it
           (board.players as readonly EarlyRoundTexasHoldemPlayer[]).map((player) =>
             player.id === board.currentPlayerId
               ? { ...player, bet: player.bet - sbVsBb.refundAmount, stack: player.stack + sbVsBb.refundAmount }

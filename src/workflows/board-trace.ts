@@ -69,6 +69,7 @@ const tracePlayers = (players: readonly TexasHoldemPlayer[]): string => {
 
 /** Bets travel as a Map in the engine and as an object in JSON; both forms are read here. */
 const betEntries = (bets: TexasHoldemBoard['currentBets']): Array<[string, number]> =>
+  // a board read back from JSON carries its bets as the object the map writes itself as
   bets instanceof Map ? [...bets.entries()] : Object.entries(bets as unknown as Record<string, number>);
 
 export const serializeBoardToConstructorFormat = (board: TexasHoldemBoard): string => {

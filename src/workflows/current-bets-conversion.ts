@@ -8,9 +8,10 @@ import { isAutoModeRecord } from './board-mode.js';
  */
 export const convertCurrentBets = <B>(board: B): B => {
   if (typeof board !== 'object' || board === null) return board;
-  const bets: unknown = (board as { currentBets?: unknown }).currentBets;
+  const bets: unknown = 'currentBets' in board ? board.currentBets : undefined;
   if (bets instanceof Map) return { ...board, currentBets: NewCurrentBets(bets) };
   if (typeof bets !== 'object' || bets === null || Array.isArray(bets)) return board;
+  // the board check reads every bet afterwards and names one that is not a chip count
   return { ...board, currentBets: NewCurrentBets(Object.entries(bets as Record<string, number>)) };
 };
 

@@ -49,12 +49,11 @@ export const stackNotChipMessage = (stack: unknown): string => `Stack must be gr
 export const stackNotUnitMessage = (playerId: string, stack: number, miniChip: number): string =>
   `Stack must be divisible by miniChip. [playerId][${playerId}][stack][${stack}][miniChip][${miniChip}]`;
 
-type Operation = 'add' | 'update' | 'remove';
-
-interface ValidatedEdit {
-  readonly operation: Operation;
-  readonly target: EarlyRoundTexasHoldemPlayer | undefined;
-}
+/** What the edit does: who leaves, who sits down with what, or whose record changes to what. */
+type ValidatedEdit =
+  | { readonly operation: 'remove'; readonly target: EarlyRoundTexasHoldemPlayer }
+  | { readonly operation: 'add'; readonly edited: EditedPlayer }
+  | { readonly operation: 'update'; readonly target: EarlyRoundTexasHoldemPlayer; readonly edited: EditedPlayer };
 
 const refuse = (message: string): Result<never, ValidationError> => err(new ValidationError(message));
 
@@ -74,7 +73,7 @@ const validateEditPlayerCommand = ({ input }: EditPlayerCommand): Result<Validat
   if (!isUnitOfMiniChip(player.stack, input.board.setting.miniChip)) {
     return refuse(stackNotUnitMessage(input.playerId, player.stack, input.board.setting.miniChip));
   }
-  return ok({ operation: target === undefined ? 'add' : 'update', target });
+  return ok(target === undefined ? { operation: 'add', edited: player } : { operation: 'update', target, edited: player });
 };
 
 const withoutPosition = (player: EarlyRoundTexasHoldemPlayer): EarlyRoundTexasHoldemPlayer => ({ ...player, position: null });
@@ -102,15 +101,15 @@ const updatedPlayers = (
   });
 };
 
-const editedPlayers = (command: EditPlayerCommand, { operation, target }: ValidatedEdit): Result<readonly EarlyRoundTexasHoldemPlayer[], Error> => {
-  const { board, playerId, player } = command.input;
-  switch (operation) {
+const editedPlayers = (command: EditPlayerCommand, edit: ValidatedEdit): Result<readonly EarlyRoundTexasHoldemPlayer[], Error> => {
+  const { board, playerId } = command.input;
+  switch (edit.operation) {
     case 'remove':
-      return ok(board.players.filter((p) => p !== target).map(withoutPosition));
+      return ok(board.players.filter((p) => p !== edit.target).map(withoutPosition));
     case 'add':
-      return ok([...board.players.map(withoutPosition), newPlayer(playerId, player!, player!.status, player!.stack)]);
+      return ok([...board.players.map(withoutPosition), newPlayer(playerId, edit.edited, edit.edited.status, edit.edited.stack)]);
     case 'update':
-      return updatedPlayers(board, playerId, player!, target!);
+      return updatedPlayers(board, playerId, edit.edited, edit.target);
   }
 };
 

@@ -38,6 +38,7 @@ export const validateExposePreConditions = (board: TexasHoldemBoard, exposeCard:
 };
 
 export const swapCards = (board: TexasHoldemBoard, exposeCard: Card): Result<TexasHoldemBoard, Error> => {
+  // the preconditions above hold: one burn card, and a player holding the exposed card
   const burnCard = board.burnCards[0]!;
   const holder = board.players.find((player) => holds(player.hand, exposeCard))!;
   return NewTexasHoldemHand([...holder.hand.filter((card) => !isSameCard(card, exposeCard)), burnCard])

@@ -3,6 +3,7 @@ import { err, type Result } from '../core/result.js';
 import { checkInitialBoardRecord } from '../engine/board-record-check.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import { NewEarlyRoundTexasHoldemPlayers } from '../engine/player-list.js';
+import { isRecord } from '../engine/record-guards.js';
 import { convertToPreflopBoard } from '../engine/start-of-hand.js';
 
 export interface StartGameCommand {
@@ -27,9 +28,10 @@ export const playerHandNotEmptyMessage = (player: unknown): string =>
  */
 const firstPlayerNotFresh = (players: unknown): ValidationError | undefined => {
   if (!Array.isArray(players)) return undefined;
-  for (const player of players as unknown[]) {
-    if (typeof player !== 'object' || player === null) return undefined;
-    const { action, hand } = player as { action?: unknown; hand?: unknown };
+  const list: readonly unknown[] = players;
+  for (const player of list) {
+    if (!isRecord(player)) return undefined;
+    const { action, hand } = player;
     if (action !== undefined && action !== null) return new ValidationError(playerActionNotNullMessage(player));
     if (Array.isArray(hand) && hand.length !== 0) return new ValidationError(playerHandNotEmptyMessage(player));
   }
@@ -37,7 +39,7 @@ const firstPlayerNotFresh = (players: unknown): ValidationError | undefined => {
 };
 
 const validateFreshPlayers = (initialBoard: unknown): Result<TexasHoldemInitialBoard, ValidationError> => {
-  const players = typeof initialBoard === 'object' && initialBoard !== null ? (initialBoard as { players?: unknown }).players : undefined;
+  const players = isRecord(initialBoard) ? initialBoard.players : undefined;
   const notFresh = firstPlayerNotFresh(players);
   if (notFresh !== undefined) return err(notFresh);
   return checkInitialBoardRecord(initialBoard).andThen((board) =>
