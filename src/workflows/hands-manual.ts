@@ -161,8 +161,9 @@ const oddsOn = (boards: readonly TexasHoldemBoard[], round: 'flop' | 'turn'): Ha
   return Object.fromEntries(board.players.flatMap((p) => (p.round === 'middle' && isEvaluatableManualPlayer(p) ? [[p.id, p.odds]] : [])));
 };
 
-const handRankOf = (final: TexasHoldemBoard, player: TexasHoldemPlayer): HandRank | null => {
-  if (!isEvaluatableManualPlayer(player) || player.hand.length < 2 || final.communityCards.length < 5) return null;
+/** A player who went bust at this showdown still showed his hand: only a fold or sitting out keeps it hidden. */
+const handRankOf = (final: TexasHoldemBoard, player: TexasHoldemPlayer, inHand: boolean): HandRank | null => {
+  if (!inHand || player.action === 'fold' || player.hand.length < 2 || final.communityCards.length < 5) return null;
   const evaluated = evaluateHand([...final.communityCards, ...player.hand]);
   return evaluated.isOk() ? evaluated.value.rank : null;
 };
@@ -192,6 +193,7 @@ export const manualHandRecord = (boards: readonly TexasHoldemBoard[], meta: Hand
   const players: HandPlayer[] = final.players.map((p) => {
     const first = playerOf(start, p.id);
     const anteOf = first !== undefined && isBigBlindPosition(first.position) ? ante : 0;
+    const inHand = (first?.status ?? p.status) === 'active';
     return {
       id: p.id,
       name: p.name,
@@ -200,8 +202,9 @@ export const manualHandRecord = (boards: readonly TexasHoldemBoard[], meta: Hand
       stackBefore: first === undefined ? null : first.stack + first.totalBet + anteOf,
       stackAfter: p.stack,
       holeCards: p.hand,
+      inHand,
       folded: p.action === 'fold',
-      handRank: handRankOf(final, p),
+      handRank: handRankOf(final, p, inHand),
     };
   });
   return {

@@ -18,6 +18,8 @@ export interface HandPlayer {
   /** Chips after the payout (null in auto mode). */
   readonly stackAfter: number | null;
   readonly holeCards: readonly Card[];
+  /** Dealt into the hand: a bust or leaved player keeps his seat but sits the hand out. */
+  readonly inHand: boolean;
   readonly folded: boolean;
   /** The best hand at the showdown, for the players who were still in it with five community cards. */
   readonly handRank: HandRank | null;

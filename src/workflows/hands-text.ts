@@ -72,7 +72,7 @@ export const handHistoryText = (record: HandRecord): string => {
   const blinds = record.blinds;
   lines.push(`castdeck Hand #${record.handNumber}: Hold'em No Limit (${chips(blinds?.smallBlind ?? 0)}/${chips(blinds?.bigBlind ?? 0)}) - ${dateText(record.endedAt)}`);
   lines.push(`Table '${record.tableName}' 9-max Seat #${record.buttonSeat ?? 1} is the button`);
-  const seated = [...record.players].sort((a, b) => a.seat - b.seat);
+  const seated = record.players.filter((p) => p.inHand !== false).sort((a, b) => a.seat - b.seat);
   for (const p of seated) lines.push(`Seat ${p.seat}: ${p.name} (${chips(p.stackBefore)} in chips)`);
   for (const post of record.posts) lines.push(`${nameOf(post.playerId)}: posts ${post.kind === 'ante' ? 'the ante' : post.kind} ${post.amount}`);
   lines.push('*** HOLE CARDS ***');
@@ -100,7 +100,7 @@ export const handHistoryText = (record: HandRecord): string => {
   }
   for (const back of record.uncalled) lines.push(`Uncalled bet (${chips(back.amount)}) returned to ${nameOf(back.playerId)}`);
 
-  const contenders = record.players.filter((p) => !p.folded);
+  const contenders = seated.filter((p) => !p.folded);
   const showdown = contenders.length > 1;
   const won = new Map<string, number>();
   if (showdown) lines.push('*** SHOW DOWN ***');

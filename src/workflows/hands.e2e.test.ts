@@ -87,7 +87,7 @@ const VERB = { fold: 'folds', check: 'checks', call: 'calls', bet: 'bets', raise
 const expectTextMatchesRecord = (parsed: ParsedHand, record: HandRecord): void => {
   const nameOf = (id: string): string => record.players.find((p) => p.id === id)!.name;
   expect([...parsed.seats]).toEqual(
-    [...record.players].sort((a, b) => a.seat - b.seat).map((p) => [p.seat, { name: p.name, chips: p.stackBefore ?? 0 }]),
+    record.players.filter((p) => p.inHand).sort((a, b) => a.seat - b.seat).map((p) => [p.seat, { name: p.name, chips: p.stackBefore ?? 0 }]),
   );
   expect(parsed.button).toBe(record.buttonSeat);
   expect(parsed.actions).toEqual(
@@ -130,7 +130,7 @@ describe('the hand history of three hands', () => {
     ]);
     const [auto, folded, sidePot] = (await Promise.all(
       list.hands.map(async (h: { id: string }) => JSON.parse((await get(`/api/hands/${h.id}`)).text).value),
-    )) as HandRecord[];
+    )) as [HandRecord, HandRecord, HandRecord];
 
     // the side pot: p4 all-in short, p5 and p6 out, three callers, a bet on the flop, checked down
     expect(sidePot).toMatchObject({ mode: 'manual', tableName: 'Main event', handNumber: 1, buttonSeat: 1, complete: true });
@@ -176,6 +176,8 @@ describe('the hand history of three hands', () => {
     // the fold: everybody but one folded, the blinds go to the last player in
     expect(folded.handNumber).toBe(2);
     expect(folded.winners).toEqual(foldShowdown.winners);
+    // seat 4 went bust in the first hand: he keeps his seat and sits this one out
+    expect(folded.players.find((p) => p.seat === 4)).toMatchObject({ inHand: false, stackBefore: 0, holeCards: [] });
     expect(folded.actions.every((a) => a.action === 'fold' && a.street === 'preflop')).toBe(true);
     expect(folded.pots.flatMap((pot) => pot.winners.map((w) => w.playerId))).toEqual(foldShowdown.winners);
     expect(folded.pots.reduce((sum, pot) => sum + (pot.amount ?? 0), 0)).toBe(folded.posts.reduce((sum, p) => sum + p.amount, 0));
