@@ -13,8 +13,9 @@ import { plainError } from '../core/envelope.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import { DEVICE_KINDS, PAIRING_PATH, type DeviceKind } from './access/access-rules.js';
 import { DEVICE_COOKIE, type AccessGuard } from './access/access-guard.js';
-import { pairingFailedPage } from './access/refusals.js';
-import type { DeviceStore } from './devices.js';
+import { pairingFailedPage, pairingNotSavedPage } from './access/refusals.js';
+import { unknownPairingCodeMessage, type DeviceStore } from './devices.js';
+import { logger } from '../core/logger.js';
 
 const BASE = '/api/devices';
 
@@ -91,7 +92,11 @@ export const setupDevicesEndpoints = (app: Hono, { deviceStore, accessGuard, get
   app.get(PAIRING_PATH, async (c) => {
     const code = c.req.query('code') ?? '';
     const paired = await deviceStore.pair(code, deviceNameFromAgent(c.req.header('user-agent') ?? ''));
-    if (paired.isErr()) return c.html(pairingFailedPage(paired.error.message), 400);
+    if (paired.isErr()) {
+      if (paired.error.message === unknownPairingCodeMessage()) return c.html(pairingFailedPage(paired.error.message), 400);
+      logger.error('[Devices] Cannot keep a newly paired device:', paired.error);
+      return c.html(pairingNotSavedPage(), 500);
+    }
     setCookie(c, DEVICE_COOKIE, paired.value.key, {
       httpOnly: true,
       sameSite: 'Strict',

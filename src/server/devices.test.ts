@@ -87,3 +87,18 @@ describe('device store', () => {
     expect(lines.some((line) => line.startsWith('[Devices] Skipped'))).toBe(true);
   });
 });
+
+describe('device store that cannot write', () => {
+  it('pairs nothing when the device cannot be kept', async () => {
+    const file = path.join(os.tmpdir(), `castdeck-not-a-folder-${process.pid}`);
+    await fs.writeFile(file, 'x');
+    try {
+      const store = createDeviceStore({ dir: path.join(file, 'inside') });
+      const paired = await store.pair(store.createPairingCode('operator').code, 'iPhone');
+      expect(paired.isErr()).toBe(true);
+      expect(store.list()).toEqual([]);
+    } finally {
+      await fs.rm(file, { force: true });
+    }
+  });
+});

@@ -150,7 +150,13 @@ export const createDeviceStore = (options: DeviceStoreOptions = {}): DeviceStore
       };
       byHash.set(device.keyHash, device);
       logger.info(`[Devices] Paired a device: ${device.kind} "${device.name}" (${device.id})`);
-      return save().map(() => ({ device: withoutHash(device), key }));
+      // a device whose record could not be kept is not paired: its key is never handed out
+      return save()
+        .map(() => ({ device: withoutHash(device), key }))
+        .mapErr((error) => {
+          byHash.delete(device.keyHash);
+          return error;
+        });
     },
 
     findByKey(key) {

@@ -66,3 +66,9 @@ export const refusalMessage = (
       return notForRoomScreensMessage(context.path);
   }
 };
+
+export const pairingNotSavedPage = (): string =>
+  page('castdeck: ペアリングできませんでした / Pairing failed', [
+    'このデバイスを保存できませんでした。castdeck のログを確認して、もう一度お試しください。',
+    'This device could not be saved. See the castdeck log and try again.',
+  ]);
