@@ -180,6 +180,13 @@ test.describe('devices on the local network', () => {
     await expect.poll(async () => (await castdeck().read<{ handNumber: number } | null>('/api/initial-board'))?.handNumber).toBe(2);
     await expect(phone.getByRole('button', { name: 'Start hand', exact: true })).toBeVisible();
     await shot(phone, 'phone-next-hand-390x844');
+    // and in Japanese, the pages' own language
+    await phone.goto(`${lanBase}/web?lang=ja`);
+    await expect(phone.getByRole('button', { name: 'ハンド開始' })).toBeVisible();
+    await shot(phone, 'phone-next-hand-ja-390x844');
+    await room.goto(`${lanBase}/web?view=room&lang=ja`);
+    await expect(room.getByRole('region', { name: /1/ }).first()).toBeVisible();
+    await shot(room, 'room-screen-ready-ja-1024x768');
 
     // an operator's tablet gets the full console
     const tabletUrl = await pairingUrlFromMainWindow(page, /^Operator/);
