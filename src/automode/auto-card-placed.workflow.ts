@@ -1,6 +1,7 @@
 import { filterCards, NewCommunityCards, type Card } from '../cards/card.js';
 import { BusinessLogicError, toCardPlacedError, ValidationError, type CardPlacedError } from '../core/errors.js';
 import { err, ok, okAsync, type Result, type ResultAsync } from '../core/result.js';
+import { isRecord } from '../engine/record-guards.js';
 import { NewAutoModeTexasHoldemBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
 import { readAutoModeBoard } from './auto-board-input.js';
 import { workOutAutoModeHand } from './auto-hand-outcome.js';
@@ -31,8 +32,7 @@ const readPlacement = (event: unknown): Result<Placement | null, Error> => {
   return parseShape(cardShape, 'Card placed event card', event.card).map((card) => ({ card, position: event.position }));
 };
 
-const positionType = (position: unknown): unknown =>
-  typeof position === 'object' && position !== null ? (position as { type?: unknown }).type : undefined;
+const positionType = (position: unknown): unknown => (isRecord(position) ? position.type : undefined);
 
 /** Auto mode puts the card where the event says, at any time: there is no betting to wait for. */
 const placeCard = (board: AutoModeTexasHoldemBoard, { card, position }: Placement): Result<AutoModeTexasHoldemBoard, Error> => {
@@ -45,7 +45,7 @@ const placeCard = (board: AutoModeTexasHoldemBoard, { card, position }: Placemen
     case 'burnCard':
       return rebuild({ burnCards: [...board.burnCards, card] });
     case 'playerHand': {
-      const seat = (position as { seat?: unknown }).seat;
+      const seat = isRecord(position) ? position.seat : undefined;
       const receiver = board.players.find((player) => player.seat === seat);
       if (receiver === undefined) return fail(CARD_PLACEMENT_ERROR_MESSAGES.PLAYER_NOT_FOUND(seat));
       const players = board.players.map((player) =>

@@ -33,10 +33,12 @@ export const determineNextButtonPlayer = (
     return lowest === undefined ? fail(noNextButtonPlayerMessage()) : ok(lowest.id);
   }
   if (seated.length === 1) return fail(noNextButtonPlayerMessage());
+  // an index modulo the length is always inside the list
   return ok(seated[(index + 1) % seated.length]!.id);
 };
 
 /** Heads-up the button posts the small blind and the other player is the big blind. */
+// (here and below: the button's index was found in the list, and the others are taken modulo its length)
 const headsUpPositions = (seated: readonly AutoModeTexasHoldemPlayer[], buttonIndex: number): Map<string, Position> =>
   new Map<string, Position>([
     [seated[buttonIndex]!.id, 'btn_sb'],

@@ -5,6 +5,7 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
 import { isCardReceivableManualPlayer } from '../engine/player-predicates.js';
 import { sortPlayersByClockwiseDistanceFromSB } from '../engine/clockwise.js';
+import { isRecord } from '../engine/record-guards.js';
 import type { Position } from '../engine/vocabulary.js';
 import { isAutoModeBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
 import { readAutoModeBoard } from './auto-board-input.js';
@@ -47,8 +48,10 @@ const fail = (message: string): Result<never, BusinessLogicError> => err(new Bus
 export const isCardReceivable = (player: DealingPlayer): boolean =>
   isAutoModePlayer(player) ? isCardReceivableAutoModePlayer(player) : isCardReceivableManualPlayer(player);
 
-const receiversOf = (board: DealingBoard): DealingPlayer[] =>
-  (board.players as readonly DealingPlayer[]).filter(isCardReceivable);
+const receiversOf = (board: DealingBoard): DealingPlayer[] => {
+  const players: readonly DealingPlayer[] = board.players;
+  return players.filter(isCardReceivable);
+};
 
 const hasPosition = (players: readonly DealingPlayer[], position: Position): boolean =>
   players.some((player) => player.position === position);
@@ -138,13 +141,18 @@ const dealingBoardShape = z.looseObject({
   setting: z.looseObject({}),
 });
 
+/** The setting's mode of whatever was posted as a board, if it has one. */
+const modeOfRecord = (board: unknown): unknown => {
+  const setting = isRecord(board) ? board.setting : undefined;
+  return isRecord(setting) ? setting.mode : undefined;
+};
+
 /**
  * The reader asks about whatever board the pages stored; a board that does not have
  * the shape of one gives no place rather than a fault.
  */
 const readDealingBoard = (board: DealingBoard): Result<DealingBoard, BusinessLogicError> => {
-  const setting: unknown = (board as { setting?: unknown } | null)?.setting;
-  const mode = typeof setting === 'object' && setting !== null ? (setting as { mode?: unknown }).mode : undefined;
+  const mode = modeOfRecord(board);
   const checked =
     mode === 'auto'
       ? readAutoModeBoard(board)

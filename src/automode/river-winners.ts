@@ -50,7 +50,8 @@ export const determineRiverWinners = (
   const contenders = board.players.filter(isEvaluatableAutoModePlayer);
   if (contenders.length === 0) return err(new ValidationError(noRiverContendersMessage()));
   // The last player left wins without a showdown, whatever the cards.
-  if (contenders.length === 1) return ok([contenders[0]!.id]);
+  const [first] = contenders;
+  if (contenders.length === 1 && first !== undefined) return ok([first.id]);
   const byScore = winnersByScore(board.communityCards, contenders);
   if (byScore !== undefined) return ok(byScore);
   return Result.combine(contenders.map(evaluateContender(board.communityCards))).andThen((results) =>

@@ -12,4 +12,7 @@ export const isOnTable = (board: TableCards, card: Card): boolean =>
   [...board.communityCards, ...board.burnCards, ...board.players.flatMap((player) => player.hand)].some((seen) => isSameCard(seen, card));
 
 /** A third card read for a seat replaces the older of the two; the dropped card leaves the table. */
-export const withHoleCard = (hand: readonly Card[], card: Card): Card[] => (hand.length < 2 ? [...hand, card] : [hand[1]!, card]);
+export const withHoleCard = (hand: readonly Card[], card: Card): Card[] => {
+  const second = hand[1];
+  return second === undefined ? [...hand, card] : [second, card];
+};

@@ -1,6 +1,6 @@
 import { err, ok, type Result } from '../core/result.js';
 import type { ValidationError } from '../core/errors.js';
-import { isCardSuit, isCardValue } from '../cards/card.js';
+import { isCardSuit, isCardValue, type Card } from '../cards/card.js';
 
 export type FieldResult = Result<unknown, ValidationError>;
 
@@ -17,6 +17,6 @@ export const firstFailure = (checks: readonly FieldCheck[]): Result<void, Valida
 
 export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-export const isCardRecord = (value: unknown): boolean => isRecord(value) && isCardSuit(value.suit) && isCardValue(value.value);
+export const isCardRecord = (value: unknown): value is Card => isRecord(value) && isCardSuit(value.suit) && isCardValue(value.value);
 
-export const isCardList = (value: unknown): boolean => Array.isArray(value) && value.every(isCardRecord);
+export const isCardList = (value: unknown): value is Card[] => Array.isArray(value) && value.every(isCardRecord);
