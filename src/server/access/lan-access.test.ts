@@ -2,7 +2,7 @@
  * The access rules end to end, over real sockets from a client that is not on
  * loopback: a network namespace joined to this machine by a veth pair.
  */
-import type { ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/logger.js';
@@ -14,10 +14,18 @@ import { startTestServer, type RunningServer } from '../test-support.js';
 import { noDeviceKeyMessage, unknownDeviceKeyMessage, foreignHostMessage, loopbackOnlyMessage } from './refusals.js';
 import { makeTestNamespace, type TestNamespace } from './test-namespace.js';
 
-const made = makeTestNamespace();
+const hasCurl = ((): boolean => {
+  try {
+    execFileSync('curl', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+const made = hasCurl ? makeTestNamespace() : { unavailable: 'curl is not installed' };
 const namespace: TestNamespace | null = 'unavailable' in made ? null : made;
 if ('unavailable' in made) {
-  console.warn(`[lan-access] Skipped: no client off loopback can be made here: ${made.unavailable}. Run as root with iproute2.`);
+  console.warn(`[lan-access] Skipped: no client off loopback can be made here: ${made.unavailable}. Run as root with iproute2 and curl.`);
 }
 
 let running: RunningServer;
