@@ -227,8 +227,23 @@ export const AutoSetupScreen = (): ReactElement => {
             <span>{t('setup.name')}</span>
             <input className="field" value={form.name} maxLength={60} onChange={(e) => change({ ...form, name: e.target.value })} />
           </label>
+          <div className="auto-setup__actions">
+            {table !== null && (
+              <button type="button" className="button" disabled={disabled} onClick={() => void seat(true)}>
+                {t('setup.newTable')}
+              </button>
+            )}
+            <button type="button" className="button" disabled={disabled} onClick={() => change(emptyAutoForm())}>
+              {t('setup.clear')}
+            </button>
+            <button type="submit" className="button button--primary" disabled={disabled}>
+              {table !== null ? t('setup.apply') : t('setup.create')}
+            </button>
+          </div>
         </div>
-        <p className="hint">{t('setup.intro')}</p>
+        <p className="hint">
+          {t('setup.intro')} · {t('setup.players', { count })}
+        </p>
         <table className="setup__seats auto-setup__seats">
           <caption className="visually-hidden">{t('setup.seats')}</caption>
           <thead>
@@ -245,20 +260,6 @@ export const AutoSetupScreen = (): ReactElement => {
             ))}
           </tbody>
         </table>
-        <div className="setup__actions">
-          <span className="muted auto-setup__count">{t('setup.players', { count })}</span>
-          {table !== null && (
-            <button type="button" className="button" disabled={disabled} onClick={() => void seat(true)}>
-              {t('setup.newTable')}
-            </button>
-          )}
-          <button type="button" className="button" disabled={disabled} onClick={() => change(emptyAutoForm())}>
-            {t('setup.clear')}
-          </button>
-          <button type="submit" className="button button--primary" disabled={disabled}>
-            {table !== null ? t('setup.apply') : t('setup.create')}
-          </button>
-        </div>
       </form>
     </main>
   );
