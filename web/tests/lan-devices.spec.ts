@@ -24,6 +24,7 @@ const SKIP_NOTE = 'unavailable' in made ? `no browser off loopback can run here:
 
 let lanBrowser: Browser | undefined;
 let wrapperDir: string | undefined;
+let launchProblem = '';
 
 test.beforeAll(async () => {
   if (namespace === null) return;
@@ -31,7 +32,11 @@ test.beforeAll(async () => {
   const wrapper = path.join(wrapperDir, 'chromium-in-namespace.sh');
   const browser = process.env['CASTDECK_BROWSER'] ?? '/usr/bin/chromium';
   await fs.writeFile(wrapper, `#!/bin/sh\nexec ip netns exec ${namespace.name} ${browser} "$@"\n`, { mode: 0o755 });
-  lanBrowser = await chromium.launch({ executablePath: wrapper });
+  try {
+    lanBrowser = await chromium.launch({ executablePath: wrapper });
+  } catch (error) {
+    launchProblem = `Chromium does not start inside the network namespace: ${(error as Error).message.split('\n')[0]}`;
+  }
 });
 
 test.afterAll(async () => {
@@ -107,6 +112,7 @@ test.describe('devices on the local network', () => {
   test.skip(namespace === null, SKIP_NOTE);
 
   test('a phone paired through the QR URL runs a hand; a room screen sees no hole card; a tablet gets the console', async ({ page }) => {
+    test.skip(lanBrowser === undefined, launchProblem);
     test.setTimeout(120_000);
     page.setDefaultTimeout(10_000);
     await page.setViewportSize({ width: 1280, height: 720 });
