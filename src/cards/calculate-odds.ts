@@ -32,6 +32,7 @@ const fastByContender = (command: ValidOddsCommand, input: EquityInput) => {
 
 /** Equity by integer hand scores; the run-outs and their order are those of the plain reading. */
 const fastEquity = (command: ValidOddsCommand, contenders: readonly number[], undealt: readonly number[]): Result<Equity, BusinessLogicError> => {
+  // contenders are indices of players, whose hole codes and equity are indexed alike
   const input = { holes: contenders.map((i) => command.holeCodes[i]!), community: command.communityCodes, undealt };
   const byContender = fastByContender(command, input);
   if ('failure' in byContender) return err(equityFailure(byContender.failure));

@@ -13,6 +13,7 @@ export const compareCardValue = (a: CardValue, b: CardValue): Comparison => sign
 export const compareCardValues = (a: readonly CardValue[], b: readonly CardValue[]): Comparison => {
   const shared = Math.min(a.length, b.length);
   for (let i = 0; i < shared; i += 1) {
+    // i stays below both lengths
     const compared = compareCardValue(a[i]!, b[i]!);
     if (compared !== 0) return compared;
   }

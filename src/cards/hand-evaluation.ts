@@ -23,6 +23,7 @@ const WHEEL = [14, 5, 4, 3, 2] as const;
 
 const isWheel = (values: readonly number[]): boolean => values.every((v, i) => v === WHEEL[i]);
 
+// i - 1 is inside the list for every i after the first
 const isDescendingRun = (values: readonly number[]): boolean =>
   values.every((v, i) => i === 0 || v === values[i - 1]! - 1);
 
@@ -75,7 +76,7 @@ export const internalEvaluateHand = (cards: readonly Card[]): EvaluateHandResult
 const nextPositions = (positions: readonly number[], length: number): number[] | undefined => {
   const size = positions.length;
   for (let i = size - 1; i >= 0; i -= 1) {
-    // Position i can still grow while the positions to its right fit after it.
+    // Position i can still grow while the positions to its right fit after it (i counts down inside the list).
     if (positions[i]! < length - size + i) {
       const start = positions[i]! + 1;
       return [...positions.slice(0, i), ...Array.from({ length: size - i }, (_, k) => start + k)];
@@ -93,6 +94,7 @@ export const createCardsCombinations = (cards: readonly Card[]): Result<HandRank
   const combinations: HandRankCombination[] = [];
   let positions: number[] | undefined = [0, 1, 2, 3, 4];
   while (positions !== undefined) {
+    // every position is below cards.length, which the combinations walk never passes
     const checked = NewHandRankCombination(positions.map((p) => cards[p]!));
     if (checked.isErr()) return err(checked.error);
     combinations.push(checked.value);

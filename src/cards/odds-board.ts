@@ -66,6 +66,7 @@ export const adaptCalculationOddsToBoard = <B extends OddsBoard>(
     ...(options.random === undefined ? {} : { random: options.random }),
   }).andThen((odds) => {
     const players = board.players.map((player) => ({ ...player, odds: odds.get(player.id) ?? player.odds }));
+    // a spread of a generic board keeps its type only by assertion; only the players' odds changed
     const next = { ...board, players } as B;
     return options.validate === undefined ? ok(next) : options.validate(next);
   });

@@ -35,6 +35,7 @@ export const toPlayerOdds = (
   equityByPlayer: ArrayLike<number>,
   runOuts: number,
 ): Result<PlayerOdds, BusinessLogicError> => {
+  // the equity and the chances are indexed like the players
   const chances = players.map((player, i) => (isOddsContender(player) ? equityByPlayer[i]! / runOuts : 0));
   const sum = chances.reduce((total, chance) => total + chance, 0);
   const normalised = sum > 0 ? chances.map((chance) => chance / sum) : chances;

@@ -29,6 +29,7 @@ export const handEvaluationCacheKey = (cards: readonly Card[]): string =>
 export const selectRandomCards = (cards: readonly Card[], k: number, random: RandomSource): Result<Card[], BusinessLogicError> => {
   const picked: number[] = [];
   const failure = drawDistinctIndices(random, cards.length, k, picked);
+  // the indices were drawn below cards.length
   return failure === undefined ? ok(picked.map((i) => cards[i]!)) : err(equityFailure(failure));
 };
 
@@ -82,6 +83,7 @@ export const calculateAccumulatedEquity = (
     });
     rankedEvaluateHandResult(records).map(([best]) => {
       const winners = best?.playerIds ?? [];
+      // the records' ids are the contenders' indices into equity
       for (const id of winners) equity[Number(id)]! += 1 / winners.length;
     });
   }

@@ -9,6 +9,14 @@ import { scoreOfCodes, scoreOfSuitMasks, type HandScore } from './hand-score.js'
 import { resultOfScore } from './score-result.js';
 
 /*
+ * Non-null assertions (`!`) in this file mark reads of arrays and typed arrays at
+ * indices the loops keep inside their bounds (card codes below 52, rank masks below
+ * 8192, contender indices below the contender count). The hot loops of the odds run
+ * them millions of times, so they are not checked again on every read; the tests
+ * compare every result with the plain evaluation instead.
+ */
+
+/*
  * The best hand of a player at the river by integer scores, giving what the
  * five-card evaluation gives. Anything that evaluation refuses (fewer than five
  * cards, a card twice, a record that is no playing card) is left to it, so its

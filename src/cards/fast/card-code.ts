@@ -14,6 +14,7 @@ const RANK_INDEX: Readonly<Record<string, number>> = {
 
 /** The code of a card, or -1 for a record that is no playing card. */
 export const cardCode = (card: Card): CardCode => {
+  // read only after the own-key check
   const suit = Object.hasOwn(SUIT_INDEX, card.suit) ? SUIT_INDEX[card.suit]! : -1;
   const rank = Object.hasOwn(RANK_INDEX, card.value) ? RANK_INDEX[card.value]! : -1;
   return suit < 0 || rank < 0 ? -1 : suit * 13 + rank;

@@ -3,6 +3,14 @@ import { scoreOfSuitMasks, suitMasksOf } from './hand-score.js';
 import { MAX_REPEATED_DRAWS, randomOutOfRangeMessage, randomRepeatsMessage } from '../run-out-draw.js';
 import type { RandomSource } from '../odds-command.js';
 
+/*
+ * Non-null assertions (`!`) in this file mark reads of arrays and typed arrays at
+ * indices the loops keep inside their bounds (card codes below 52, rank masks below
+ * 8192, contender indices below the contender count). The hot loops of the odds run
+ * them millions of times, so they are not checked again on every read; the tests
+ * compare every result with the plain evaluation instead.
+ */
+
 /** Winner sets are bit masks over the contenders, clear of the sign bit, so at most this many take the fast path. */
 export const MAX_FAST_CONTENDERS = 30;
 

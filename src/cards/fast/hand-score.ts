@@ -1,5 +1,13 @@
 import { HIGHEST_VALUE, POPCOUNT, STRAIGHT_TOP, TOP_FIVE } from './rank-tables.js';
 
+/*
+ * Non-null assertions (`!`) in this file mark reads of arrays and typed arrays at
+ * indices the loops keep inside their bounds (card codes below 52, rank masks below
+ * 8192, contender indices below the contender count). The hot loops of the odds run
+ * them millions of times, so they are not checked again on every read; the tests
+ * compare every result with the plain evaluation instead.
+ */
+
 /**
  * A hand as one integer that orders exactly like the comparison of hand results:
  * the rank's strength (1 high card … 10 royal straight flush) above bit 20, then

@@ -5,6 +5,14 @@
  */
 const MASKS = 1 << 13;
 
+/*
+ * Non-null assertions (`!`) in this file mark reads of arrays and typed arrays at
+ * indices the loops keep inside their bounds (card codes below 52, rank masks below
+ * 8192, contender indices below the contender count). The hot loops of the odds run
+ * them millions of times, so they are not checked again on every read; the tests
+ * compare every result with the plain evaluation instead.
+ */
+
 /** Number of ranks in the mask. */
 export const POPCOUNT = new Uint8Array(MASKS);
 /** Value of the highest rank in the mask, 0 for none. */

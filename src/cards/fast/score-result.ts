@@ -4,6 +4,7 @@ import { RANK_SHIFT, type HandScore } from './hand-score.js';
 
 const VALUE_TEXT: readonly CardValue[] = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
 
+// a nibble of a score holds a card value from 2 to 14
 const valueAt = (score: HandScore, nibble: number): CardValue => VALUE_TEXT[((score >> (16 - 4 * nibble)) & 0xf) - 2]!;
 const valuesAt = (score: HandScore, from: number, count: number): CardValue[] =>
   Array.from({ length: count }, (_, i) => valueAt(score, from + i));
