@@ -42,6 +42,16 @@ describe('requests without a socket', () => {
     expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
   });
 
+  it.each([
+    ['the event stream', '/api/events/stream', 'HEAD'],
+    ['a page that is not there', '/nothing-here', 'GET'],
+    ['the health check', '/health', 'GET'],
+  ])('%s carries the frame and sniffing headers too', async (_label, path, method) => {
+    const res = await app.request(path, { method });
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('a request of unknown address is not loopback', async () => {
     const res = await app.fetch(new Request('http://localhost/api/route', { headers: { host: 'localhost' } }));
     expect(res.status).toBe(401);
