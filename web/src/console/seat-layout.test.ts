@@ -5,10 +5,11 @@ import { SEAT_NUMBERS, seatAngle, seatPoint } from './seat-layout.js';
 const BOX = { width: 870, height: 410, seatWidth: 140, seatHeight: 108 };
 
 const rect = (seat: number) => {
-  const { left, top } = seatPoint(seat);
+  const { left, top, anchor } = seatPoint(seat);
   const x = (left / 100) * BOX.width;
-  const y = (top / 100) * BOX.height;
-  return { x1: x - BOX.seatWidth / 2, x2: x + BOX.seatWidth / 2, y1: y - BOX.seatHeight / 2, y2: y + BOX.seatHeight / 2 };
+  const edge = (top / 100) * BOX.height;
+  const y1 = anchor === 'top' ? edge : anchor === 'bottom' ? edge - BOX.seatHeight : edge - BOX.seatHeight / 2;
+  return { x1: x - BOX.seatWidth / 2, x2: x + BOX.seatWidth / 2, y1, y2: y1 + BOX.seatHeight };
 };
 
 describe('seat layout', () => {
@@ -25,6 +26,7 @@ describe('seat layout', () => {
       const mirror = seatPoint(10 - seat);
       expect(mirror.left).toBeCloseTo(100 - seatPoint(seat).left);
       expect(mirror.top).toBe(seatPoint(seat).top);
+      expect(mirror.anchor).toBe(seatPoint(seat).anchor);
     }
   });
 

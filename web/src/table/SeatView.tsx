@@ -105,16 +105,25 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
         </span>
         {player.position !== null && <span className={`seat__badge seat__badge--${player.position}`}>{t(`position.${player.position}`, { defaultValue: player.position.toUpperCase() })}</span>}
       </header>
-      <div className="seat__cards">{slots}</div>
-      <div className="seat__numbers">
+      <div className="seat__body">
+        <div className="seat__cards">{slots}</div>
+        <div className="seat__side">
+          {odds !== null && !folded && <span className="seat__odds">{formatOdds(odds)}</span>}
+          {shownRank !== null && !folded && <span className="seat__rank">{t(`handRank.${shownRank}`)}</span>}
+          {winner && (
+            <span className="seat__winner">
+              {t('table.winner')}
+              {won !== null && won > 0 ? ` +${formatChips(won)}` : ''}
+            </span>
+          )}
+        </div>
+      </div>
+      <div className="seat__foot">
         {manual !== null && (
           <span className="seat__stack" aria-label={t('table.stack')}>
             {formatChips(manual.stack)}
           </span>
         )}
-        {odds !== null && !folded && <span className="seat__odds">{formatOdds(odds)}</span>}
-      </div>
-      <div className="seat__foot">
         {manual !== null && manual.bet > 0 && (
           <span className="seat__bet">
             {t('table.bet')} {formatChips(manual.bet)}
@@ -123,13 +132,6 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
         {action !== null && <span className={`seat__action seat__action--${action}`}>{t(`action.${action}`)}</span>}
         {manual !== null && out && <span className="seat__action">{t(`status.${manual.status}`)}</span>}
       </div>
-      {shownRank !== null && !folded && <div className="seat__rank">{t(`handRank.${shownRank}`)}</div>}
-      {winner && (
-        <div className="seat__winner">
-          {t('table.winner')}
-          {won !== null && won > 0 ? ` +${formatChips(won)}` : ''}
-        </div>
-      )}
       {extra}
       <span className="seat__number">{seat}</span>
     </section>

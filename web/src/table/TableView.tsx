@@ -84,7 +84,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
             selected={selectedSlot?.type === 'playerHand' && selectedSlot.seat === seat}
             onPickSlot={canPick ? onPickSlot : undefined}
             onExpose={onExpose}
-            style={{ left: `${point.left}%`, top: `${point.top}%` }}
+            style={{ left: `${point.left}%`, top: `${point.top}%`, translate: point.anchor === 'top' ? '-50% 0' : point.anchor === 'bottom' ? '-50% -100%' : '-50% -50%' }}
             showOdds={showOdds}
             extra={player !== null ? seatExtra?.(player) : undefined}
           />
@@ -138,7 +138,8 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
             })}
           </div>
         </div>
-        {live !== null && (
+        {/* at the showdown the pots are paid out: the showdown panel tells who took what */}
+        {live !== null && live.round !== 'showdown' && (
           <ul className="pots" aria-label={t('table.pots')}>
             <li className="pot">
               <span className="pot__name">{t('table.mainPot')}</span>
