@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { AutoBoard, Card } from '../../api/client.js';
+import { handBoardOf, isHandDecided, riverHandRanks } from './auto-hand.js';
+
+const SUIT = { s: 'spade', h: 'heart', d: 'diamond', c: 'club' } as const;
+const cards = (text: string): Card[] =>
+  text.split(' ').filter(Boolean).map((c) => ({ value: c.slice(0, -1).replace('T', '10'), suit: SUIT[c.slice(-1) as keyof typeof SUIT] }) as Card);
+
+const board = (community: string, players: { seat: number; hand: string; folded?: boolean }[], winners: string[] | null = null): AutoBoard => ({
+  setting: { name: 'T', mode: 'auto', rule: 'TexasHoldem' },
+  players: players.map((p) => ({ id: `p${p.seat}`, name: `P${p.seat}`, icon: null, seat: p.seat, hand: cards(p.hand), position: null, action: p.folded ? 'fold' : null, odds: null })),
+  deck: [],
+  communityCards: cards(community),
+  burnCards: [],
+  handNumber: 1,
+  winners,
+});
+
+describe('the hands named at the river', () => {
+  it('names the best hand of every player still in, also one who never got hole cards, and none of a folded player', () => {
+    const river = board('As Ks Qs 7d 2c', [
+      { seat: 1, hand: 'Js Ts' },
+      { seat: 2, hand: 'Ah Ad', folded: true },
+      { seat: 3, hand: '7h 7c' },
+      { seat: 4, hand: '' },
+    ]);
+    expect(riverHandRanks(river)).toEqual({ p1: 'ROYAL_STRAIGHT_FLUSH', p3: 'THREE_OF_A_KIND', p4: 'HIGH_CARD' });
+  });
+
+  it('names nothing before the river', () => {
+    expect(riverHandRanks(board('As Ks Qs 7d', [{ seat: 1, hand: 'Js Ts' }]))).toEqual({});
+  });
+
+  it.each([
+    ['the river with winners', board('As Ks Qs 7d 2c', [{ seat: 1, hand: '' }], ['p1']), true],
+    ['the river before the winners came back', board('As Ks Qs 7d 2c', [{ seat: 1, hand: '' }]), false],
+    ['the turn', board('As Ks Qs 7d', [{ seat: 1, hand: '' }], null), false],
+  ])('counts %s as decided: %s', (_what, hand, decided) => {
+    expect(isHandDecided(hand)).toBe(decided);
+  });
+});
+
+describe('the board of a new hand', () => {
+  it('takes the table in seat order with nothing dealt, and the full deck of the table', () => {
+    const dealt = board('', [
+      { seat: 6, hand: 'As Ad', folded: true },
+      { seat: 2, hand: 'Kc' },
+    ]);
+    const fresh = handBoardOf({ setting: dealt.setting, players: dealt.players, handNumber: 4, deck: cards('2c 3c') });
+    expect(fresh.players.map((p) => [p.seat, p.hand, p.action, p.odds])).toEqual([
+      [2, [], null, null],
+      [6, [], null, null],
+    ]);
+    expect(fresh).toMatchObject({ handNumber: 4, deck: cards('2c 3c'), communityCards: [], burnCards: [], winners: null });
+  });
+});
