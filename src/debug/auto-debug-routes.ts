@@ -43,6 +43,7 @@ export const AUTO_DEBUG_ROUTES: Readonly<Record<string, AutoRoute>> = {
   'assign-random-flop': (board, dealer) => {
     const count = board.communityCards.length;
     if (count >= FLOP_SLOT_COUNT) return refuse(DEBUG_CARD_MESSAGES.FLOP_ASSIGNED);
+    // count + i stays below the three flop slots, each of which has a name
     const slots = Array.from({ length: FLOP_SLOT_COUNT - count }, (_, i) => communitySlotForCount(count + i)!);
     return slots.reduce<ResultAsync<AutoModeTexasHoldemBoard, Error>>(
       (latest, slot) => latest.andThen((current) => oneRandomCardInto<AutoModeTexasHoldemBoard>(communityCardPosition(slot))(current, dealer)),
@@ -61,7 +62,7 @@ export const AUTO_DEBUG_ROUTES: Readonly<Record<string, AutoRoute>> = {
   // A chosen card is neither drawn nor marked used: it comes from the operator.
   'assign-player-card': (board, dealer, body) =>
     readChosenPlayerCard(body).asyncAndThen(({ seat, card }) => dealer.place(board, { card, position: playerHandPosition(seat) })),
-  // Auto-mode placement appends community cards in arrival order; the slot travels as given.
+  // Auto-mode placement appends community cards in arrival order; the slot travels as given, unread.
   'assign-community-card': (board, dealer, body) =>
     readChosenCommunityCard(body).asyncAndThen(({ card, slot }) =>
       dealer.place(board, { card, position: communityCardPosition(slot as CommunityCardSlot) }),

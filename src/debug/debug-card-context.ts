@@ -21,6 +21,7 @@ export interface DebugCardContext {
 /** A sane source finds a free card long before this; a broken one must not hang the server. */
 const MAX_DRAWS = 10_000;
 
+// the index is clamped into the list, which callers never hand over empty
 const pick = <T>(items: readonly T[], random: RandomSource): T =>
   items[Math.min(items.length - 1, Math.floor(random() * items.length))]!;
 

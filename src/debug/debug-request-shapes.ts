@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { ALL_CARD_SUITS, ALL_CARD_VALUES, NewCard, type Card } from '../cards/card.js';
 import { BusinessLogicError } from '../core/errors.js';
 import { err, ok, type Result } from '../core/result.js';
+import { isRecord } from '../engine/record-guards.js';
 import { CURRENT_MAX_SEATS } from '../engine/vocabulary.js';
 import { DEBUG_CARD_MESSAGES } from './debug-messages.js';
 
@@ -17,7 +18,7 @@ const playerCardBodyShape = z.object(cardFields);
 const communityCardBodyShape = z.object({ ...cardFields, slot: z.string().min(1) });
 
 const field = (body: unknown, name: string): unknown =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)[name] : undefined;
+  isRecord(body) && !Array.isArray(body) ? body[name] : undefined;
 
 const refuse = (message: string): Result<never, BusinessLogicError> => err(new BusinessLogicError(message));
 
@@ -53,7 +54,7 @@ export const readChosenCommunityCard = (body: unknown): Result<ChosenCommunityCa
 export const parseDebugBody = (text: string): Result<unknown, BusinessLogicError> => {
   if (text.trim() === '') return ok(undefined);
   try {
-    return ok(JSON.parse(text) as unknown);
+    return ok(JSON.parse(text) as unknown); // read as unknown, not any
   } catch {
     return refuse(DEBUG_CARD_MESSAGES.BODY_NOT_JSON);
   }

@@ -13,6 +13,7 @@ export const refuse = (message: string): ResultAsync<never, BusinessLogicError> 
 export const oneRandomCardInto =
   <B>(position: Placement['position']): DebugRoute<B> =>
   (board, dealer) =>
+    // a draw of one that succeeds gives one card
     dealer.draw(1).asyncAndThen(([card]) => dealer.place(board, { card: card!, position }));
 
 /** The next flop slot by the number of community cards; a complete flop takes no more. */

@@ -46,9 +46,12 @@ const placementOf =
   (board, event) =>
     deps
       .handleCardPlacedWorkflow({ event, board }, deps.cardPoolContext)
-      .andThen((placed) =>
-        typeof placed === 'object' && placed !== null && isOfMode(placed as AnyBoard) ? okAsync(placed as B) : refuse(wrongMode),
-      );
+      .andThen((placed) => {
+        if (typeof placed !== 'object' || placed === null) return refuse(wrongMode);
+        // the placement gives back a board of one of the two modes (its type is open so tests may stand in for it)
+        const board = placed as AnyBoard;
+        return isOfMode(board) ? okAsync(board) : refuse(wrongMode);
+      });
 
 const isManual = (board: AnyBoard): board is TexasHoldemBoard => isManualModeBoard(board);
 const isAuto = (board: AnyBoard): board is AutoModeTexasHoldemBoard => isAutoModeBoard(board);

@@ -33,6 +33,7 @@ export const MANUAL_DEBUG_ROUTES: Readonly<Record<string, DebugRoute<TexasHoldem
     dealer
       .draw(3)
       .asyncAndThen((cards) =>
+        // three cards drawn for the three flop slots
         dealer.placeAll(board, cards.map((card, index) => ({ card, position: communityCardPosition(FLOP_SLOTS[index]!) }))),
       ),
   'assign-random-turn': oneRandomCardInto(communityCardPosition('turn')),
