@@ -150,6 +150,15 @@ test('a five-handed auto-mode hand from setup to the winners and the next hand, 
 
   // a second console (a tablet on the LAN) and the overlay follow along
   const second = await context.newPage();
+  // every card the consoles post to the table, by console: the reader's go through one of them only
+  const posted: Record<'first' | 'second', string[]> = { first: [], second: [] };
+  for (const [name, consolePage] of [['first', page], ['second', second]] as const) {
+    consolePage.on('request', (request) => {
+      if (request.method() !== 'POST' || !request.url().endsWith('/api/actions/card-placed')) return;
+      const { card } = (request.postDataJSON() as { event: { card: { suit: string; value: string } } }).event;
+      posted[name].push(`${card.value}${card.suit}`);
+    });
+  }
   await second.goto(`${castdeck().baseUrl}/index.html?lang=en`);
   await expect(second.locator('html')).toHaveAttribute('data-stream', 'live');
   await expect(seat(second, 3)).toContainText('Ren');
@@ -239,7 +248,9 @@ test('a five-handed auto-mode hand from setup to the winners and the next hand, 
   await read(['Q♥']);
   expect((await autoBoard()).players.find((p) => p.seat === 4)?.hand).toEqual([{ suit: 'heart', value: 'Q' }]);
   await expect(overlay.locator('#board').getByRole('img', { name: 'Q♥' })).toBeVisible();
-  // no console ever showed a refusal: every card was applied once
+  // each card was posted once, by the one console that applies them, and none was refused
+  const dealtInOrder = [...HOLE_CARDS, ...FLOP, ...TURN, ...RIVER, 'Q♥'].map((label) => `${label.slice(0, -1)}${SUIT_OF[label.slice(-1)]}`);
+  expect(posted).toEqual({ first: dealtInOrder, second: [] });
   await expect(page.locator('.notice--error')).toHaveCount(0);
   await expect(second.locator('.notice--error')).toHaveCount(0);
 });
