@@ -14,13 +14,12 @@ import {
   EARLY_FLOP_CARD,
   expectPotsOnTurn,
   expectSecondHand,
+  fillSetup,
   FLOP_REST,
   HOLE_CARDS,
   PREFLOP_BURN,
   readBoard,
   RIVER,
-  SEATS,
-  TABLE,
   TURN,
 } from './six-handed.js';
 
@@ -75,15 +74,7 @@ test('a six-handed hand from setup to the next hand, by clicking and typing', as
   // setup
   await button(page, 'Table setup').click();
   await expect.poll(async () => (await castdeck().read<{ route: string }>('/api/route')).route).toBe('/game/setup');
-  await page.getByLabel('Game name').fill(TABLE.name);
-  await page.getByLabel('Small blind').fill(TABLE.smallBlind);
-  await page.getByLabel('Big blind').fill(TABLE.bigBlind);
-  await page.getByLabel('Chip unit').fill(TABLE.miniChip);
-  for (const row of SEATS) {
-    await page.getByLabel(`Seat ${row.seat} name`).fill(row.name);
-    await page.getByLabel(`Seat ${row.seat} stack`).fill(row.stack);
-  }
-  await page.getByLabel('Seat 1 button').check();
+  await fillSetup(page);
   await shoot(page, '1-setup');
   await button(page, 'Seat the table').click();
   await expect.poll(async () => (await castdeck().read<{ route: string }>('/api/route')).route).toBe('/game');

@@ -3,7 +3,7 @@
  * Dana's kings and Chen's queens; Chen is all-in preflop for 3,000, Dana and Aiko build a
  * side pot of 4,000 on the flop.
  */
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { CastdeckServer } from './castdeck-server.js';
 
 export interface BoardRead {
@@ -60,4 +60,17 @@ export const expectSecondHand = async (server: CastdeckServer): Promise<void> =>
   expect(second.round).toBe('preflop');
   expect(second.players.find((p) => p.name === 'Aiko')?.stack).toBe(18050);
   expect(second.players.find((p) => p.name === 'Chen')?.status).toBe('bust');
+};
+
+/** Fills the setup form by clicking and typing: the game, the six seats, the button on seat 1. */
+export const fillSetup = async (page: Page): Promise<void> => {
+  await page.getByLabel('Game name').fill(TABLE.name);
+  await page.getByLabel('Small blind').fill(TABLE.smallBlind);
+  await page.getByLabel('Big blind').fill(TABLE.bigBlind);
+  await page.getByLabel('Chip unit').fill(TABLE.miniChip);
+  for (const row of SEATS) {
+    await page.getByLabel(`Seat ${row.seat} name`).fill(row.name);
+    await page.getByLabel(`Seat ${row.seat} stack`).fill(row.stack);
+  }
+  await page.getByLabel('Seat 1 button').check();
 };

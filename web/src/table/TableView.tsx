@@ -104,7 +104,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
           )}
         </div>
         <div className="table__cards">
-          <div className="community" aria-label={t('table.community')}>
+          <div className="community" role="group" aria-label={t('table.community')}>
             {COMMUNITY_SLOTS.map((slot, index) => {
               const card = community[index];
               if (card !== undefined) return <PlayingCard key={slot} card={card} width={compact ? 40 : 52} fourColor={fourColor} className="card" />;
@@ -120,7 +120,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
               return <PlayingCard key={slot} face="empty" width={compact ? 40 : 52} />;
             })}
           </div>
-          <div className="burns" aria-label={t('table.burn')}>
+          <div className="burns" role="group" aria-label={t('table.burn')}>
             <span className="burns__label">{t('table.burnShort')}</span>
             {[0, 1, 2].map((index) => {
               const card = burns[index];
