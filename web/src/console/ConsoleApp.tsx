@@ -13,6 +13,7 @@ import { TableScreen } from './TableScreen.js';
 import { SignInScreen } from './account/SignInScreen.js';
 import { DeckListScreen } from './decks/DeckListScreen.js';
 import { DeckRegisterScreen } from './decks/DeckRegisterScreen.js';
+import { HandsScreen } from './hands/HandsScreen.js';
 import { ReaderScreen } from './reader/ReaderScreen.js';
 import { SettingsScreen } from './settings/SettingsScreen.js';
 import { UpdateBanner } from './updates/UpdateBanner.js';
@@ -31,6 +32,7 @@ export const ConsoleApp = (): ReactElement => {
       {screen === 'setup' && <SetupScreen />}
       {screen === 'table' && <TableScreen onHelp={openHelp} />}
       {screen === 'auto' && <AutoScreen />}
+      {screen === 'hands' && <HandsScreen />}
       {screen === 'decks' && <DeckListScreen />}
       {screen === 'deckRegister' && <DeckRegisterScreen />}
       {screen === 'reader' && <ReaderScreen />}

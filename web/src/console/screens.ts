@@ -3,13 +3,14 @@
  * the operator: the manual table under "/game", auto mode under "/auto_game" (the reader
  * deals to the auto-mode board on any route that begins with it), the decks under "/settings".
  */
-export type Screen = 'home' | 'setup' | 'table' | 'auto' | 'decks' | 'deckRegister' | 'reader' | 'account' | 'settings';
+export type Screen = 'home' | 'setup' | 'table' | 'auto' | 'hands' | 'decks' | 'deckRegister' | 'reader' | 'account' | 'settings';
 
 export const SCREEN_ROUTES: Readonly<Record<Screen, string>> = {
   home: '/',
   setup: '/game/setup',
   table: '/game',
   auto: '/auto_game',
+  hands: '/hands',
   decks: '/settings/decks',
   // the reader sends "register" events on every route that contains "/deck/register"
   deckRegister: '/settings/deck/register',
@@ -25,6 +26,7 @@ export const screenForRoute = (route: string): Screen => {
   if (route.startsWith('/settings/reader')) return 'reader';
   if (route === '/settings' || route.startsWith('/settings/')) return 'settings';
   if (route === '/account' || route.startsWith('/account/')) return 'account';
+  if (route === '/hands' || route.startsWith('/hands/')) return 'hands';
   if (route === '/auto_game' || route.startsWith('/auto_game/')) return 'auto';
   if (route === '/game/setup' || route.startsWith('/game/setup/')) return 'setup';
   if (route === '/game' || route.startsWith('/game/')) return 'table';
