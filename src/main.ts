@@ -47,6 +47,7 @@ const main = async (): Promise<void> => {
   try {
     port = serverPort();
   } catch (error) {
+    // serverPort throws Error objects
     logger.error((error as Error).message);
     process.exit(1);
   }
@@ -59,6 +60,7 @@ const main = async (): Promise<void> => {
       logger.error(`castdeck did not stop within ${STOP_LIMIT_MS} ms; ending now`);
       process.exit(1);
     }, STOP_LIMIT_MS).unref();
+    // stop runs only once the application is there (requestStop and the start below check)
     application!
       .stop()
       .then(() => process.exit(0))

@@ -35,6 +35,7 @@ const refusalMessage = (reply: IdentityReply): string => {
     return loginFailedWithStatus(reply.status);
   }
   const field = (name: string): string | undefined => {
+    // an object, read field by field
     const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
     return typeof value === 'string' && value !== '' ? value : undefined;
   };

@@ -71,6 +71,7 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
       result = err(toError(thrown));
     }
     if (result.isErr()) {
+      // a scrubbed Error stays an Error
       const failure = scrubError(result.error, secrets) as Error;
       reportAuthFault(AUTH_REPORTS.loginError(failure.message), secrets, failure);
       throw failure;

@@ -15,6 +15,7 @@ export type TokenReply = z.infer<typeof tokenReplySchema>;
 
 const parseJson = (text: string): unknown => {
   try {
+    // read as unknown, not any
     return JSON.parse(text) as unknown;
   } catch {
     return undefined;

@@ -38,9 +38,9 @@ export const determineNextButtonPlayer = (
 };
 
 /** Heads-up the button posts the small blind and the other player is the big blind. */
-// (here and below: the button's index was found in the list, and the others are taken modulo its length)
 const headsUpPositions = (seated: readonly AutoModeTexasHoldemPlayer[], buttonIndex: number): Map<string, Position> =>
   new Map<string, Position>([
+    // the button's index was found in the list, the other is taken modulo two
     [seated[buttonIndex]!.id, 'btn_sb'],
     [seated[(buttonIndex + 1) % 2]!.id, 'bb'],
   ]);
@@ -48,10 +48,12 @@ const headsUpPositions = (seated: readonly AutoModeTexasHoldemPlayer[], buttonIn
 /** Clockwise from the button, the k-th player gets the k-th entry of the table for n players. */
 const ringPositions = (seated: readonly AutoModeTexasHoldemPlayer[], buttonIndex: number): Map<string, Position> => {
   const table = getPositionsByPlayerCount(seated.length);
+  // the button's index was found in the list, the others are taken modulo its length
   const assigned = new Map<string, Position>([[seated[buttonIndex]!.id, 'btn']]);
   for (let k = 1; k < seated.length; k += 1) {
     const position = table[k];
     if (position === undefined) break;
+    // an index modulo the length is always inside the list
     assigned.set(seated[(buttonIndex + k) % seated.length]!.id, position);
   }
   return assigned;

@@ -73,6 +73,7 @@ export const flushReports = async (timeoutMs: number = REPORT_FLUSH_TIMEOUT_MS):
     timer = setTimeout(() => resolve(false), timeoutMs);
   });
   const flushed = Promise.resolve()
+    // checked just above; the closure loses the narrowing
     .then(() => current.flush!(timeoutMs))
     .then((sent) => sent === true)
     .catch(() => false);

@@ -49,6 +49,7 @@ const nestsDeeperThan = (value: unknown, limit: number): boolean => {
 
 const parsedJson = (text: string): unknown => {
   try {
+    // read as unknown, not any
     return JSON.parse(text) as unknown;
   } catch (thrown) {
     throw new RefusedRequestError(toError(thrown).message);

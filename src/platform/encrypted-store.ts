@@ -47,6 +47,7 @@ interface SealedDocument {
 
 const isSealedDocument = (value: unknown): value is SealedDocument => {
   if (value === null || typeof value !== 'object') return false;
+  // an object, read field by field below
   const v = value as Record<string, unknown>;
   return (
     v['format'] === FORMAT &&
@@ -60,6 +61,7 @@ const isSealedDocument = (value: unknown): value is SealedDocument => {
 
 const parseJson = (text: string): unknown => {
   try {
+    // read as unknown, not any
     return JSON.parse(text) as unknown;
   } catch {
     return undefined;
@@ -110,6 +112,7 @@ export const createEncryptedCodec = (key: Buffer, storeName: string): JsonStoreC
       if (document === null || typeof document !== 'object' || Array.isArray(document)) {
         throw new StoreDecryptError(`Store file of ${storeName} does not hold a JSON object`);
       }
+      // checked to be a plain object just above
       return document as Record<string, unknown>;
     },
   };
@@ -129,6 +132,7 @@ const fileExists = async (file: string): Promise<boolean> => {
     await fs.access(file);
     return true;
   } catch (e) {
+    // fs rejects with errno errors
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') return false;
     throw e;
   }
@@ -139,6 +143,7 @@ const readKeyFile = async (file: string): Promise<Buffer | undefined> => {
     const text = (await fs.readFile(file, 'utf8')).trim();
     return HEX_KEY.test(text) ? Buffer.from(text, 'hex') : undefined;
   } catch (e) {
+    // fs rejects with errno errors
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw e;
   }

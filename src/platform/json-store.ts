@@ -39,6 +39,7 @@ const plainCodec = {
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error('Store file does not hold a JSON object');
     }
+    // checked to be a plain object just above
     return parsed as Record<string, unknown>;
   },
 };
@@ -54,6 +55,7 @@ export const createJsonStore = (options: JsonStoreOptions): JsonStore => {
     try {
       raw = await fs.readFile(filePath);
     } catch (e) {
+      // fs rejects with errno errors
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return {};
       throw e;
     }
@@ -76,6 +78,7 @@ export const createJsonStore = (options: JsonStoreOptions): JsonStore => {
   return {
     name: options.name,
     filePath,
+    // each key holds what its one writer stored there
     get: <T>(key: string) => serialised(async () => (await readDocument())[key] as T | undefined),
     set: (key, value) =>
       serialised(async () => {
@@ -117,6 +120,7 @@ export const removeLeftoverTemporaries = (dir: string, now: () => number = Date.
       try {
         names = await fs.readdir(dir);
       } catch (e) {
+        // fs rejects with errno errors
         if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
         throw e;
       }

@@ -62,6 +62,7 @@ export const downloadArchive = async (
     }
     const out = createWriteStream(partial);
     try {
+      // Node's and the DOM's web-stream types differ only in name; the body is a byte stream, so each chunk is bytes
       for await (const chunk of Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)) {
         const bytes = chunk as Uint8Array;
         transferred += bytes.length;

@@ -29,6 +29,7 @@ export interface ReleaseToInstall {
 
 const releaseVersionOf = async (dir: string): Promise<string | undefined> => {
   try {
+    // a file of ours; the field is read with a type check below
     const parsed = JSON.parse(await fs.readFile(path.join(dir, RELEASE_FILE), 'utf8')) as { version?: unknown };
     return typeof parsed.version === 'string' ? parsed.version : undefined;
   } catch {

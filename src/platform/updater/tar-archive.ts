@@ -59,6 +59,7 @@ export const readTarGz = (archive: Buffer): ArchiveEntry[] => {
   try {
     tar = zlib.gunzipSync(archive);
   } catch (e) {
+    // zlib throws Error objects
     throw new ArchiveError(`The archive is not gzip data: ${(e as Error).message}`);
   }
   const entries: ArchiveEntry[] = [];

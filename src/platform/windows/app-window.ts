@@ -84,6 +84,7 @@ export class AppWindow extends Emitter<AppWindowEvents> {
       return null;
     }
     if (kind === 'key-swallowed' && typeof first === 'string') {
+      // the page's own key script sends this shape
       this.emit('key-swallowed', JSON.parse(first) as AppWindowEvents['key-swallowed'][0]);
       return null;
     }
@@ -130,6 +131,7 @@ export class AppWindow extends Emitter<AppWindowEvents> {
 
   private async windowState(): Promise<WindowState> {
     const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+    // the browser's window states are the ones WindowState names
     return (bounds.windowState ?? 'normal') as WindowState;
   }
 

@@ -6,6 +6,7 @@ export class Emitter<Events extends Record<string, unknown[]>> {
 
   on<K extends keyof Events>(event: K, listener: (...args: Events[K]) => void): () => void {
     const set = this.listeners.get(event) ?? new Set<AnyListener>();
+    // listeners of every event share one set; emit hands each the arguments of its own event
     const stored = listener as unknown as AnyListener;
     set.add(stored);
     this.listeners.set(event, set);

@@ -7,6 +7,7 @@ export const zoomLevelOf = (factor: number): number => Math.log(factor) / Math.l
 type Json = Record<string, unknown>;
 
 const asObject = (value: unknown): Json =>
+  // a plain object of the browser's preferences file
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
 
 /**

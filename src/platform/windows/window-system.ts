@@ -235,6 +235,7 @@ export class WindowSystem extends Emitter<WindowSystemEvents> implements WindowC
 
   private async workAreaOf(page: Page): Promise<Rect> {
     const text = await page.evaluate('JSON.stringify([screen.availLeft, screen.availTop, screen.availWidth, screen.availHeight])');
+    // the page answers with the four numbers asked for; each falls back when missing
     const [x, y, width, height] = JSON.parse(String(text)) as number[];
     return { x: x ?? 0, y: y ?? 0, width: width ?? 1280, height: height ?? 720 };
   }
