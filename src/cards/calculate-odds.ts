@@ -38,6 +38,7 @@ const fastEquity = (command: ValidOddsCommand, contenders: readonly number[], un
   if ('failure' in byContender) return err(equityFailure(byContender.failure));
   const equityByPlayer = new Float64Array(command.players.length);
   contenders.forEach((player, i) => {
+    // byContender.equity is indexed like the contenders
     equityByPlayer[player] = byContender.equity[i]!;
   });
   return ok({ equityByPlayer, runOuts: runOutCount(command, undealt.length) });

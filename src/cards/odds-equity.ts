@@ -39,6 +39,7 @@ export const toPlayerOdds = (
   const chances = players.map((player, i) => (isOddsContender(player) ? equityByPlayer[i]! / runOuts : 0));
   const sum = chances.reduce((total, chance) => total + chance, 0);
   const normalised = sum > 0 ? chances.map((chance) => chance / sum) : chances;
+  // indexed like the players, as above
   return NewPlayerOdds(new Map(players.map((player, i) => [player.id, normalised[i]!]))).mapErr(
     (cause) => equityFailure(cause.message),
   );
