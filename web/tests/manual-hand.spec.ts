@@ -97,6 +97,14 @@ test('a six-handed hand from setup to the next hand, by clicking and typing', as
   expect((await board()).communityCards).toEqual([]);
 
   // preflop: a raise, two folds, a call, a fold, the short big blind all-in and two calls
+  // a refused raise shows the server's message and changes nothing
+  const beforeRefusal = JSON.stringify(await board());
+  await page.getByLabel('Amount', { exact: true }).fill('310');
+  await button(page, 'Raise').click();
+  await expect(page.getByRole('alert')).toContainText('Invalid amount: 310 is not a unit of miniChip: [miniChip][50]');
+  expect(JSON.stringify(await board())).toBe(beforeRefusal);
+  await page.getByRole('alert').getByRole('button', { name: 'Dismiss' }).click();
+
   await act(page, 'Raise', 300);
   await shoot(page, '2-preflop');
   await act(page, 'Fold');
