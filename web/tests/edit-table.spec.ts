@@ -45,3 +45,22 @@ test('edit the next hand: confirm over a running hand, change a stack, keep the 
   expect(next.players.find((p) => p.seat === 2)?.position).toBe('btn');
   await expect(page.getByText('Hand #2 is ready')).toBeVisible();
 });
+
+test('after a reset the setup form is filled from the saved game settings, also in a fresh page', async ({ page }) => {
+  page.setDefaultTimeout(10_000);
+  await page.goto(`${castdeck().baseUrl}/index.html?lang=en`);
+  await page.getByRole('button', { name: 'Table', exact: true }).click();
+  await page.getByRole('button', { name: 'Reset table', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes, go ahead' }).click();
+  await expect.poll(async () => castdeck().read('/api/initial-board')).toBeNull();
+  await expect(page.getByLabel('Game name')).toHaveValue('Final table');
+
+  await page.reload();
+  await expect(page.getByLabel('Game name')).toHaveValue('Final table');
+  await expect(page.getByLabel('Big blind')).toHaveValue('100');
+  await expect(page.getByLabel('Seat 2 stack')).toHaveValue('20000');
+  await expect(page.getByLabel('Seat 6 name')).toHaveValue('Fumi');
+  await expect(page.getByLabel('Seat 7 name')).toHaveValue('');
+  // saved with the next hand's table, whose button had moved on to seat 2
+  await expect(page.getByLabel('Seat 2 button')).toBeChecked();
+});
