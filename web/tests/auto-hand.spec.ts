@@ -10,26 +10,23 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { ChildProcess } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
-import { SOCAT_MISSING, SOCAT_MISSING_NOTE, startPair, stopPair, writeAsReader } from '../../src/rfid/pty.test-support.js';
 import { mockCardMappings } from '../../src/rfid/sample-decks.js';
 import { useCastdeck } from './castdeck-server.js';
+import { makeFakeReader, SOCAT_MISSING, SOCAT_MISSING_NOTE, type FakeReader } from './reader-pty.js';
 
 test.skip(SOCAT_MISSING, SOCAT_MISSING_NOTE);
 
-let ptyDir = '';
-let pair: ChildProcess | undefined;
+let reader: FakeReader | undefined;
 const serverEnv: Record<string, string> = {};
 // the reader's device is there before castdeck starts, as a plugged-in reader would be
 test.beforeAll(async () => {
-  ptyDir = await fs.mkdtemp(path.join(os.tmpdir(), 'castdeck-auto-pty-'));
-  serverEnv['CASTDECK_RFID_PORT'] = path.join(ptyDir, 'reader');
-  pair = await startPair(ptyDir);
+  reader = await makeFakeReader();
+  serverEnv['CASTDECK_RFID_PORT'] = reader.devicePath;
+  await reader.plugIn();
 });
 test.afterAll(async () => {
-  if (pair !== undefined) await stopPair(pair);
-  if (ptyDir !== '') await fs.rm(ptyDir, { recursive: true, force: true });
+  await reader?.remove();
 });
 // read when castdeck starts, after the pseudo-terminal above is made
 const castdeck = useCastdeck(serverEnv);
@@ -76,7 +73,7 @@ const cardsOnTable = (board: AutoBoardRead): number => board.players.reduce((n, 
 const read = async (labels: readonly string[]): Promise<void> => {
   const before = cardsOnTable(await autoBoard());
   for (const label of labels) {
-    await writeAsReader(ptyDir, `${tagOf(label)}\r\n`);
+    await reader!.read(tagOf(label));
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
   await expect.poll(async () => cardsOnTable(await autoBoard()), { timeout: 10_000 }).toBe(before + labels.length);
