@@ -5,13 +5,21 @@
 import type { Listener, Unsubscribe } from './notifier.js';
 import type { PoolCard } from './value-types.js';
 
+/**
+ * Decides which board an undo restores, given the board on the table and the
+ * snapshots (oldest first). The manual-mode workflow also puts the cards that
+ * the undone step had placed back into the pool so they are dealt again.
+ */
+export type BackBoardStep<B, C extends PoolCard = PoolCard> = (currentBoard: B, boardSnapshots: readonly B[], cardPool: CardPoolContext<C>) => B;
+
 export interface BoardContext<B> {
   getBoard(): B | null;
   setBoard(board: B | null, addToHistory?: boolean): void;
   /** Whether a posted board is the stored one (same fields and values, any key order). */
   isStoredBoard(board: unknown): boolean;
   resetBoard(): void;
-  backBoard(): B | null;
+  /** Undo: the newest snapshot comes back, or the board `step` chooses (the manual workflow's, which recovers placed cards). */
+  backBoard(step?: BackBoardStep<B>): B | null;
   onBoardUpdated(listener: Listener<B | null>): Unsubscribe;
 }
 

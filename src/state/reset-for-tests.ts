@@ -1,11 +1,11 @@
 /**
  * Puts every store back to its start-of-process value: no boards, no
  * snapshots, an empty pool, the default route, overlay settings and
- * initialize commands, no reader linked, and the plain undo step. Subscribers are kept, and
+ * initialize commands and no reader linked. Subscribers are kept, and
  * nothing is pushed or notified.
  */
 import { autoModeBoardStore } from './auto-mode-board-store.js';
-import { boardStore, setBackBoardWorkflow } from './board-store.js';
+import { boardStore } from './board-store.js';
 import { cardPoolContext } from './card-pool.js';
 import { resetConnectionStatusForTests } from './connection-status.js';
 import { autoModeInitialBoardStore, initialBoardStore } from './initial-board-store.js';
@@ -29,6 +29,5 @@ export const resetAllStoresForTests = (): void => {
     store.clearForTests();
   }
   cardPoolContext.clearCardPool();
-  setBackBoardWorkflow(null);
   resetConnectionStatusForTests();
 };

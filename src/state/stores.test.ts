@@ -25,7 +25,6 @@ import {
   resetBoard,
   setAutoModeBoard,
   setAutoModeInitialBoard,
-  setBackBoardWorkflow,
   setBoard,
   setInitialBoard,
   setInitializeCommand,
@@ -38,6 +37,8 @@ import {
   onTelopIdUpdated,
   onCurrentScreenUpdated,
 } from './index.js';
+import type { BackBoardStep } from './contexts.js';
+import type { StoredBoard, StoredCard } from './value-types.js';
 
 const board = (n: number) => ({ n }) as never;
 const card = (suit: string, value: string) => ({ suit, value }) as never;
@@ -131,16 +132,16 @@ describe('manual board store', () => {
     expect(windows.sent.at(-1)).toEqual({ channel: 'board:updated', value: board(2) });
   });
 
-  it('back runs the installed undo step with the board, the snapshots and the card pool', () => {
+  it('back runs the given undo step with the board, the snapshots and the card pool', () => {
     setBoard(board(1));
     setBoard(board(2));
     const seen: unknown[] = [];
-    setBackBoardWorkflow((current, snapshots, pool) => {
+    const step: BackBoardStep<StoredBoard, StoredCard> = (current, snapshots, pool) => {
       seen.push(current, snapshots);
       pool.replaceCardPool([card('heart', 'K')]);
       return snapshots[0]!;
-    });
-    expect(backBoard()).toEqual(board(1));
+    };
+    expect(backBoard(step)).toEqual(board(1));
     expect(seen).toEqual([board(2), [board(1)]]);
     expect(getCardPool()).toEqual([card('heart', 'K')]);
     expect(boardStore.snapshots()).toEqual([]);

@@ -12,7 +12,6 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import { readAutoModeBoard } from '../automode/auto-board-input.js';
 import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
-import { setBackBoardWorkflow } from '../state/board-store.js';
 import { backBoardStep } from './back-board.workflow.js';
 import { withBetsMap } from './current-bets-conversion.js';
 import { claimPostedBoard, claimPostedInitialBoard, readCommand, refusal, success } from './endpoint-replies.js';
@@ -29,8 +28,6 @@ export interface BoardEndpointsDeps extends InitialBoardStores {
 
 export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void => {
   const { boardContext, autoModeBoardContext, initialBoardContext, cardPoolContext } = deps;
-  // Undo on the manual board gives the cards it takes off the table back to the pool.
-  setBackBoardWorkflow(backBoardStep);
 
   app.get('/api/board', (c) => handleEndpoint(c, 'GET /api/board', () => c.json(boardContext.getBoard())));
   app.get('/api/auto-mode-board', (c) =>
@@ -100,7 +97,10 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
       return success(c, null);
     }),
   );
-  app.post('/api/board/back', (c) => handleEndpoint(c, 'POST /api/board/back', () => success(c, boardContext.backBoard())));
+  // Undo on the manual board gives the cards it takes off the table back to the pool.
+  const undoWithRecovery = (current: TexasHoldemBoard, snapshots: readonly TexasHoldemBoard[]): TexasHoldemBoard =>
+    backBoardStep(current, snapshots, cardPoolContext);
+  app.post('/api/board/back', (c) => handleEndpoint(c, 'POST /api/board/back', () => success(c, boardContext.backBoard(undoWithRecovery))));
   app.post('/api/auto-mode-board/back', (c) =>
     handleEndpoint(c, 'POST /api/auto-mode-board/back', () => success(c, autoModeBoardContext.backAutoModeBoard())),
   );
