@@ -128,4 +128,22 @@ test('seats are set up, refused with the reason, dealt, undone and edited betwee
   expect((await autoBoard())?.handNumber).toBe(2);
   await expect(seat(page, 9)).toContainText('Dee');
   await expect(seat(page, 5)).toContainText('empty');
+
+  // a new table refused for its blank name leaves the hand in play as it was
+  await page.getByRole('navigation', { name: 'Auto mode' }).getByRole('button', { name: 'Auto setup' }).click();
+  await page.getByLabel('Table name').fill('');
+  await button(page, 'New table').click();
+  await button(page, 'Yes, go ahead').click();
+  await expect(page.getByRole('alert')).toContainText('Game name cannot be empty');
+  expect((await autoBoard())?.handNumber).toBe(2);
+  await page.getByLabel('Table name').fill('Late table');
+  await button(page, 'New table').click();
+  await button(page, 'Yes, go ahead').click();
+  await expect.poll(route).toBe('/auto_game');
+  expect((await autoBoard())?.handNumber).toBe(1);
+  expect(await seating()).toEqual([
+    [2, 'Aoi', 'btn'],
+    [8, 'Cy', 'sb'],
+    [9, 'Dee', 'bb'],
+  ]);
 });

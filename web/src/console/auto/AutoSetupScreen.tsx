@@ -169,9 +169,10 @@ export const AutoSetupScreen = (): ReactElement => {
     try {
       let seated: AutoInitialBoard | null;
       if (editing === null) {
-        if (board !== null && !(await runCommand(resetAutoBoard)).ok) return;
         const made = await runCommand(() => initializeAutoTable(commandOf(ready)), { offer: 'autoInitialBoard' });
-        seated = made.ok ? made.value : null;
+        // the hand in play goes only once the new table is there: a refused table changes nothing
+        if (!made.ok || (board !== null && !(await runCommand(resetAutoBoard)).ok)) return;
+        seated = made.value;
       } else {
         const name = ready.name.trim();
         seated = await edit(editing, [
