@@ -1,7 +1,8 @@
 /**
  * "Clear table": both modes start from empty, as at the very first start: no boards, no
- * undo snapshots, no initial boards, empty setup forms, no waiting cards, the home screen
- * and a blank overlay. The stores tell the pages (and the saved table) as usual.
+ * undo snapshots, no initial boards, empty setup forms, no waiting cards. The operator's
+ * screen stays where it is (the page that asked keeps showing). The stores tell the pages
+ * (and the saved table) as usual.
  */
 import type {
   AutoModeBoardContext,
@@ -10,11 +11,8 @@ import type {
   BoardContext,
   CardPoolContext,
   InitializeCommandContext,
-  RouteContext,
-  TelopContext,
 } from '../state/contexts.js';
 import {
-  INITIAL_ROUTE,
   autoModeBoardContext,
   autoModeInitialBoardContext,
   autoModeInitializeCommandContext,
@@ -23,8 +21,6 @@ import {
   initialAutoModeInitializeCommand,
   initialManualInitializeCommand,
   initializeCommandContext,
-  routeContext,
-  telopContext,
 } from '../state/index.js';
 
 export interface ClearableTable {
@@ -34,8 +30,6 @@ export interface ClearableTable {
   readonly initializeCommandContext: Pick<InitializeCommandContext<never>, 'setInitializeCommand'>;
   readonly autoModeInitializeCommandContext: Pick<AutoModeInitializeCommandContext<never>, 'setAutoModeInitializeCommand'>;
   readonly cardPoolContext: Pick<CardPoolContext, 'clearCardPool'>;
-  readonly routeContext: Pick<RouteContext, 'setRoute'>;
-  readonly telopContext: Pick<TelopContext<never>, 'setCurrentScreen'>;
 }
 
 const processTable: ClearableTable = {
@@ -45,8 +39,6 @@ const processTable: ClearableTable = {
   initializeCommandContext,
   autoModeInitializeCommandContext,
   cardPoolContext,
-  routeContext,
-  telopContext,
 } as unknown as ClearableTable;
 
 export const clearTable = (table: ClearableTable = processTable): void => {
@@ -57,6 +49,4 @@ export const clearTable = (table: ClearableTable = processTable): void => {
   table.initializeCommandContext.setInitializeCommand(initialManualInitializeCommand() as never);
   table.autoModeInitializeCommandContext.setAutoModeInitializeCommand(initialAutoModeInitializeCommand() as never);
   table.cardPoolContext.clearCardPool();
-  table.routeContext.setRoute(INITIAL_ROUTE);
-  table.telopContext.setCurrentScreen(null as never);
 };

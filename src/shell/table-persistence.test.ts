@@ -125,9 +125,8 @@ describe('the saved table', () => {
     cardPoolContext.addToCardPool({ suit: 'spade', value: 'A' });
     await fs.writeFile(path.join(dir, TABLE_STATE_FILE), tableDocumentText(processTableStores.read(), new Date()));
     expect(await persistence.restore({ fresh: true })).toEqual({ kind: 'fresh' });
-    expect(routeContext.getRoute()).toBe('/');
     expect(cardPoolContext.getCardPool()).toEqual([]);
-    expect(JSON.parse(await savedText())).toMatchObject({ route: '/', cardPool: [], manual: { board: null, snapshots: [] } });
+    expect(JSON.parse(await savedText())).toMatchObject({ cardPool: [], manual: { board: null, snapshots: [] } });
   });
 
   it('"Clear table" needs its confirmation, then empties both modes', async () => {
@@ -136,6 +135,6 @@ describe('the saved table', () => {
     expect(await post('/api/table/clear', {})).toEqual({ status: 400, json: { type: 'error', error: expect.stringContaining('confirm') } });
     expect(boardContext.getBoard()).not.toBeNull();
     expect(await post('/api/table/clear', { confirm: true })).toEqual({ status: 200, json: { type: 'success', value: null } });
-    expect(processTableStores.read()).toMatchObject({ board: null, boardSnapshots: [], initialBoard: null, autoModeBoard: null, cardPool: [], route: '/' });
+    expect(processTableStores.read()).toMatchObject({ board: null, boardSnapshots: [], initialBoard: null, autoModeBoard: null, cardPool: [] });
   }, 30_000);
 });

@@ -1,6 +1,6 @@
 /**
  * POST /api/table/clear with {"confirm": true}: "Clear table" of the console. Both modes
- * start from empty (boards, undo, initial boards, setup forms, waiting cards, screen); the
+ * start from empty (boards, undo, initial boards, setup forms, waiting cards); the
  * pages see it on the event stream and the saved table follows. The confirmation in the body
  * keeps a stray request from wiping a live table.
  */
