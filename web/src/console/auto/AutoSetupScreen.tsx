@@ -94,6 +94,8 @@ export const AutoSetupScreen = (): ReactElement => {
   const table = currentTable(board, initial);
   const [form, setForm] = useState<AutoForm>(() => (table !== null ? formOfTable(table) : (formOfDocument(liveStore().get().gameSettings) ?? emptyAutoForm())));
   const touched = useRef(false);
+  // another page's unsaved form, once read, wins over the form saved last time
+  const shared = useRef(false);
   const [working, setWorking] = useState(false);
 
   // before the first table, another page's unsaved form (the shared initialize command) fills this one
@@ -101,8 +103,10 @@ export const AutoSetupScreen = (): ReactElement => {
     if (table !== null) return;
     let current = true;
     void getAutoInitializeCommand().then((result) => {
-      const shared = result.ok ? formOfCommand(result.value) : null;
-      if (current && shared !== null && !touched.current) setForm(shared);
+      const form = result.ok ? formOfCommand(result.value) : null;
+      if (!current || form === null || touched.current) return;
+      shared.current = true;
+      setForm(form);
     });
     return () => {
       current = false;
@@ -116,7 +120,7 @@ export const AutoSetupScreen = (): ReactElement => {
   useEffect(() => {
     if (touched.current) return;
     if (table !== null) setForm(formOfTable(table));
-    else {
+    else if (!shared.current) {
       const saved = formOfDocument(gameSettings);
       if (saved !== null) setForm(saved);
     }
