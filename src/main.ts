@@ -76,7 +76,7 @@ const main = async (): Promise<void> => {
   process.on('SIGTERM', () => requestStop('SIGTERM'));
   stopWhenStarterGoes(requestStop);
   try {
-    application = await startApplication();
+    application = await startApplication({ quit: () => requestStop('quit') });
   } catch (error) {
     if (isPortInUse(error)) {
       // a second start of castdeck activates the running one (its windows come back) and ends

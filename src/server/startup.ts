@@ -45,6 +45,8 @@ export interface Startup {
   server?: LocalServer;
   /** Run in reverse order when the application quits. */
   readonly shutdownHooks: Array<() => Promise<void> | void>;
+  /** Quits the application (the last window closed, an installed update restarting it). */
+  readonly quit: () => void;
 }
 
 export interface StartupStep {
@@ -184,6 +186,8 @@ export const runSteps = async (steps: readonly StartupStep[], startup: Startup):
 export interface StartOptions {
   readonly env?: NodeJS.ProcessEnv;
   readonly serverOverrides?: Partial<LocalServerDeps>;
+  /** How the process quits; the entry point's stop, or else running the shutdown hooks. */
+  readonly quit?: () => void;
 }
 
 export interface RunningApplication {
@@ -200,6 +204,7 @@ export const startApplication = async (options: StartOptions = {}): Promise<Runn
     windowsEnabled: !windowsDisabled(env),
     serverOverrides: options.serverOverrides ?? {},
     shutdownHooks: [],
+    quit: () => (options.quit === undefined ? void stop() : options.quit()),
   };
   const stop = async (): Promise<void> => {
     for (const hook of startup.shutdownHooks.splice(0).reverse()) {

@@ -21,6 +21,8 @@ export interface DesktopStartup {
   readonly port: number;
   readonly windowsEnabled: boolean;
   readonly shutdownHooks: Array<() => Promise<void> | void>;
+  /** Quits the application by its one shutdown path (the server stopped, the reader closed, reports flushed). */
+  readonly quit: () => void;
   autoUpdater?: AppUpdater;
   server?: { port(): number | null };
 }
@@ -29,14 +31,6 @@ export interface DesktopStep {
   readonly name: string;
   run(startup: DesktopStartup): Promise<void> | void;
 }
-
-/**
- * Quits the way a stop signal does, so the one shutdown path of the process
- * (the server stopped, the reader closed, reports flushed) runs.
- */
-export const quitApplication = (): void => {
-  process.emit('SIGTERM', 'SIGTERM');
-};
 
 let windowSystem: WindowSystem | null = null;
 
@@ -58,7 +52,7 @@ export const windowLayerStep: DesktopStep = {
     if (system === null) return;
     system.on('window-all-closed', () => {
       // on macOS the application stays running with its server, as its windows can come back
-      if (process.platform !== 'darwin') quitApplication();
+      if (process.platform !== 'darwin') startup.quit();
     });
     system.on('browser-lost', () => logger.warn('[Windows] The windows are reopened on the next overlay opening or activation'));
     startup.shutdownHooks.push(() => system.quit());
@@ -69,7 +63,7 @@ export const windowLayerStep: DesktopStep = {
 export const updateServiceStep: DesktopStep = {
   name: 'update service',
   run(startup) {
-    startup.autoUpdater = createAppUpdater(startup.env, quitApplication);
+    startup.autoUpdater = createAppUpdater(startup.env, startup.quit);
   },
 };
 
