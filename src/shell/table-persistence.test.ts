@@ -88,6 +88,18 @@ describe('the saved table', () => {
     expect(JSON.parse(await savedText()).route).toBe('/last');
   });
 
+  it('keeps the setup forms and the overlay screen exactly as the pages posted them, whatever they hold', async () => {
+    const post = poster(running.baseUrl);
+    await post('/api/initialize-command', ['not', 'a', 'command']);
+    await post('/api/telop/current-screen', { currentScreen: { scene: 'lower-third', seats: [1, 2] } });
+    const text = tableDocumentText(processTableStores.read(), new Date());
+    resetAllStoresForTests();
+    await fs.writeFile(path.join(dir, TABLE_STATE_FILE), text);
+    expect((await persistence.restore()).kind).toBe('restored');
+    expect(await (await fetch(`${running.baseUrl}/api/initialize-command`)).json()).toEqual(['not', 'a', 'command']);
+    expect(telopContext.getCurrentScreen()).toEqual({ scene: 'lower-third', seats: [1, 2] });
+  });
+
   it('keeps no more undo snapshots than memory does', async () => {
     const boards = Array.from({ length: DEFAULT_HISTORY_BOUNDS.maxSnapshots + 20 }, (_, i) => ({ round: 'preflop', n: i }));
     const text = tableDocumentText({ ...processTableStores.read(), boardSnapshots: boards as never }, new Date());

@@ -72,7 +72,8 @@ const modeShape = z.object({
   board: z.unknown(),
   snapshots: z.array(z.unknown()),
   initialBoard: z.unknown(),
-  initializeCommand: z.record(z.string(), z.unknown()),
+  // the setup form's input is kept as a page posted it, whatever it holds
+  initializeCommand: z.unknown(),
 });
 
 const documentShape = z.object({
