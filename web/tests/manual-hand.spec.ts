@@ -137,6 +137,7 @@ test('a six-handed hand from setup to the next hand, by clicking and typing', as
   await pick(page, ...TURN);
   await expect.poll(async () => (await board()).round).toBe('turn');
   await expectPotsOnTurn(castdeck());
+  await page.screenshot({ path: path.join(SHOTS, '3b-turn-side-pot-en-1280x720.png') });
   await expect(page.getByRole('list', { name: 'Pots' })).toContainText('9,050');
   await expect(page.getByRole('list', { name: 'Pots' })).toContainText('Side pot 14,000Aiko, Dana');
   await act(page, 'Check');

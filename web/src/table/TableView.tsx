@@ -90,19 +90,19 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
           />
         );
       })}
+      <div className="table__info">
+        <span className="table__round">{live !== null ? t(`round.${live.round}`) : auto !== null ? t(`round.${autoStreet(auto)}`) : t('table.ready')}</span>
+        <span>{t('table.handNumber', { number: board.handNumber })}</span>
+        {'smallBlind' in setting ? (
+          <span>
+            {t('table.blinds', { sb: formatChips(setting.smallBlind), bb: formatChips(setting.bigBlind) })}
+            {setting.anteRule === 'bbante' ? ` · ${t('table.bbAnte')}` : ''}
+          </span>
+        ) : (
+          <span className="table__name">{setting.name}</span>
+        )}
+      </div>
       <div className="table__centre">
-        <div className="table__info">
-          <span className="table__round">{live !== null ? t(`round.${live.round}`) : auto !== null ? t(`round.${autoStreet(auto)}`) : t('table.ready')}</span>
-          <span>{t('table.handNumber', { number: board.handNumber })}</span>
-          {'smallBlind' in setting ? (
-            <span>
-              {t('table.blinds', { sb: formatChips(setting.smallBlind), bb: formatChips(setting.bigBlind) })}
-              {setting.anteRule === 'bbante' ? ` · ${t('table.bbAnte')}` : ''}
-            </span>
-          ) : (
-            <span className="table__name">{setting.name}</span>
-          )}
-        </div>
         <div className="table__cards">
           <div className="community" role="group" aria-label={t('table.community')}>
             {COMMUNITY_SLOTS.map((slot, index) => {
