@@ -74,9 +74,6 @@ const layerWithOneEligible = (
   if (others.length === 0) {
     return { ...state, refunds: refundAbove(state.refunds, lone, state.previousLevel), previousLevel: level };
   }
-  if (others.every((other) => other.bet === 0)) {
-    return { ...state, refunds: refundAbove(state.refunds, lone, state.previousLevel), previousLevel: lone.bet };
-  }
   const highestOther = Math.max(...others.map((other) => other.bet));
   const height = Math.min(level, highestOther);
   const reaching = players.filter((player) => player.bet >= height).length;
