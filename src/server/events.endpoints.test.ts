@@ -8,6 +8,7 @@ import {
   resetAllStoresForTests,
   resetBoard,
   routeStore,
+  setConnectionStatus,
   setAutoModeBoard,
   setAutoModeInitialBoard,
   setBackgroundColor,
@@ -19,6 +20,7 @@ import {
   telopIdStore,
 } from '../state/index.js';
 import { createSSENotifier } from '../state/notifier.js';
+import { connectionStatusListenerCount } from '../state/connection-status.js';
 import { NewCurrentBets } from '../engine/current-bets.js';
 import { CONNECTION_TIMEOUT_MS, eventSources } from './events.endpoints.js';
 import { createEventHub, formatEventFrame } from './event-hub.js';
@@ -103,6 +105,33 @@ describe('event stream over a real server', () => {
     expect([boardStore, initialBoardStore, routeStore, telopIdStore].map((s) => s.listenerCount())).toEqual([0, 0, 0, 0]);
   });
 
+  it('sends each change of the reader link as GET /api/connection-status answers it, and nothing for a repeat', async () => {
+    const client = await connect(running.port);
+    await until(() => running.server.eventConnections() === 1);
+    const linkNow = async () => ((await (await fetch(`${running.baseUrl}/api/connection-status`)).json()) as { value: unknown }).value;
+
+    setConnectionStatus(true, 'A10KX3', '/dev/ttyUSB0');
+    const plugged = await linkNow();
+    setConnectionStatus(true, 'A10KX3', '/dev/ttyUSB0');
+    setConnectionStatus(false, 'A10KX3', '/dev/ttyUSB0');
+    const unplugged = await linkNow();
+    setConnectionStatus(false, null);
+    setConnectionStatus(true, null, '/dev/ttyACM0');
+    const otherPort = await linkNow();
+
+    const expected =
+      frame('connection-status-updated', plugged) + frame('connection-status-updated', unplugged) + frame('connection-status-updated', otherPort);
+    await until(() => client.received() === expected);
+    expect([plugged, unplugged]).toEqual([
+      { isConnected: true, deviceSerialNumber: 'A10KX3', devicePath: '/dev/ttyUSB0' },
+      { isConnected: false, deviceSerialNumber: null, devicePath: null },
+    ]);
+
+    client.close();
+    await until(() => running.server.eventConnections() === 0);
+    expect(connectionStatusListenerCount()).toBe(0);
+  });
+
   it('a HEAD request answers the stream headers and opens no connection', async () => {
     const res = await fetch(`${running.baseUrl}/api/events/stream`, { method: 'HEAD' });
     expect(res.status).toBe(200);
@@ -136,6 +165,7 @@ describe('event stream over a real server', () => {
       'card-pool-failed',
       'card-applier-updated',
       'rfid-tag-read',
+      'connection-status-updated',
     ]);
     const status = createSSENotifier<unknown>();
     const withUpdater = eventSources({ ...contexts, autoUpdater: { onUpdateStatusChanged: status.subscribe } });

@@ -12,6 +12,7 @@ import type {
 } from '../state/contexts.js';
 import { readerEventsContext, type ReaderEventsContext } from '../state/reader-notifiers.js';
 import { cardPoolFailureContext, type CardPoolFailureContext } from '../state/card-pool-failures.js';
+import { connectionStatusContext, type ConnectionStatusContext } from '../state/connection-status.js';
 import { createEventHub, eventSource, type EventHub, type EventSource, type StreamView } from './event-hub.js';
 import { DEFAULT_EVENT_STREAM_LIMITS, openEventStream, type EventStreamLimits, type StreamSocket } from './events-connection.js';
 
@@ -37,6 +38,8 @@ export interface EventsEndpointsDeps {
   readonly autoUpdater?: UpdateStatusSource | undefined;
   /** Which page applies the reader's cards and what each tag read became; the process-wide notifiers unless a test brings its own. */
   readonly readerEventsContext?: ReaderEventsContext;
+  /** The reader's link; the process-wide connection state unless a test brings its own. */
+  readonly connectionStatusContext?: ConnectionStatusContext;
   /** The limits of each connection; the defaults unless a test shortens them. */
   readonly eventStreamLimits?: Partial<EventStreamLimits> | undefined;
   /** What a request's client may see of the table; the whole table unless this narrows it. */
@@ -61,6 +64,7 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
     { ...eventSource('card-pool-failed', (deps.cardPoolFailureContext ?? cardPoolFailureContext).onCardPoolFailed), keepsEveryEvent: true },
     eventSource('card-applier-updated', (deps.readerEventsContext ?? readerEventsContext).onCardApplierUpdated),
     { ...eventSource('rfid-tag-read', (deps.readerEventsContext ?? readerEventsContext).onTagRead), keepsEveryEvent: true },
+    eventSource('connection-status-updated', (deps.connectionStatusContext ?? connectionStatusContext).onConnectionStatusUpdated),
   ];
   const updater = deps.autoUpdater;
   if (updater !== undefined) {
