@@ -4,7 +4,7 @@ import { makeFakeReader, openConsoleAt, SHOTS, SOCAT_MISSING, SOCAT_MISSING_NOTE
 
 test.skip(SOCAT_MISSING, SOCAT_MISSING_NOTE);
 
-// the reader link retries every 5 s and reports 0.5 s after opening; the panel reads it every 0.25 s
+// the reader link retries every 5 s and reports 0.5 s after opening; the panel follows it on the event stream
 const FOLLOWS_WITHIN_MS = 6_000;
 
 let reader: FakeReader;

@@ -83,6 +83,7 @@ export const STREAM_EVENTS: Readonly<Record<string, (data: unknown) => Partial<L
   'card-applier-updated': (data) => ({ cardApplier: ((data as { applierId?: string | null } | null)?.applierId ?? null) as string | null }),
   'rfid-tag-read': (data) => ({ lastTagRead: data as TagRead }),
   'card-pool-failed': (data) => ({ lastPoolFailure: data as LiveValues['lastPoolFailure'] }),
+  'connection-status-updated': (data) => ({ readerStatus: data as api.ConnectionStatus | null }),
 };
 
 type Read = () => Promise<Partial<LiveValues> | undefined>;
