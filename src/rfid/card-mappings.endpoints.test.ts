@@ -137,6 +137,22 @@ describe('choosing sample decks', () => {
     expect((await send(app, 'GET', '/api/rfid-card-mappings/current')).status).toBe(500);
   });
 
+  it('GET samples lists the built-in decks, which the stored list leaves out, and each listed one can be chosen', async () => {
+    const app = appOn(dir);
+    await post(app, '/api/rfid-card-mappings', aDeck('x'));
+    const samples = await send(app, 'GET', '/api/rfid-card-mappings/samples');
+    expect(samples.status).toBe(200);
+    const listed = samples.body['value'] as Array<{ id: string; name: string; cards: Record<string, unknown> }>;
+    expect(listed.map(({ id, name, cards }) => [id, name, Object.keys(cards).length])).toEqual([
+      ['mock-1', 'サンプルデッキ1', 52],
+      ['mock-2', 'サンプルデッキ2', 52],
+    ]);
+    expect(((await send(app, 'GET', '/api/rfid-card-mappings')).body['value'] as Array<{ id: string }>).map((deck) => deck.id)).toEqual(['x']);
+    for (const deck of listed) {
+      expect((await post(app, '/api/rfid-card-mappings/choose', { ids: [deck.id] })).body['value']).toEqual([deck]);
+    }
+  });
+
   it('["mock-9"] also yields the first sample deck', async () => {
     const reply = await post(appOn(dir), '/api/rfid-card-mappings/choose', { ids: ['mock-9'] });
     expect((reply.body['value'] as Array<{ id: string }>).map((deck) => deck.id)).toEqual(['mock-1']);

@@ -12,6 +12,7 @@ import {
   requestBodyRequiredMessage,
 } from './card-mapping-messages.js';
 import type { ResultAsync } from '../core/result.js';
+import { mockCardMappings } from './sample-decks.js';
 
 export interface RfidMappingEndpointsDeps {
   readonly rfidCardMappingGateway: RFIDCardMappingGateway;
@@ -40,8 +41,8 @@ const reply = async <T>(
 };
 
 /**
- * The deck routes. "current" and "choose" are registered before the ":id"
- * routes so that neither is ever taken for a deck id.
+ * The deck routes. "current", "samples" and "choose" are registered before the
+ * ":id" routes so that none is ever taken for a deck id.
  */
 export const setupRfidMappingEndpoints = <E extends Env>(app: Hono<E>, deps: RfidMappingEndpointsDeps): void => {
   const gateway = deps.rfidCardMappingGateway;
@@ -50,6 +51,11 @@ export const setupRfidMappingEndpoints = <E extends Env>(app: Hono<E>, deps: Rfi
 
   app.get(`${BASE}/current`, (c) =>
     handleEndpoint(c, `GET ${BASE}/current`, () => reply(c, gateway.getCurrent(), true)),
+  );
+
+  // the built-in sample decks are never stored, so the list of stored decks leaves them out
+  app.get(`${BASE}/samples`, (c) =>
+    handleEndpoint(c, `GET ${BASE}/samples`, () => c.json({ type: 'success', value: mockCardMappings }, 200)),
   );
 
   app.get(`${BASE}/:id`, (c) =>
