@@ -353,6 +353,8 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   },
   { path: '/api/card-applier/claim', body: () => ({ clientId: 'robustness-page' }), fields: [[['clientId'], 'text']] },
   { path: '/api/card-applier/release', body: () => ({ clientId: 'robustness-page' }), fields: [[['clientId'], 'text']] },
+  // only `true` confirms, so no field kind here stands for its wrong values; the random bodies below try them
+  { path: '/api/table/clear', body: () => ({ confirm: true }), fields: [] },
   { path: '/api/devices/pairing-code', body: () => ({ kind: 'room' }), fields: [[['kind'], 'text']] },
   {
     path: '/api/auth/login',
