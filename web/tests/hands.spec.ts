@@ -23,14 +23,18 @@ const post = async (route: string, body?: unknown) => {
   return { status: res.status, json: (await res.json()) as never };
 };
 
+/** Saves the screen at both sizes in both languages, then returns to English at 1280×720. */
 const shoot = async (page: Page, step: string): Promise<void> => {
   await fs.mkdir(SHOTS, { recursive: true });
-  for (const [width, height] of [
-    [1280, 720],
-    [1920, 1080],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.screenshot({ path: path.join(SHOTS, `hands-${step}-${width}x${height}.png`), fullPage: true });
+  for (const language of ['ja', 'en'] as const) {
+    await page.getByRole('combobox', { name: /^(Language|言語)$/ }).selectOption(language);
+    for (const [width, height] of [
+      [1280, 720],
+      [1920, 1080],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: path.join(SHOTS, `hands-${step}-${language}-${width}x${height}.png`), fullPage: true });
+    }
   }
   await page.setViewportSize({ width: 1280, height: 720 });
 };
