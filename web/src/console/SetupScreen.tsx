@@ -23,6 +23,7 @@ import {
   filledRows,
   formFromDocument,
   formFromInitialBoard,
+  formFromInitializeCommand,
   initializeCommandOf,
   playerOf,
   settingOf,
@@ -128,12 +129,26 @@ export const SetupScreen = (): ReactElement => {
   const touched = useRef(false);
   const [working, setWorking] = useState(false);
 
-  // until the operator types, the form follows what the server holds
+  // what another console is typing, if anything
+  const [shared, setShared] = useState<SetupForm | null>(null);
+  useEffect(() => {
+    let current = true;
+    void api.getInitializeCommand().then((result) => {
+      if (current && result.ok) setShared(formFromInitializeCommand(result.value));
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // until the operator types, the form follows what the server holds: the next hand's table,
+  // else the form being typed on another console, else the form saved last time
   useEffect(() => {
     if (touched.current) return;
     if (isPendingHand(initialBoard, board)) setForm(formFromInitialBoard(initialBoard));
+    else if (shared !== null) setForm(shared);
     else if (gameSettings !== null) setForm(formFromDocument(gameSettings));
-  }, [initialBoard, board, gameSettings]);
+  }, [initialBoard, board, gameSettings, shared]);
 
   // the unsaved input is shared with every page through the initialize command
   useEffect(() => {

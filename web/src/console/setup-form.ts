@@ -84,6 +84,15 @@ export const formFromDocument = (document: GameSettingsDocument | null): SetupFo
   return { ...settingFields(setup.settings), seats: rowsFrom(setup.players), buttonSeat: buttonSeatOf(setup.players, setup.btnPlayerId) };
 };
 
+/** The unsaved form another console is typing, shared through the initialize command; null when it holds nothing yet. */
+export const formFromInitializeCommand = (command: InitializeCommand | null): SetupForm | null => {
+  const input = (command as { input?: { setting?: Readonly<Record<string, unknown>>; players?: readonly unknown[] } } | null)?.input;
+  const players = Array.isArray(input?.players) ? input.players : [];
+  const name = input?.setting?.['name'];
+  if (players.length === 0 && (typeof name !== 'string' || name === '')) return null;
+  return { ...settingFields(input?.setting), seats: rowsFrom(players), buttonSeat: buttonSeatOf(players, null) };
+};
+
 /** The form of the next hand's table, to be edited between hands. */
 export const formFromInitialBoard = (board: InitialBoard): SetupForm => ({
   ...settingFields(board.setting as unknown as Record<string, unknown>),
