@@ -15,7 +15,7 @@ import { CardPicker } from './CardPicker.js';
 import { runCommand, useBusy } from './commands.js';
 import { isConfirmOpen, useConfirm } from './ConfirmDialog.js';
 import { useNavigate } from './navigation.js';
-import { notify } from './notices.js';
+import { dismissNoticeText, notify } from './notices.js';
 import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from './shortcuts.js';
 import { WaitingCards } from './WaitingCards.js';
 
@@ -79,6 +79,15 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
       : null;
 
   useEffect(() => setTarget(null), [board]);
+
+  // a card that waited has gone down (or out with the hand): its notice no longer holds
+  const pooled = useRef<readonly Card[]>([]);
+  useEffect(() => {
+    for (const card of pooled.current) {
+      if (!pool.some((c) => c.suit === card.suit && c.value === card.value)) dismissNoticeText(t('cards.waiting', { card: cardLabel(card) }));
+    }
+    pooled.current = pool;
+  }, [pool, t]);
 
   const placeCard = useCallback(
     async (card: Card) => {

@@ -25,6 +25,13 @@ export const dismissNotice = (id: number): void => {
   emit();
 };
 
+/** Takes back a notice that no longer holds (a waiting card that has gone down). */
+export const dismissNoticeText = (text: string): void => {
+  if (!notices.some((n) => n.text === text)) return;
+  notices = notices.filter((n) => n.text !== text);
+  emit();
+};
+
 export const notify = (kind: NoticeKind, text: string): void => {
   // the same message again replaces the old one instead of stacking up
   const id = nextId++;
