@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { aSetting, anInitialBoard, seated } from '../test-support/engine-builders.js';
 import { act, deal, startHand, withHands } from '../test-support/engine-hand.js';
+import { placeStreet } from '../test-support/hand-driver.js';
 import { actionBetween, boardsOfHand, isStartBoard, manualHandRecord } from './hands-manual.js';
 
 const META = { id: '20261224T120000000-00000000', handKey: 'k', boardDigest: 'd', endedAt: '2026-12-24T12:00:00.000Z' };
@@ -70,6 +71,34 @@ describe('the action log of a manual hand', () => {
     expect(record.pots).toEqual([{ kind: 'main', amount: 2400, eligiblePlayers: ['p3'], winners: [{ playerId: 'p3', amount: 2400 }] }]);
     expect(record.winners).toEqual(['p3']);
     expect(record.buttonSeat).toBe(1);
+  });
+
+  it('gives back the chips nobody matched and pays the pot of a hand run out after two all-ins', () => {
+    const boards: TexasHoldemBoard[] = [];
+    const keep = (board: TexasHoldemBoard): TexasHoldemBoard => (boards.push(board), board);
+    const players = seated({ 1: 'btn', 2: 'sb', 3: 'bb' }).map((p) => (p.seat === 2 ? { ...p, stack: 3000 } : p));
+    let board = keep(startHand(anInitialBoard({ players }))._unsafeUnwrap());
+    board = keep(withHands(board, { p1: 'As Ad', p2: 'Kc Kd', p3: '7h 2c' }));
+    board = keep(act(board, 'allin')._unsafeUnwrap()); // p1
+    board = keep(act(board, 'allin')._unsafeUnwrap()); // p2
+    board = keep(act(board, 'fold')._unsafeUnwrap()); // p3
+    board = keep(placeStreet(board, '4c', '2s 5h 9c')._unsafeUnwrap());
+    board = keep(placeStreet(board, '6c', 'Jd')._unsafeUnwrap());
+    board = keep(placeStreet(board, '8c', '3h')._unsafeUnwrap());
+    expect(board.round).toBe('showdown');
+    const record = manualHandRecord(boards, META);
+    expect(record.actions.map((a) => [a.playerId, a.action, a.amount, a.allIn])).toEqual([
+      ['p1', 'allin', 10000, true],
+      ['p2', 'allin', 2950, true],
+      ['p3', 'fold', 0, false],
+    ]);
+    expect(record.uncalled).toEqual([{ playerId: 'p1', amount: 7000 }]);
+    expect(record.pots).toEqual([{ kind: 'main', amount: 6100, eligiblePlayers: ['p1', 'p2'], winners: [{ playerId: 'p1', amount: 6100 }] }]);
+    expect(record.players.map((p) => [p.id, p.stackBefore, p.stackAfter, p.handRank])).toEqual([
+      ['p1', 10000, 13100, 'ONE_PAIR'],
+      ['p2', 3000, 0, 'ONE_PAIR'],
+      ['p3', 10000, 9900, null],
+    ]);
   });
 
   it('takes from the history only the run of boards of the hand that ends, from its start', () => {

@@ -115,13 +115,12 @@ const rankingOf = (board: TexasHoldemBoard, contenders: readonly TexasHoldemPlay
 const potsOf = (
   beforePayout: TexasHoldemBoard,
   final: TexasHoldemBoard,
-): { readonly pots: HandPot[]; readonly uncalled: HandPotShare[] } => {
+): { readonly pots: HandPot[] } => {
   const gained = (p: TexasHoldemPlayer, refund: number): number => (playerOf(final, p.id)?.stack ?? p.stack) - p.stack - refund;
-  const fallback = (): { pots: HandPot[]; uncalled: HandPotShare[] } => {
+  const fallback = (): { pots: HandPot[] } => {
     const winners = beforePayout.players.map((p) => ({ playerId: p.id, amount: gained(p, 0) })).filter((s) => s.amount > 0);
     return {
       pots: [{ kind: 'main', amount: winners.reduce((sum, s) => sum + s.amount, 0), eligiblePlayers: winners.map((s) => s.playerId), winners }],
-      uncalled: [],
     };
   };
   const updated = updateBoardPot(beforePayout.pot, beforePayout.players);
@@ -146,13 +145,12 @@ const potsOf = (
       winners: shared.value.filter((p) => p.stack > 0).map((p) => ({ playerId: p.id, amount: p.stack })),
     });
   }
-  const uncalled = refunds.map((r) => ({ playerId: r.playerId, amount: r.amount }));
   const consistent = beforePayout.players.every((p) => {
     const refund = refunds.find((r) => r.playerId === p.id)?.amount ?? 0;
     const won = pots.flatMap((pot) => pot.winners).filter((s) => s.playerId === p.id).reduce((sum, s) => sum + (s.amount ?? 0), 0);
     return gained(p, refund) === won;
   });
-  return consistent ? { pots, uncalled } : fallback();
+  return consistent ? { pots } : fallback();
 };
 
 const oddsOn = (boards: readonly TexasHoldemBoard[], round: 'flop' | 'turn'): HandOdds['flop'] => {
@@ -183,13 +181,23 @@ export const manualHandRecord = (boards: readonly TexasHoldemBoard[], meta: Hand
     if (bb !== undefined && bb.bet > 0) posts.push({ playerId: bb.id, kind: 'big blind', amount: bb.bet });
   }
   const actions: HandAction[] = [];
+  // chips nobody matched go back whenever a street closes, not only at the showdown
+  const givenBack = new Map<string, number>();
   for (let i = 1; i < boards.length; i++) {
-    const action = actionBetween(boards[i - 1]!, boards[i]!);
+    const before = boards[i - 1]!;
+    const after = boards[i]!;
+    const action = actionBetween(before, after);
     if (action !== null) actions.push(action);
+    if (roundIndex(after) > roundIndex(before)) {
+      const closed = applyAction(before, action);
+      const updated = updateBoardPot(closed.pot, closed.players);
+      if (updated.isOk()) for (const r of updated.value.refunds) givenBack.set(r.playerId, (givenBack.get(r.playerId) ?? 0) + r.amount);
+    }
   }
   const beforeFinal = boards.length >= 2 ? boards[boards.length - 2]! : final;
   const lastAction = boards.length >= 2 ? actionBetween(beforeFinal, final) : null;
-  const { pots, uncalled } = potsOf(applyAction(beforeFinal, lastAction), final);
+  const { pots } = potsOf(applyAction(beforeFinal, lastAction), final);
+  const uncalled: HandPotShare[] = [...givenBack].filter(([, amount]) => amount > 0).map(([playerId, amount]) => ({ playerId, amount }));
   const players: HandPlayer[] = final.players.map((p) => {
     const first = playerOf(start, p.id);
     const anteOf = first !== undefined && isBigBlindPosition(first.position) ? ante : 0;
