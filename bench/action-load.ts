@@ -39,11 +39,12 @@ if (process.argv[2] === '--serve') {
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
   const base = `http://127.0.0.1:${port}`;
-  const post = async (route: string, body: unknown): Promise<{ status: number; json: any }> => {
+  // the replies are the server's envelope; the load only passes their values back
+  const post = async (route: string, body: unknown): Promise<{ status: number; json: { readonly value?: unknown } }> => {
     const reply = await fetch(`${base}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    return { status: reply.status, json: await reply.json() };
+    return { status: reply.status, json: (await reply.json()) as { readonly value?: unknown } };
   };
-  const get = async (route: string): Promise<any> => (await fetch(`${base}${route}`)).json();
+  const get = async (route: string): Promise<unknown> => (await fetch(`${base}${route}`)).json();
 
   const newHand = async (): Promise<void> => {
     const initial = await post('/api/initial-board/initialize', sixPlayerInitializeCommand());
@@ -60,7 +61,8 @@ if (process.argv[2] === '--serve') {
     while (performance.now() - began < DURATION_MS) {
       const board = await get('/api/board');
       const confirm = await post('/api/actions/confirm', { kind: 'confirm', input: { board } });
-      const allowed = confirm.status === 200 ? confirm.json.value : null;
+      // the actionable actions: one flag per action
+      const allowed = confirm.status === 200 ? (confirm.json.value as Record<string, boolean>) : null;
       const kind = allowed === null ? undefined : (['check', 'call', 'fold'] as const).find((k) => allowed[k]);
       if (kind === undefined) {
         // the hand waits for its cards (or is over): one client deals a new one, the rest wait for it

@@ -8,7 +8,6 @@ import { NS, dealerAccount, setUpSignIn, type SignInHarness } from './testing/si
 
 const { username, password } = dealerAccount;
 const expectedUser = { ...dealerAccount.profile, [`${NS}plan`]: 'pro', [`${NS}roles`]: ['operator'] };
-const DAY_MS = 86_400_000;
 
 let h: SignInHarness;
 beforeEach(async () => {

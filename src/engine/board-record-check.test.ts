@@ -3,11 +3,10 @@ import { aBoard, anInitialBoard, aSetting } from '../test-support/engine-builder
 import { doActionToBoard, failedToChangeCurrentBetMessage } from './actions.js';
 import { handleNextStepBoard } from './after-action.js';
 import { checkBoardRecord, checkInitialBoardRecord, invalidBoardFieldMessage } from './board-record-check.js';
-import type { TexasHoldemBoard } from './board.js';
 import { changeRound } from './round-change.js';
 import { convertToPreflopBoard } from './start-of-hand.js';
 
-const posted = (fields: Record<string, unknown>) => ({ ...aBoard(), ...fields }) as unknown as TexasHoldemBoard;
+const posted = (fields: Record<string, unknown>) => ({ ...aBoard(), ...fields });
 
 describe('posted boards with a broken shape', () => {
   it.each([

@@ -106,7 +106,7 @@ const inHand = (players: readonly TexasHoldemPlayer[]): PlayerId[] => players.fi
 const playHand = (initial: TexasHoldemInitialBoard, deck: readonly Card[], choices: readonly number[]): TexasHoldemBoard => {
   const total = chipsOnTable(initial);
   let board = startHand(initial)._unsafeUnwrap();
-  let cards = [...deck];
+  const cards = [...deck];
   const draw = (n: number): Card[] => cards.splice(0, n);
   board = { ...board, players: board.players.map((p) => (isEvaluatableManualPlayer(p) ? { ...p, hand: draw(2) } : p)) };
   const foldedStacks = new Map<PlayerId, Chip>();

@@ -120,7 +120,7 @@ export const playAutoModeHand = async (post: Post): Promise<AutoModeTexasHoldemB
   let board = (await must(post('/api/auto-mode-board', start), 'auto board')).json.value as AutoModeTexasHoldemBoard;
   const place = async (text: string): Promise<void> => {
     for (const card of cards(text)) {
-      const position = determineNextCardPosition(board as never)._unsafeUnwrap();
+      const position = determineNextCardPosition(board)._unsafeUnwrap();
       board = (await must(post('/api/actions/card-placed', { event: { rfid: `t-${card.suit}${card.value}`, card, position }, board }), 'auto card')).json
         .value as AutoModeTexasHoldemBoard;
     }

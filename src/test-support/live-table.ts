@@ -53,7 +53,6 @@ export const followEventStream = (port: number): Promise<FollowedStream> =>
 /** JSON posts to the test server, answered with the status and the parsed reply. */
 export const poster =
   (baseUrl: string) =>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async (path: string, body?: unknown): Promise<{ readonly status: number; readonly json: any }> => {
     const res = await fetch(`${baseUrl}${path}`, {
       method: 'POST',

@@ -67,10 +67,12 @@ const tracePlayers = (players: readonly TexasHoldemPlayer[]): string => {
   return `${listConstructor}([\n${players.map((p) => `    ${tracePlayer(p)},`).join('\n')}\n  ])${UNWRAP}`;
 };
 
+const isBetsMap = (bets: unknown): bets is ReadonlyMap<string, number> => bets instanceof Map;
+
 /** Bets travel as a Map in the engine and as an object in JSON; both forms are read here. */
 const betEntries = (bets: TexasHoldemBoard['currentBets']): Array<[string, number]> =>
   // a board read back from JSON carries its bets as the object the map writes itself as
-  bets instanceof Map ? [...bets.entries()] : Object.entries(bets as unknown as Record<string, number>);
+  isBetsMap(bets) ? [...bets.entries()] : Object.entries(bets as unknown as Record<string, number>);
 
 export const serializeBoardToConstructorFormat = (board: TexasHoldemBoard): string => {
   const s = board.setting;

@@ -13,7 +13,6 @@ import type { HistoryGateway } from './history.gateway.js';
 
 export interface Reply {
   readonly status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly json: any;
 }
 

@@ -5,7 +5,7 @@ import { aPlayer, anInitialBoard, seated } from '../test-support/engine-builders
 import { editGameSettingWorkflow } from './edit-game-setting.workflow.js';
 import { editPlayerWorkflow, type EditedPlayer } from './edit-player.workflow.js';
 import { startGameWorkflow } from './start-game.workflow.js';
-import { initializeBoardWorkflow, type InitializeBoardCommand, type InitializePlayerEntry } from './initialize-board.workflow.js';
+import { initializeBoardWorkflow, type InitializePlayerEntry } from './initialize-board.workflow.js';
 
 const setting = { mode: 'manual', name: 'Table', miniChip: 50, smallBlind: 50, bigBlind: 100, anteRule: 'none', blindExceptionRule: 'dead_button' };
 const entry = (seat: number, extra: Partial<InitializePlayerEntry> = {}): InitializePlayerEntry => ({
@@ -18,7 +18,7 @@ const entry = (seat: number, extra: Partial<InitializePlayerEntry> = {}): Initia
   ...extra,
 });
 const initialize = (players: readonly InitializePlayerEntry[], overrides: Partial<typeof setting> = {}) =>
-  initializeBoardWorkflow()({ kind: 'initializeBoard', input: { setting: { ...setting, ...overrides }, players } } as InitializeBoardCommand);
+  initializeBoardWorkflow()({ kind: 'initializeBoard', input: { setting: { ...setting, ...overrides }, players } });
 
 describe('initializeBoardWorkflow (manual)', () => {
   it.each<[string, readonly InitializePlayerEntry[], Partial<typeof setting>, string]>([

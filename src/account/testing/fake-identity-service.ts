@@ -113,6 +113,7 @@ export const startFakeIdentityService = async (account: FakeAccount): Promise<Fa
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    // eslint-disable-next-line @typescript-eslint/no-misused-promises -- the stand-in answers inside; a fault fails the test that called it
     req.on('end', async () => {
       const body = Buffer.concat(chunks).toString('utf8');
       const recorded: RecordedRequest = {

@@ -131,8 +131,7 @@ export class AppWindow extends Emitter<AppWindowEvents> {
 
   private async windowState(): Promise<WindowState> {
     const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
-    // the browser's window states are the ones WindowState names
-    return (bounds.windowState ?? 'normal') as WindowState;
+    return bounds.windowState ?? 'normal';
   }
 
   async isVisible(): Promise<boolean> {
@@ -231,6 +230,11 @@ export class AppWindow extends Emitter<AppWindowEvents> {
       windowId: this.windowId,
       bounds: { left: Math.round(rect.x), top: Math.round(rect.y), width: Math.round(rect.width), height: Math.round(rect.height) },
     });
+  }
+
+  /** The bounds the window was given, which a hidden window takes when it shows; null before any. */
+  placedBounds(): Rect | null {
+    return this.bounds;
   }
 
   /** Moves and sizes the window; a minimised window takes the bounds when it is shown again. */

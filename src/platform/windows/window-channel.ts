@@ -8,7 +8,8 @@ export interface WindowChannelBackend {
   broadcast(channel: string, value: unknown): void;
 }
 
-export type ChannelHandler = (...args: unknown[]) => unknown | Promise<unknown>;
+/** A request channel's handler; it may answer with a value or a promise of one. */
+export type ChannelHandler = (...args: unknown[]) => unknown;
 
 let backend: WindowChannelBackend | null = null;
 const handlers = new Map<string, ChannelHandler>();

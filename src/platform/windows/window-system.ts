@@ -8,8 +8,7 @@ import { type BrowserLaunchOptions, launchBrowser } from './browser-launch.js';
 import { Emitter } from './emitter.js';
 import type { KeyRule } from './key-rules.js';
 import { BRIDGE_BINDING, pageScript } from './page-script.js';
-
-export type Placement = 'center' | 'work-area' | { readonly x: number; readonly y: number };
+import { placementBounds, type Placement } from './placement.js';
 
 export interface AppWindowOptions {
   /** Outer size; with the work-area placement, the work area's size where left out. */
@@ -167,7 +166,8 @@ export class WindowSystem extends Emitter<WindowSystemEvents> implements WindowC
 
   /** Pages nobody asked for (a shortcut for a new browser window, a popup that slipped through) are closed. */
   private async closeIfStray(target: Target): Promise<void> {
-    if (target.type() !== 'page') return;
+    const type: string = target.type();
+    if (type !== 'page') return;
     const url = target.url();
     if (this.isLayerUrl(url) || url.startsWith('devtools://')) return;
     if (this.getAllWindows().some((w) => w.pageForLayer().target() === target)) return;
@@ -211,20 +211,7 @@ export class WindowSystem extends Emitter<WindowSystemEvents> implements WindowC
   }
 
   private async boundsFor(page: Page, options: AppWindowOptions): Promise<Rect> {
-    const area = await this.workAreaOf(page);
-    const width = options.width ?? area.width;
-    const height = options.height ?? area.height;
-    const placement = options.placement ?? 'center';
-    if (placement === 'work-area') return { x: area.x, y: area.y, width, height };
-    if (placement === 'center') {
-      return {
-        x: area.x + Math.max(0, (area.width - width) / 2),
-        y: area.y + Math.max(0, (area.height - height) / 2),
-        width,
-        height,
-      };
-    }
-    return { x: placement.x, y: placement.y, width, height };
+    return placementBounds(await this.workAreaOf(page), options);
   }
 
   /** The primary display's work area (the screen less task bars and docks). */
