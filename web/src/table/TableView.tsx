@@ -3,7 +3,7 @@
  * and in the middle the board (burn cards small), every pot with who can win it, the round,
  * the hand number and the blinds.
  */
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AutoBoard, AutoModeTexasHoldemInitialBoard, Board, Card, CardPosition, InitialBoard } from '../api/client.js';
 import { formatChips } from '../format.js';
@@ -45,6 +45,20 @@ const samePosition = (a: CardPosition | null | undefined, b: CardPosition): bool
   a !== null && a !== undefined && a.type === b.type && (a.type !== 'playerHand' || (b.type === 'playerHand' && a.seat === b.seat)) &&
   (a.type !== 'communityCard' || (b.type === 'communityCard' && a.slot === b.slot));
 
+/** The width of an element, followed as it resizes (0 until it is laid out). */
+const useWidth = (): [RefObject<HTMLDivElement | null>, number] => {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const node = ref.current;
+    if (node === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setWidth(Math.round(entry?.contentRect.width ?? 0)));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+};
+
 export const TableView = memo(function TableView(props: TableViewProps): ReactElement {
   const { t } = useTranslation();
   const { board, fourColor = false, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false, showOdds = true, seatExtra } = props;
@@ -55,7 +69,11 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
   const bySeat = new Map<number, TablePlayer>(players.map((p) => [p.seat, p]));
   const winners = new Set(hand?.winners ?? []);
   const toAct = live !== null && live.round !== 'showdown' ? live.currentPlayerId : null;
-  const cardWidth = compact ? 34 : 40;
+  // cards grow with the table, so a 1920-wide control-room screen reads them from across the room
+  const [box, width] = useWidth();
+  const scale = compact ? 1 : Math.min(Math.max(width / 860, 1), 1.45);
+  const cardWidth = Math.round((compact ? 34 : 40) * scale);
+  const boardWidth = Math.round((compact ? 40 : 52) * scale);
   const community = hand?.communityCards ?? [];
   const burns = hand?.burnCards ?? [];
   const nameOf = (id: string): string => players.find((p) => p.id === id)?.name ?? id;
@@ -65,7 +83,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
     onPickSlot !== undefined && (auto !== null ? community.length < 5 : live !== null && live.round !== 'river' && live.round !== 'showdown');
 
   return (
-    <div className={`table${compact ? ' table--compact' : ''}`}>
+    <div ref={box} className={`table${compact ? ' table--compact' : ''}`}>
       <div className="table__felt" aria-hidden="true" />
       {SEAT_NUMBERS.map((seat) => {
         const point = seatPoint(seat);
@@ -107,34 +125,34 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
           <div className="community" role="group" aria-label={t('table.community')}>
             {COMMUNITY_SLOTS.map((slot, index) => {
               const card = community[index];
-              if (card !== undefined) return <PlayingCard key={slot} card={card} width={compact ? 40 : 52} fourColor={fourColor} className="card" />;
+              if (card !== undefined) return <PlayingCard key={slot} card={card} width={boardWidth} fourColor={fourColor} className="card" />;
               const position: CardPosition = { type: 'communityCard', slot };
               const selected = samePosition(selectedSlot, position);
               if (canPick && index === community.length) {
                 return (
                   <button key={slot} type="button" className="slot-button" aria-label={t('table.pickCommunitySlot', { slot: t(`slot.${slot}`) })} aria-pressed={selected} onClick={() => onPickSlot?.(position)}>
-                    <PlayingCard face="empty" width={compact ? 40 : 52} highlight={selected} />
+                    <PlayingCard face="empty" width={boardWidth} highlight={selected} />
                   </button>
                 );
               }
-              return <PlayingCard key={slot} face="empty" width={compact ? 40 : 52} />;
+              return <PlayingCard key={slot} face="empty" width={boardWidth} />;
             })}
           </div>
           <div className="burns" role="group" aria-label={t('table.burn')}>
             <span className="burns__label">{t('table.burnShort')}</span>
             {[0, 1, 2].map((index) => {
               const card = burns[index];
-              if (card !== undefined) return <PlayingCard key={index} card={card} width={24} fourColor={fourColor} />;
+              if (card !== undefined) return <PlayingCard key={index} card={card} width={Math.round(24 * scale)} fourColor={fourColor} />;
               const position: CardPosition = { type: 'burnCard' };
               const selected = samePosition(selectedSlot, position);
               if (canPick && index === burns.length) {
                 return (
                   <button key={index} type="button" className="slot-button slot-button--small" aria-label={t('table.pickBurnSlot')} aria-pressed={selected} onClick={() => onPickSlot?.(position)}>
-                    <PlayingCard face="empty" width={24} highlight={selected} />
+                    <PlayingCard face="empty" width={Math.round(24 * scale)} highlight={selected} />
                   </button>
                 );
               }
-              return <PlayingCard key={index} face="empty" width={24} />;
+              return <PlayingCard key={index} face="empty" width={Math.round(24 * scale)} />;
             })}
           </div>
         </div>
