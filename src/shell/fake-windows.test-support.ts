@@ -1,5 +1,7 @@
+import type { Rect } from '../platform/windows/app-window.js';
 import type { AppWindowOptions } from '../platform/windows/window-system.js';
 import type { DesktopWindow, DesktopWindowSystem } from '../platform/windows/desktop-window.js';
+import { placementBounds } from '../platform/windows/placement.js';
 
 type Listener = () => void;
 
@@ -67,11 +69,16 @@ export class FakeWindow implements DesktopWindow {
   setWindowOpenHandler(handler: (url: string) => void): void {
     this.openHandler = handler;
   }
+  placedBounds(): Rect {
+    return placementBounds(this.system.workArea, this.options);
+  }
 }
 
 export class FakeWindowSystem implements DesktopWindowSystem {
   readonly created: FakeWindow[] = [];
   readonly failingUrls = new Set<string>();
+  /** The primary display's work area that windows are placed on. */
+  workArea: Rect = { x: 0, y: 0, width: 1920, height: 1040 };
 
   async createWindow(options: AppWindowOptions): Promise<FakeWindow> {
     const window = new FakeWindow(options, this);

@@ -43,7 +43,7 @@ describe('WindowManager', () => {
     await vi.advanceTimersByTimeAsync(1);
     const main = wm.getMainWindow();
     expect(main).not.toBeNull();
-    expect(system.created[1]?.options).toMatchObject({ width: 1200, height: 800, title: 'main window', show: false });
+    expect(system.created[1]?.options).toMatchObject({ width: 1200, height: 800, title: 'castdeck', show: false });
     expect(system.created[1]?.loaded).toEqual([pages.main]);
     expect(splash?.destroyed).toBe(true);
     expect(await main?.isVisible()).toBe(true);
@@ -54,9 +54,23 @@ describe('WindowManager', () => {
     const { wm, system } = manager({ skipSplash: true, packaged: false });
     await wm.startApplication();
     expect(system.created.map((w) => w.loaded[0])).toEqual([pages.main, pages.debug]);
-    expect(system.created[1]?.options).toMatchObject({ width: 800, height: 600, placement: { x: 100, y: 100 } });
+    expect(system.created[1]?.options).toMatchObject({ width: 800, height: 600 });
     expect(system.created[1]?.visible).toBe(true);
     expect(system.created[1]?.focused).toBe(1);
+  });
+
+  it.each([
+    ['a work area wide enough for both: right of the main window', { x: 0, y: 0, width: 3000, height: 1040 }, { x: 900, y: 120 }, { x: 2100, y: 120 }],
+    ['a second display to the right, under a top bar', { x: 1920, y: 24, width: 2880, height: 1576 }, { x: 2760, y: 412 }, { x: 3960, y: 412 }],
+    ['a full-HD work area, too narrow beside it: the left edge', { x: 0, y: 0, width: 1920, height: 1040 }, { x: 360, y: 120 }, { x: 0, y: 120 }],
+    ['a work area lower than the main window: still on it', { x: 0, y: 0, width: 1280, height: 720 }, { x: 40, y: 0 }, { x: 0, y: 0 }],
+  ])('places the debug window on %s', async (_case, workArea, mainAt, debugAt) => {
+    const { wm, system } = manager({ skipSplash: true, packaged: false });
+    system.workArea = workArea;
+    await wm.startApplication();
+    const [main, debug] = system.created;
+    expect(main?.placedBounds()).toEqual({ ...mainAt, width: 1200, height: 800 });
+    expect(debug?.placedBounds()).toEqual({ ...debugAt, width: 800, height: 600 });
   });
 
   it('still resolves when the main page cannot load, so startup goes on', async () => {
@@ -89,7 +103,7 @@ describe('WindowManager', () => {
     let colour = '#00ff00';
     const { wm, system } = manager({ getBackgroundColor: () => colour });
     const first = await wm.loadTelopContent(true);
-    expect(system.created[0]?.options).toMatchObject({ placement: 'work-area', show: false, title: 'telop window', backgroundColor: '#00ff00' });
+    expect(system.created[0]?.options).toMatchObject({ placement: 'work-area', show: false, title: 'castdeck overlay', backgroundColor: '#00ff00' });
     expect(await first.isVisible()).toBe(true);
     expect(await wm.initializeTelopWindow()).toBe(first);
 

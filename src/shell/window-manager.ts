@@ -18,7 +18,7 @@ export interface WindowManagerConfig {
   readonly openExternal: (url: string) => void;
 }
 
-export const MAIN_WINDOW_TITLE = 'main window';
+export const MAIN_WINDOW_TITLE = 'castdeck';
 
 /**
  * Creates the windows: the splash for its three seconds, then the main window
@@ -89,7 +89,7 @@ export class WindowManager {
     main.once('closed', () => {
       if (this.mainWindow === main) this.mainWindow = null;
     });
-    if (!this.config.packaged) await this.createDebugWindow();
+    if (!this.config.packaged) await this.createDebugWindow(main);
     main.once('ready-to-show', () => void this.mainWindowReady(main));
     try {
       await main.loadURL(this.config.pages.main);
@@ -200,11 +200,13 @@ export class WindowManager {
     return telop;
   }
 
-  async createDebugWindow(): Promise<DesktopWindow> {
+  /** The debug window, beside the main window where the work area has room, so that neither hides the other. */
+  async createDebugWindow(main: DesktopWindow | null = this.mainWindow): Promise<DesktopWindow> {
+    const mainBounds = main?.placedBounds() ?? null;
     const debug = await this.config.system.createWindow({
       width: 800,
       height: 600,
-      placement: { x: 100, y: 100 },
+      placement: mainBounds === null ? { x: 100, y: 100 } : { rightOf: mainBounds },
       show: false,
     });
     debug.setWindowOpenHandler(this.mainRules());

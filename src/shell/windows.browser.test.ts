@@ -94,6 +94,7 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
     await splash.show();
     const page = splash.pageForLayer();
     expect(await page.evaluate('document.body.innerText')).toContain('castdeck');
+    expect(await splash.getTitle()).toBe('castdeck');
     expect(await page.evaluate('document.getElementById("version").textContent')).toBe('version 2.28.0');
     const shot = await splash.capturePage();
     expect(isPng(shot)).toBe(true);
@@ -105,7 +106,7 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
     await manager.startApplication();
     const main = asAppWindow(manager.getMainWindow());
     expect(await main.isVisible()).toBe(true);
-    expect(await main.getTitle()).toBe('main window');
+    expect(await main.getTitle()).toBe('castdeck');
     const page = main.pageForLayer();
     expect(await page.evaluate('window.devicePixelRatio')).toBeCloseTo(0.7, 5);
     // unpackaged, the browser's context menu (and its "Inspect") stays
@@ -119,7 +120,10 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
     expect(debug).toBeDefined();
     boardContext.setBoard(FLOP_BOARD as never);
     await waitFor(async () => (await debug!.pageForLayer().evaluate('document.querySelectorAll("#board .player").length')) === 2, 'the debug board');
-    expect(await debug!.getBounds()).toMatchObject({ x: 100, y: 100, width: 800, height: 600 });
+    // a full-HD work area has no room right of the centred main window, so the debug window takes the left edge
+    expect(await main.getBounds()).toMatchObject({ x: 360, y: 120, width: 1200, height: 800 });
+    expect(await debug!.getBounds()).toMatchObject({ x: 0, y: 120, width: 800, height: 600 });
+    expect(await debug!.getTitle()).toBe('castdeck debug window');
     await keepScreenshot('debug-window', await debug!.capturePage());
   });
 
@@ -142,6 +146,7 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
     const telop = asAppWindow(manager.getTelopWindow());
     expect(await telop.isVisible()).toBe(true);
     expect(await telop.getBounds()).toEqual({ x: 0, y: 0, width: 1920, height: 1040 });
+    expect(await telop.getTitle()).toBe('castdeck overlay');
     const page = telop.pageForLayer();
     await waitFor(async () => (await page.evaluate('document.documentElement.dataset.stream')) === 'live', 'the overlay stream');
     boardContext.setBoard(FLOP_BOARD as never);
@@ -174,7 +179,7 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
     await waitFor(async () => (await manager.getMainWindow()?.isVisible()) === true, 'the main window back');
     const back = asAppWindow(manager.getMainWindow());
     expect(back).not.toBe(main);
-    expect(await back.getTitle()).toBe('main window');
+    expect(await back.getTitle()).toBe('castdeck');
     // a window is open now, so a further activation opens nothing more
     const count = system.getAllWindows().length;
     expect(await askRunningInstanceToActivate(server.port()!)).toBe('activated');

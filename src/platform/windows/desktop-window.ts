@@ -1,5 +1,5 @@
 import type { AppWindowOptions } from './window-system.js';
-import type { WindowOpenHandler } from './app-window.js';
+import type { Rect, WindowOpenHandler } from './app-window.js';
 
 /**
  * What the shell needs of a window and of the toolkit; AppWindow and
@@ -16,6 +16,8 @@ export interface DesktopWindow {
   isDestroyed(): boolean;
   destroy(): Promise<void>;
   setWindowOpenHandler(handler: WindowOpenHandler): void;
+  /** Where the window was placed on the work area (its bounds once shown); null before it has any. */
+  placedBounds(): Rect | null;
 }
 
 export interface DesktopWindowSystem {
