@@ -11,7 +11,7 @@ export interface TelopWindowOptions {
   readonly title?: string;
 }
 
-export const TELOP_WINDOW_TITLE = 'telop window';
+export const TELOP_WINDOW_TITLE = 'castdeck overlay';
 
 export interface TelopWindowShape {
   readonly framed: boolean;

@@ -53,6 +53,6 @@ describe('the overlay window shape', () => {
     [{ showTitleBar: false, transparent: false }, { framed: false, transparent: false, backgroundColor: '#00ff00', hasShadow: false }],
     [{ showTitleBar: true, transparent: true }, { framed: true, transparent: false, backgroundColor: '#00ff00', hasShadow: true }],
   ])('options %j give %j', (options, expected) => {
-    expect(telopWindowShape(options, '#00ff00')).toMatchObject({ ...expected, title: 'telop window', modal: true, resizable: true });
+    expect(telopWindowShape(options, '#00ff00')).toMatchObject({ ...expected, title: 'castdeck overlay', modal: true, resizable: true });
   });
 });
