@@ -1,15 +1,13 @@
 /** Home: choose the mode, see the reader, the overlay and the update at a glance. */
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as api from '../api/client.js';
-import { liveStore, useLive } from '../api/live.js';
+import { useLive } from '../api/live.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 import { runCommand } from './commands.js';
 import { useNavigate } from './navigation.js';
 import type { ApplierState } from './card-applier.js';
 import { ConnectDevice } from './devices/ConnectDevice.js';
-
-const READER_POLL_MS = 2_000;
 
 const BoardPreview = (): ReactElement => {
   const { t } = useTranslation();
@@ -46,11 +44,7 @@ export const HomeScreen = ({ applier }: { readonly applier: ApplierState }): Rea
   const board = useLive('board');
   const initialBoard = useLive('initialBoard');
   const [overlay, setOverlay] = useState<string | null>(null);
-  // the reader's link has no event of its own: read it again while home is shown
-  useEffect(() => {
-    const timer = setInterval(() => void liveStore().refresh('readerStatus'), READER_POLL_MS);
-    return () => clearInterval(timer);
-  }, []);
+  // the reader's link follows "connection-status-updated" on the stream
   const manualTarget = board !== null || initialBoard !== null ? 'table' : 'setup';
 
   const overlayCommand = async (open: boolean): Promise<void> => {
