@@ -9,4 +9,4 @@ import { useLive } from '../../api/live.js';
 /** The server adds the device path of the open port beside the serial number. */
 export type ReaderLink = ConnectionStatus & { readonly devicePath?: string | null };
 
-export const useReaderLink = (): ReaderLink | null => useLive('readerStatus') as ReaderLink | null;
+export const useReaderLink = (): ReaderLink | null => useLive('readerStatus');
