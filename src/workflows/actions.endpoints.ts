@@ -59,6 +59,7 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
       const command = await readCommand(c, boardCommandShape, 'Actionable actions command');
       if (command.isErr()) return refusal(c, command.error);
       // Nothing is stored here; the bets map only lets the board check read the posted board.
+      // the shape says only that a board is there; the workflow reads it field by field
       const result = confirmActionableActionsWorkflow()(withBetsMap(command.value) as ActionableActionsCommand);
       return result.isOk() ? success(c, result.value.actionable) : refusal(c, result.error);
     }),
@@ -75,6 +76,7 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
         if (kind !== undefined && kind !== name) return refusal(c, new ValidationError(actionKindMismatchMessage(kind, name)));
         const claim = claimPostedBoard(c, command.value.input.board, deps);
         if (claim instanceof Response) return claim;
+        // the workflow reads the posted board field by field before any rule does
         return runAndStore(c, claim, workflow(history)({ ...withBetsMap(command.value), kind: name } as ActionCommand));
       }),
     );
@@ -91,8 +93,8 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
       const result = await handleCardPlacedWorkflow(command, deps.cardPoolContext);
       if (result.isErr()) return c.json(toIPCResult(result), 400);
       if (!claim.stillStored()) return staleRefusal(c);
-      if (isAutoModeRecord(result.value)) deps.autoModeBoardContext.setAutoModeBoard(result.value as AutoModeTexasHoldemBoard);
-      else deps.boardContext.setBoard(result.value as TexasHoldemBoard);
+      if (isAutoModeRecord(result.value)) deps.autoModeBoardContext.setAutoModeBoard(result.value);
+      else deps.boardContext.setBoard(result.value);
       return success(c, result.value);
     }),
   );
@@ -103,6 +105,7 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
       if (command.isErr()) return refusal(c, command.error);
       const claim = claimPostedBoard(c, command.value.input.board, deps);
       if (claim instanceof Response) return claim;
+      // the workflow reads the posted board and card before any rule does
       return runAndStore(c, claim, exposeWorkflow(history)(withBetsMap(command.value) as ExposeCommand));
     }),
   );

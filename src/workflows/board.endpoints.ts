@@ -41,6 +41,7 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
       const board = await readJsonBody(c);
       const checked = readAutoModeBoard(board);
       if (checked.isErr()) return refusal(c, checked.error);
+      // checked just above; kept as posted rather than as read
       autoModeBoardContext.setAutoModeBoard(board as AutoModeTexasHoldemBoard);
       return success(c, board);
     }),
@@ -52,6 +53,7 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
       if (command.isErr()) return refusal(c, command.error);
       const claim = claimPostedInitialBoard(c, command.value.input.board, deps);
       if (claim instanceof Response) return claim;
+      // the workflow reads the posted initial board field by field before it starts the hand
       const started = startGameWorkflow(cardPoolContext)()(command.value as StartGameCommand);
       if (started.isErr()) return refusal(c, started.error);
       boardContext.setBoard(started.value);
@@ -65,7 +67,7 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
       if (command.isErr()) return refusal(c, command.error);
       const claim = claimPostedBoard(c, command.value.input.board, deps);
       if (claim instanceof Response) return claim;
-      const next = moveNextGameWorkflow(cardPoolContext)(withBetsMap(command.value) as MoveNextGameCommand);
+      const next = moveNextGameWorkflow(cardPoolContext)(withBetsMap(command.value));
       if (next.isErr()) return refusal(c, next.error);
       storeInitialBoard(next.value, deps);
       return success(c, next.value);
@@ -78,6 +80,7 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
       if (command.isErr()) return refusal(c, command.error);
       const claim = claimPostedBoard(c, command.value.input.board, deps);
       if (claim instanceof Response) return claim;
+      // the workflow reads the posted board field by field
       const edited = moveEditGameManualModeWorkflow(cardPoolContext)(withBetsMap(command.value) as MoveNextGameCommand);
       if (edited.isErr()) return refusal(c, edited.error);
       initialBoardContext.setInitialBoard(edited.value);

@@ -33,6 +33,7 @@ export const setupGameSettingsEndpoints = (app: Hono, deps: GameSettingsEndpoint
       const document = await readJsonBody(c);
       const saved = await gateway().save(document);
       if (saved.isErr()) return refusal(c, saved.error, 500);
+      // the document belongs to the pages and is passed on as they posted it
       deps.notifyGameSettingsUpdated(document as GameSettingsDocument);
       return success(c, null);
     }),

@@ -79,8 +79,9 @@ export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpoint
 
   app.get('/api/initial-board', (c) => handleEndpoint(c, 'GET /api/initial-board', () => c.json(deps.initialBoardContext.getInitialBoard())));
   app.get('/api/initialize-command', (c) =>
-    handleEndpoint(c, 'GET /api/initialize-command', () => c.json(deps.initializeCommandContext.getInitializeCommand() as object)),
+    handleEndpoint(c, 'GET /api/initialize-command', () => c.json(deps.initializeCommandContext.getInitializeCommand())),
   );
+  // The pages keep their own draft commands here; whatever they post is kept as it is.
   app.post('/api/initialize-command', (c) =>
     handleEndpoint(c, 'POST /api/initialize-command', async () => {
       deps.initializeCommandContext.setInitializeCommand((await readJsonBody(c)) as StoredInitializeCommand);
@@ -89,7 +90,7 @@ export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpoint
   );
   app.get('/api/auto-mode-initialize-command', (c) =>
     handleEndpoint(c, 'GET /api/auto-mode-initialize-command', () =>
-      c.json(deps.autoModeInitializeCommandContext.getAutoModeInitializeCommand() as object),
+      c.json(deps.autoModeInitializeCommandContext.getAutoModeInitializeCommand()),
     ),
   );
   app.post('/api/auto-mode-initialize-command', (c) =>
@@ -99,6 +100,8 @@ export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpoint
     }),
   );
 
+  // readSetupCommand has checked a manual command's shape, or left an auto-mode one to its
+  // workflow, which reads it itself: either way the command reaches a workflow that checks it.
   app.post('/api/initial-board/initialize', (c) =>
     handleEndpoint(c, 'POST /api/initial-board/initialize', async () => {
       const command = await readSetupCommand(c, manualInitializeCommandShape, 'Initialize command', isAutoInitialize);
