@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { liveStore } from '../api/live.js';
 import { ConsoleApp } from '../console/ConsoleApp.js';
+import { FourColourProvider } from '../console/settings/FourColourProvider.js';
 import { i18n } from '../i18n/index.js';
 
 liveStore();
@@ -12,7 +13,9 @@ if (root !== null) {
   createRoot(root).render(
     <StrictMode>
       <I18nextProvider i18n={i18n}>
-        <ConsoleApp />
+        <FourColourProvider>
+          <ConsoleApp />
+        </FourColourProvider>
       </I18nextProvider>
     </StrictMode>,
   );

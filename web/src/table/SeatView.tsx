@@ -20,7 +20,8 @@ export interface SeatViewProps {
   readonly won: number | null;
   /** The best hand's rank at the showdown. */
   readonly handRank: string | null;
-  readonly fourColor: boolean;
+  /** Left out: the page's choice. */
+  readonly fourColor?: boolean;
   readonly cardWidth: number;
   /** The hole-card place the operator picked for the next card, if it is on this seat. */
   readonly selected: boolean;

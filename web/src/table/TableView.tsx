@@ -61,7 +61,7 @@ const useWidth = (): [RefObject<HTMLDivElement | null>, number] => {
 
 export const TableView = memo(function TableView(props: TableViewProps): ReactElement {
   const { t } = useTranslation();
-  const { board, fourColor = false, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false, showOdds = true, seatExtra } = props;
+  const { board, fourColor, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false, showOdds = true, seatExtra } = props;
   const live = isBoard(board) ? board : null;
   const auto = isAutoBoard(board) ? board : null;
   const hand = live ?? auto;

@@ -4,8 +4,9 @@
  * sets the size (the height follows at the usual 5:7); `fourColor` draws diamonds blue and
  * clubs green so the suits read apart at a glance.
  */
-import type { CSSProperties, ReactElement } from 'react';
+import { useContext, type CSSProperties, type ReactElement } from 'react';
 import { cardLabel, SUIT_SYMBOL, type Card } from '../format.js';
+import { FourColourContext } from './four-colour-context.js';
 import './playing-card.css';
 
 export type CardFace = 'front' | 'back' | 'empty';
@@ -16,6 +17,7 @@ export interface PlayingCardProps {
   readonly face?: CardFace;
   /** Width in CSS pixels. */
   readonly width?: number;
+  /** Left out: the page's choice (`FourColourContext`). */
   readonly fourColor?: boolean;
   /** Drawn faded (a folded hand, a card that is out of play). */
   readonly dim?: boolean;
@@ -30,7 +32,8 @@ const SUIT_COLOUR_FOUR: Readonly<Record<Card['suit'], string>> = { spade: '#1517
 
 export const suitColour = (suit: Card['suit'], fourColor = false): string => (fourColor ? SUIT_COLOUR_FOUR : SUIT_COLOUR_TWO)[suit];
 
-export const PlayingCard = ({ card, face, width = 56, fourColor = false, dim = false, highlight = false, label, className }: PlayingCardProps): ReactElement => {
+export const PlayingCard = ({ card, face, width = 56, fourColor, dim = false, highlight = false, label, className }: PlayingCardProps): ReactElement => {
+  const pageFourColour = useContext(FourColourContext);
   const shown: CardFace = card ? 'front' : (face ?? 'empty');
   const style: CSSProperties = { width, height: Math.round((width * 7) / 5) };
   const classes = ['playing-card', `playing-card--${shown}`, dim ? 'playing-card--dim' : '', highlight ? 'playing-card--highlight' : '', className ?? '']
@@ -40,7 +43,7 @@ export const PlayingCard = ({ card, face, width = 56, fourColor = false, dim = f
   const accessible = name !== undefined ? { role: 'img', 'aria-label': name } : { 'aria-hidden': true };
 
   if (shown === 'front' && card) {
-    const colour = suitColour(card.suit, fourColor);
+    const colour = suitColour(card.suit, fourColor ?? pageFourColour);
     const symbol = SUIT_SYMBOL[card.suit];
     const wide = card.value === '10';
     return (
