@@ -17,6 +17,7 @@ import { isConfirmOpen, useConfirm } from './ConfirmDialog.js';
 import { useNavigate } from './navigation.js';
 import { dismissNoticeText, notify } from './notices.js';
 import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from './shortcuts.js';
+import { setFourColour, useFourColour } from './settings/four-colour.js';
 import { WaitingCards } from './WaitingCards.js';
 
 const POOLED = 'Card pooled for later processing';
@@ -68,7 +69,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const [target, setTarget] = useState<CardPosition | null>(null);
   const [exposing, setExposing] = useState(false);
   const [keys, setKeys] = useState<ShortcutState>(NO_PENDING);
-  const [fourColor, setFourColor] = useState(() => globalThis.localStorage?.getItem('castdeck.fourColor') === '1');
+  const fourColor = useFourColour();
   const pending = isPendingHand(initialBoard, board);
   const shown = pending ? initialBoard : board;
   const running = board !== null && !isHandOver(board);
@@ -303,10 +304,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
           <input
             type="checkbox"
             checked={fourColor}
-            onChange={(e) => {
-              setFourColor(e.target.checked);
-              globalThis.localStorage?.setItem('castdeck.fourColor', e.target.checked ? '1' : '0');
-            }}
+            onChange={(e) => setFourColour(e.target.checked)}
           />
           {t('table.fourColor')}
         </label>
