@@ -18,6 +18,8 @@ export interface DeckToSave {
 
 // card-mapping decks
 export const listDecks = () => get<readonly Deck[]>('/api/rfid-card-mappings');
+/** The decks built into the program: never stored, chosen by their "mock-" ids. */
+export const listSampleDecks = () => get<readonly Deck[]>('/api/rfid-card-mappings/samples');
 /** The stored choice; refused (500) while nothing has been chosen yet. */
 export const getChosenDecks = () => get<readonly Deck[]>('/api/rfid-card-mappings/current');
 export const saveDeck = (deck: DeckToSave) => post<null>('/api/rfid-card-mappings', deck);

@@ -5,11 +5,10 @@
  */
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { chooseDecks, deleteDeck, getChosenDecks, listDecks, saveDeck, type Deck } from '../../api/client-decks.js';
+import { chooseDecks, deleteDeck, getChosenDecks, listDecks, listSampleDecks, saveDeck, type Deck } from '../../api/client-decks.js';
 import { useConfirm } from '../ConfirmDialog.js';
 import { useNavigate } from '../navigation.js';
 import { notify } from '../notices.js';
-import { DECK_SIZE } from './deck-draft.js';
 import { DECKS_NS } from './texts.js';
 import './decks.css';
 
@@ -21,12 +20,6 @@ interface DeckRow {
   readonly sample: boolean;
   readonly deck: Deck | null;
 }
-
-/** The two decks built into the program; they are never stored, so the list names them itself. */
-export const SAMPLE_DECKS: readonly DeckRow[] = [
-  { id: 'mock-1', name: 'サンプルデッキ1', updatedAt: null, count: DECK_SIZE, sample: true, deck: null },
-  { id: 'mock-2', name: 'サンプルデッキ2', updatedAt: null, count: DECK_SIZE, sample: true, deck: null },
-];
 
 const MAX_CHOSEN = 2;
 
@@ -41,6 +34,9 @@ const rowOf = (deck: Deck): DeckRow => ({
   sample: false,
   deck,
 });
+
+// a sample deck is built into the program: it has no date of its own and cannot be renamed
+const sampleRowOf = (deck: Deck): DeckRow => ({ ...rowOf(deck), updatedAt: null, sample: true, deck: null });
 
 const RenameForm = ({ row, onDone }: { readonly row: DeckRow; readonly onDone: (name: string | null) => void }): ReactElement => {
   const { t } = useTranslation(DECKS_NS);
@@ -75,14 +71,10 @@ export const DeckListScreen = (): ReactElement => {
   const [loadError, setLoadError] = useState<string | null>(null);
 
   const load = useCallback(async (): Promise<void> => {
-    const [all, current] = await Promise.all([listDecks(), getChosenDecks()]);
-    if (!all.ok) {
-      setLoadError(all.message);
-      setRows(SAMPLE_DECKS);
-      return;
-    }
-    setLoadError(null);
-    setRows([...all.value.map(rowOf), ...SAMPLE_DECKS]);
+    const [all, samples, current] = await Promise.all([listDecks(), listSampleDecks(), getChosenDecks()]);
+    setLoadError(!all.ok ? all.message : !samples.ok ? samples.message : null);
+    setRows([...(all.ok ? all.value.map(rowOf) : []), ...(samples.ok ? samples.value.map(sampleRowOf) : [])]);
+    if (!all.ok) return;
     if (chosenHere === null) {
       // nothing chosen yet answers with a refusal, which here only means "none"
       const ids = current.ok ? current.value.map((deck) => deck.id) : [];
