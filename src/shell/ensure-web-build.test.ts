@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildMain, mainBuildOutdated } from './ensure-web-build.js';
+import { buildMain, mainBuildOutdated, PAGE_FILES, pagesOutdated } from './ensure-web-build.js';
 
 let root: string;
 let buildDir: string;
@@ -64,5 +64,42 @@ describe('the compiled process', () => {
     await buildMain(buildDir, root);
     expect(await fs.readdir(path.join(buildDir, 'cards'))).toEqual(['deal.js']);
     expect((await fs.readdir(path.join(root, 'out'))).sort()).toEqual(['main']);
+  });
+});
+
+describe('the built pages', () => {
+  const pagesDir = (): string => path.join(root, 'out', 'renderer');
+  const writePages = async (): Promise<void> => {
+    await fs.mkdir(pagesDir(), { recursive: true });
+    for (const page of PAGE_FILES) await fs.writeFile(path.join(pagesDir(), page), '<!doctype html>\n');
+  };
+  beforeEach(async () => {
+    await fs.mkdir(path.join(root, 'web', 'src', 'console'), { recursive: true });
+    await fs.mkdir(path.join(root, 'web', 'tests'), { recursive: true });
+    for (const file of ['web/index.html', 'web/src/console/Table.tsx', 'web/src/console/amounts.test.ts', 'web/tests/hand.spec.ts', 'vite.config.ts']) {
+      await fs.writeFile(path.join(root, file), '\n');
+      await touch(path.join(root, file), -60);
+    }
+    await touch(path.join(root, 'package.json'), -60);
+  });
+
+  it('are built when one is missing, and again when a page source is newer than the build', async () => {
+    expect(pagesOutdated(pagesDir(), root)).toMatch(/^missing: index.html/);
+    await writePages();
+    expect(pagesOutdated(pagesDir(), root)).toBeNull();
+    // tests are no part of a page
+    for (const file of ['web/src/console/amounts.test.ts', 'web/tests/hand.spec.ts']) await touch(path.join(root, file), 60);
+    expect(pagesOutdated(pagesDir(), root)).toBeNull();
+    for (const file of ['web/src/console/Table.tsx', 'web/index.html', 'vite.config.ts']) {
+      await touch(path.join(root, file), 60);
+      expect(pagesOutdated(pagesDir(), root)).toBe('web/ changed since the last build');
+      await touch(path.join(root, file), -60);
+    }
+  });
+
+  it('of a release, which carries no web/ sources, are kept', async () => {
+    await writePages();
+    await fs.rm(path.join(root, 'web'), { recursive: true });
+    expect(pagesOutdated(pagesDir(), root)).toBeNull();
   });
 });

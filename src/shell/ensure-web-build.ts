@@ -2,8 +2,10 @@
  * Run before every `npm start`: builds what the start needs and is missing or out
  * of date, so a fresh checkout starts with `npm install && npm start` alone.
  *
- * - The pages (Vite, web/ into out/renderer) when any of them is missing. A release
- *   carries its pages built and never gets here with anything missing.
+ * - The pages (Vite, web/ into out/renderer) when any of them is missing, or any file
+ *   of web/ (or vite.config.ts, package.json) is newer than the built pages, so a
+ *   pulled change to a page is never served from an old build. A release carries its
+ *   pages built and no web/ sources, so it never builds them.
  * - The process itself: src/ compiled by the TypeScript compiler into out/main, when
  *   out/main is missing or any source (or tsconfig.json, package.json) is newer than
  *   the last build. Starting compiled JavaScript saves the compile-on-load of every
@@ -28,8 +30,41 @@ const say = (line: string): void => console.log(`[Build] ${line}`);
 const complain = (line: string, error: unknown): void =>
   console.error(`[Build] ${line}`, error instanceof Error ? error.message : String(error));
 
-export const missingPages = (folder: string = path.join(ROOT, 'out', 'renderer')): string[] =>
+const PAGES_DIR = path.join(ROOT, 'out', 'renderer');
+
+export const missingPages = (folder: string = PAGES_DIR): string[] =>
   PAGE_FILES.filter((page) => !fs.existsSync(path.join(folder, page)));
+
+/** The newest modification time of the files in `folder` and below (0 when there are none). */
+const newestFileTime = (folder: string, counts: (file: string) => boolean): number => {
+  let newest = 0;
+  if (!fs.existsSync(folder)) return newest;
+  for (const entry of fs.readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    const file = path.join(entry.parentPath, entry.name);
+    if (entry.isFile() && counts(file)) newest = Math.max(newest, fs.statSync(file).mtimeMs);
+  }
+  return newest;
+};
+
+/** What the pages are built from: web/ without the tests, which no page includes. */
+const isPageSource = (webDir: string) => (file: string): boolean =>
+  !file.startsWith(path.join(webDir, 'tests') + path.sep) && !/\.(test|spec)\.tsx?$/.test(file);
+
+const fileTime = (file: string): number => fs.statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+
+/** Why the pages must be built again, or null when the built pages are current. */
+export const pagesOutdated = (folder: string = PAGES_DIR, root: string = ROOT): string | null => {
+  const missing = missingPages(folder);
+  if (missing.length > 0) return `missing: ${missing.join(', ')}`;
+  // a build writes its pages last, so the oldest of them tells when the build ended
+  const builtAt = Math.min(...PAGE_FILES.map((page) => fileTime(path.join(folder, page))));
+  const newest = Math.max(
+    newestFileTime(path.join(root, 'web'), isPageSource(path.join(root, 'web'))),
+    fileTime(path.join(root, 'vite.config.ts')),
+    fileTime(path.join(root, 'package.json')),
+  );
+  return newest > builtAt ? 'web/ changed since the last build' : null;
+};
 
 /** Builds every page from web/ into the web build folder. */
 export const buildPages = async (): Promise<void> => {
@@ -106,9 +141,9 @@ export const buildMain = async (buildDir: string = MAIN_BUILD_DIR, root: string 
 };
 
 export const ensureBuilds = async (): Promise<void> => {
-  const missing = missingPages();
-  if (missing.length > 0) {
-    say(`Building the pages (missing: ${missing.join(', ')})`);
+  const pages = pagesOutdated();
+  if (pages !== null) {
+    say(`Building the pages (${pages})`);
     await buildPages().catch((e: unknown) => complain('Failed to build the pages; the API still runs:', e));
   }
   const outdated = mainBuildOutdated();
