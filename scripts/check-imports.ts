@@ -2,6 +2,10 @@
  * The layers of src/ and what each may import. Fails (exit code 1) naming every
  * import that reaches a layer it must not; tests and test-support files are free.
  *
+ * The one allowance: the interfaces of the store views (`state/contexts.ts`) may be named
+ * by type (`import type`) wherever those views are handed in as values, since a type import
+ * reaches no store.
+ *
  *   npx tsx scripts/check-imports.ts
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -50,19 +54,51 @@ const sourceFiles = (dir: string): string[] =>
     return /\.tsx?$/.test(entry.name) ? [path] : [];
   });
 
-/** Our own imports of a file, as paths relative to src/ ('../web/…' for the pages). */
-const importsOf = (path: string): string[] =>
-  ts
-    .preProcessFile(readFileSync(path, 'utf8'), true, true)
+interface OwnImport {
+  /** Relative to src/ ('../web/…' for the pages). */
+  readonly target: string;
+  readonly typeOnly: boolean;
+}
+
+const isTypeOnly = (statement: ts.Statement): boolean => {
+  if (ts.isImportDeclaration(statement)) {
+    const clause = statement.importClause;
+    if (clause === undefined) return false;
+    if (clause.isTypeOnly) return true;
+    const bindings = clause.namedBindings;
+    return clause.name === undefined && bindings !== undefined && ts.isNamedImports(bindings) && bindings.elements.every((e) => e.isTypeOnly);
+  }
+  return ts.isExportDeclaration(statement) && statement.isTypeOnly;
+};
+
+/** Our own imports and re-exports of a file, static or dynamic. */
+const importsOf = (path: string): OwnImport[] => {
+  const text = readFileSync(path, 'utf8');
+  // a module counts as imported by type only when no statement of the file imports a value of it
+  const valueImported = new Set<string>();
+  const typeImported = new Set<string>();
+  for (const statement of ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false).statements) {
+    if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) continue;
+    const specifier = statement.moduleSpecifier;
+    if (specifier === undefined || !ts.isStringLiteral(specifier)) continue;
+    (isTypeOnly(statement) ? typeImported : valueImported).add(specifier.text);
+  }
+  const typeOnly = new Set([...typeImported].filter((name) => !valueImported.has(name)));
+  return ts
+    .preProcessFile(text, true, true)
     .importedFiles.map((imported) => imported.fileName)
     .filter((name) => name.startsWith('.'))
-    .map((name) => relative(src, resolve(dirname(path), name)).split(sep).join('/'));
+    .map((name) => ({ target: relative(src, resolve(dirname(path), name)).split(sep).join('/'), typeOnly: typeOnly.has(name) }));
+};
+
+const STORE_VIEWS = 'state/contexts.js';
 
 const problems: string[] = [];
 for (const path of sourceFiles(src)) {
   const file = relative(src, path).split(sep).join('/');
   if (isTestFile(file) || !file.includes('/')) continue;
-  for (const target of importsOf(path)) {
+  for (const { target, typeOnly } of importsOf(path)) {
+    if (typeOnly && target === STORE_VIEWS) continue;
     if (target.startsWith('..')) {
       problems.push(`src/${file}: imports ${target.replace(/^\.\.\//, '')} (nothing in src/ imports the pages or files outside src/)`);
       continue;

@@ -11,6 +11,7 @@ import { handleEndpoint } from '../core/handle-endpoint.js';
 import { err, type ResultAsync } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
+import { notifyCardPoolFailed } from '../state/card-pool-failures.js';
 import type { ActionCommand } from './action-command.js';
 import { allInWorkflow, betWorkflow, callWorkflow, checkWorkflow, foldWorkflow, raiseWorkflow } from './action-workflows.js';
 import { isAutoModeRecord } from './board-mode.js';
@@ -45,13 +46,14 @@ const ACTIONS: readonly (readonly [string, ActionWorkflow])[] = [
 
 export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): void => {
   const history = deps.historyGateway ?? new DatalakeHistoryGateway();
+  const stores = { ...deps, reportCardPoolFailure: deps.reportCardPoolFailure ?? notifyCardPoolFailed };
 
   // A board stored while the workflow ran makes the posted one stale after all.
   const runAndStore = async (c: Context, claim: BoardClaim, outcome: ResultAsync<AnyBoard, Error>): Promise<Response> => {
     const result = await outcome;
     if (result.isErr()) return refusal(c, result.error);
     if (!claim.stillStored()) return staleRefusal(c);
-    return success(c, await processAndStoreBoard(result.value, deps));
+    return success(c, await processAndStoreBoard(result.value, stores));
   };
 
   app.post('/api/actions/confirm', (c) =>

@@ -1,7 +1,6 @@
 import type { Card } from '../cards/card.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import { notifyCardPoolFailed } from '../state/card-pool-failures.js';
 import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
 import { isAutoModeRecord } from './board-mode.js';
 import { processPooledCardsWorkflow, type PooledCardFailureReporter } from './pooled-cards.workflow.js';
@@ -14,6 +13,9 @@ export interface StoreBoardDeps {
   readonly reportCardPoolFailure?: PooledCardFailureReporter;
 }
 
+/** The stores with the reporter chosen: the route group fills in the process-wide one. */
+export type StoreBoardWith = StoreBoardDeps & { readonly reportCardPoolFailure: PooledCardFailureReporter };
+
 /**
  * Stores the board an action produced. On a manual board the cards that waited in the pool
  * for the betting to end are placed first; the store then takes one snapshot for the whole
@@ -22,7 +24,7 @@ export interface StoreBoardDeps {
  */
 export const processAndStoreBoard = async (
   board: TexasHoldemBoard | AutoModeTexasHoldemBoard,
-  deps: StoreBoardDeps,
+  deps: StoreBoardWith,
 ): Promise<TexasHoldemBoard | AutoModeTexasHoldemBoard> => {
   if (isAutoModeRecord(board)) {
     deps.autoModeBoardContext.setAutoModeBoard(board);
@@ -31,7 +33,7 @@ export const processAndStoreBoard = async (
   const placed = await processPooledCardsWorkflow(
     { board },
     deps.cardPoolContext,
-    deps.reportCardPoolFailure ?? notifyCardPoolFailed,
+    deps.reportCardPoolFailure,
   );
   const stored = placed.isOk() ? placed.value : board;
   deps.boardContext.setBoard(stored);
