@@ -100,8 +100,8 @@ export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpoint
     }),
   );
 
-  // readSetupCommand has checked a manual command's shape, or left an auto-mode one to its
-  // workflow, which reads it itself: either way the command reaches a workflow that checks it.
+  // The three setup routes below: readSetupCommand has checked a manual command's shape, or left an
+  // auto-mode one to its workflow, which reads it itself; either way a workflow that checks it takes it.
   app.post('/api/initial-board/initialize', (c) =>
     handleEndpoint(c, 'POST /api/initial-board/initialize', async () => {
       const command = await readSetupCommand(c, manualInitializeCommandShape, 'Initialize command', isAutoInitialize);
