@@ -1,15 +1,15 @@
-// Lint of the process (src/), the pages (web/) and the benchmarks (bench/): the type-aware
+// Lint of the process (src/), the pages (web/), the benchmarks (bench/) and scripts/: the type-aware
 // recommended rules of typescript-eslint, each file read with the TypeScript project it
 // belongs to. Formatting is left as written; no style rules here.
 //
-//   npx eslint src web bench
+//   npx eslint src web bench scripts
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
   { ignores: ['out/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'resources/**'] },
   {
-    files: ['src/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}', 'bench/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}', 'bench/**/*.ts', 'scripts/**/*.ts'],
     extends: [tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
