@@ -52,3 +52,25 @@ test('the reader panel in English', async ({ page }) => {
   await expect(page.getByRole('list', { name: 'Last tags read' })).toContainText('for deck registration');
   await page.screenshot({ path: `${SHOTS}/reader-en.png` });
 });
+
+test('the Home reader tile follows the reader unplugged and plugged back on the open stream', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await openConsoleAt(page, castdeck.baseUrl, '/');
+  const tile = page.locator('.tile', { has: page.getByRole('heading', { name: 'RFIDリーダー' }) });
+  await expect(tile).toContainText('接続済み', { timeout: 10_000 });
+  // count the stream's drops, so a tile brought up to date only by a reconnection would show
+  await page.evaluate(() => {
+    const root = document.documentElement;
+    root.dataset['drops'] = '0';
+    new MutationObserver(() => {
+      if (root.dataset['stream'] !== 'live') root.dataset['drops'] = String(Number(root.dataset['drops']) + 1);
+    }).observe(root, { attributes: true, attributeFilter: ['data-stream'] });
+  });
+
+  await reader.unplug();
+  await expect(tile).toContainText('未接続', { timeout: FOLLOWS_WITHIN_MS });
+  await reader.plugIn();
+  await expect(tile).toContainText('接続済み', { timeout: FOLLOWS_WITHIN_MS });
+  expect(await page.evaluate(() => document.documentElement.dataset['drops'])).toBe('0');
+});
