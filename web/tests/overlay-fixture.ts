@@ -11,7 +11,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { CastdeckServer } from './castdeck-server.js';
 
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = any;
 
 export interface Card {
   readonly suit: 'spade' | 'heart' | 'diamond' | 'club';
