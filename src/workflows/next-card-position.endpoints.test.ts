@@ -56,7 +56,7 @@ describe('GET /api/board/next-card-position', () => {
     board = await deal(board, '9h');
     expect((await nextPlace()).value.position).toEqual({ type: 'burnCard' });
     // the burn goes down at once; a flop card during the betting waits in the pool
-    board = await deal(board, '2c 7d');
+    await deal(board, '2c 7d');
     expect((await nextPlace()).value).toEqual({ position: { type: 'communityCard', slot: 'flop1' }, reason: null, pool: cardsOf('7d') });
   });
 });
