@@ -83,8 +83,15 @@ describe('entry point', () => {
     const port = await freePort();
     const stopped = await run(process.execPath, ENTRY, { CASTDECK_PORT: String(port) }, (child) => {
       child.kill('SIGINT');
-      child.kill('SIGINT');
-      child.kill('SIGTERM');
+      // the later signals go once the stop has begun, so which one began it never depends on how
+      // the system orders signals that arrive together
+      const onStopping = (chunk: Buffer): void => {
+        if (!chunk.toString().includes('castdeck stopping')) return;
+        child.stdout?.off('data', onStopping);
+        child.kill('SIGINT');
+        child.kill('SIGTERM');
+      };
+      child.stdout?.on('data', onStopping);
     });
     expect(stopped.stdout.match(/castdeck stopping/g)).toEqual(['castdeck stopping']);
     expect(stopped.stdout).toContain('castdeck stopping (SIGINT)');
