@@ -8,6 +8,7 @@ import { saveGameSettings } from '../../api/client.js';
 import { setTelopBackgroundColor, setTelopId } from '../../api/client-decks.js';
 import { useLive } from '../../api/live.js';
 import { LANGUAGES, setLanguage, type Language } from '../../i18n/index.js';
+import { OverlayControls } from '../../overlay/controls/OverlayControls.js';
 import { PlayingCard } from '../../ui/PlayingCard.js';
 import { notify } from '../notices.js';
 import { setFourColour, useFourColour } from './four-colour.js';
@@ -94,6 +95,8 @@ export const SettingsScreen = (): ReactElement => {
   return (
     <main className="settings">
       <h1 className="screen-title">{t('title')}</h1>
+      {/* the overlay on air now: window, style, colour, screen and the browser-source address */}
+      <OverlayControls />
       <div className="settings-grid">
         <OverlaySettings />
         <section className="settings-panel" aria-label={t('console.title')}>
