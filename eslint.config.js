@@ -4,6 +4,7 @@
 //
 //   npx eslint src web bench scripts
 import { defineConfig } from 'eslint/config';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
@@ -28,6 +29,16 @@ export default defineConfig(
       // An async function that does not await keeps its Promise signature on purpose: a fault
       // thrown inside becomes a rejection the caller handles, like the other steps beside it.
       '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // The pages' components: hooks called in the same order on every render, and effects that
+    // name what they read.
+    files: ['web/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
     },
   },
   {

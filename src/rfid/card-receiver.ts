@@ -44,9 +44,13 @@ interface SerialFault extends Error {
   readonly syscall?: unknown;
 }
 
+/** A fault's code or system call as the log shows it: a text or number as it is, anything else as N/A. */
+const faultField = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : 'N/A';
+
 const describeFault = (e: unknown): string => {
   const fault = toError(e) as SerialFault;
-  return `message=${JSON.stringify(fault.message)} code=${String(fault.code ?? 'N/A')} syscall=${String(fault.syscall ?? 'N/A')}`;
+  return `message=${JSON.stringify(fault.message)} code=${faultField(fault.code)} syscall=${faultField(fault.syscall)}`;
 };
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

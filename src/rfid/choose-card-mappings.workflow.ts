@@ -17,7 +17,7 @@ export interface ChooseRFIDCardMappingsInput {
 
 export type ChooseRFIDCardMappingsCommand = Command<'chooseRFIDCardMappings', ChooseRFIDCardMappingsInput>;
 
-interface ValidatedCommand extends Command<'chooseRFIDCardMappings', { readonly ids: readonly string[] }, 'validated'> {}
+type ValidatedCommand = Command<'chooseRFIDCardMappings', { readonly ids: readonly string[] }, 'validated'>;
 interface FetchedCommand
   extends Command<'chooseRFIDCardMappings', { readonly ids: readonly string[] }, 'fetched' | 'chosen'> {
   readonly results: readonly RFIDCardMapping[];

@@ -1,4 +1,3 @@
-import type { DealingBoard } from '../automode/dealing-order.js';
 import { getAutoModeBoard, onAutoModeBoardUpdated } from '../state/auto-mode-board-store.js';
 import { getBoard, onBoardUpdated } from '../state/board-store.js';
 import { routeContext } from '../state/route-store.js';
@@ -24,8 +23,8 @@ export const startRfidInput = (receiverOptions: RFIDCardReceiverOptions = {}, en
   const boards = { getBoard, getAutoModeBoard };
   const router = new ConvertRFIDToCard(createCurrentBoardGetter(routeContext, boards), routeContext);
   const unsubscribes = [
-    onBoardUpdated((board) => router.boardStored('manual', board as DealingBoard | null)),
-    onAutoModeBoardUpdated((board) => router.boardStored('auto', board as DealingBoard | null)),
+    onBoardUpdated((board) => router.boardStored('manual', board)),
+    onAutoModeBoardUpdated((board) => router.boardStored('auto', board)),
   ];
   const portPath = configuredReaderPort(env);
   const receiver = new RFIDCardReceiver(router, { ...(portPath === undefined ? {} : { portPath }), ...receiverOptions });

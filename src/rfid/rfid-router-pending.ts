@@ -70,14 +70,14 @@ const withCardAt = (board: DealingBoard, card: Card, position: CardPosition): De
       return { ...board, players: dealt } as DealingBoard;
     }
     case 'burnCard':
-      return board.burnCards.length >= MAX_BURN_CARDS ? null : ({ ...board, burnCards: [...board.burnCards, card] } as DealingBoard);
+      return board.burnCards.length >= MAX_BURN_CARDS ? null : ({ ...board, burnCards: [...board.burnCards, card] });
     case 'communityCard': {
       if (COMMUNITY_CARD_SLOTS.indexOf(position.slot) !== board.communityCards.length) return null;
       const communityCards = [...board.communityCards, card];
-      if (isAutoModeBoard(board)) return { ...board, communityCards } as DealingBoard;
+      if (isAutoModeBoard(board)) return { ...board, communityCards };
       // a manual board moves to the next street once its cards are down, and the burn rule follows the round
       const round = ROUND_BY_COMMUNITY_COUNT[communityCards.length] ?? board.round;
-      return { ...board, communityCards, round } as DealingBoard;
+      return { ...board, communityCards, round };
     }
   }
 };

@@ -5,9 +5,9 @@ import { getLocalIpAddress, type NetworkInterfaces } from './local-ip.js';
 import { createLocalServer } from './local-server.js';
 
 const v4 = (address: string, internal = false): os.NetworkInterfaceInfo =>
-  ({ address, family: 'IPv4', internal, netmask: '255.0.0.0', mac: '00:00:00:00:00:00', cidr: null }) as os.NetworkInterfaceInfo;
+  ({ address, family: 'IPv4', internal, netmask: '255.0.0.0', mac: '00:00:00:00:00:00', cidr: null });
 const v6 = (address: string): os.NetworkInterfaceInfo =>
-  ({ address, family: 'IPv6', internal: false, netmask: 'ffff::', mac: '00:00:00:00:00:00', cidr: null, scopeid: 0 }) as os.NetworkInterfaceInfo;
+  ({ address, family: 'IPv6', internal: false, netmask: 'ffff::', mac: '00:00:00:00:00:00', cidr: null, scopeid: 0 });
 
 describe('getLocalIpAddress', () => {
   it.each<[string, NetworkInterfaces, string | null]>([

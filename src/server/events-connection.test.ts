@@ -7,7 +7,6 @@ import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
 import { notifyCardPlaced, resetAllStoresForTests, setBoard, setCurrentScreen, setRoute } from '../state/index.js';
-import type { EventHub } from './event-hub.js';
 import { DEFAULT_EVENT_STREAM_LIMITS, droppedClientMessage, type EventStreamLimits } from './events-connection.js';
 import { setupEventsEndpoints } from './events.endpoints.js';
 import { storeContexts } from './server-deps.js';
@@ -154,7 +153,7 @@ describe('what waits for a client that has not read', () => {
     const res = await running.app.request('/api/events/stream', { signal: abort.signal });
     const reader = res.body!.getReader();
     const next = async () => decoder.decode((await reader.read()).value);
-    return { hub: running.hub as EventHub, reader, next, abort };
+    return { hub: running.hub, reader, next, abort };
   };
 
   it('goes out in the order of the newest changes, a replaced value taking the place of its newest change', async () => {

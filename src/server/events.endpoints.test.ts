@@ -69,13 +69,13 @@ describe('event stream over a real server', () => {
     expect(boardStore.listenerCount()).toBe(1);
 
     setBoard({ handNumber: 1, currentBets: NewCurrentBets([['p1', 20]]) } as never);
-    setInitializeCommand({ kind: 'initializeBoard', input: {} } as never);
+    setInitializeCommand({ kind: 'initializeBoard', input: {} });
     setAutoModeInitialBoard({ handNumber: 3 } as never);
     setAutoModeBoard({ handNumber: 3, winners: null } as never);
     setRoute('/auto_game');
     setTelopId('classic');
     setBackgroundColor('#0000ff');
-    setCurrentScreen({ screen: 'table' } as never);
+    setCurrentScreen({ screen: 'table' });
     notifyGameSettingsUpdated({ gameName: 'Main' } as never);
     notifyCardPlaced({ rfid: 'E200', card: { suit: 'spade', value: 'A' }, position: { type: 'playerHand', seat: 1 } });
     resetBoard();

@@ -156,7 +156,7 @@ describe('application update over a loopback release feed', () => {
     ['no feed configured', undefined],
     ['a feed that answers 404', 'missing'],
   ])('%s is the "no update server" status, not an error', async (_case, feed) => {
-    const { updater, statuses, json } = await setup(feed === undefined ? undefined : `${server.base}/${feed}.json`);
+    const { statuses, json } = await setup(feed === undefined ? undefined : `${server.base}/${feed}.json`);
     await until(() => statuses.length > 0, 'the first check');
     expect(statuses).toEqual([{ type: 'not-available', message: UPDATE_STATUS_MESSAGES.NO_SERVER }]);
     const check = (await json('GET', '/api/app-update/check')) as { value: { updateAvailable: boolean; error: string } };

@@ -7,6 +7,7 @@
  */
 import { createHash } from 'node:crypto';
 import { logger } from '../core/logger.js';
+import { toError } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import { canonicalJson } from '../state/canonical-json.js';
@@ -100,7 +101,7 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
                 });
                 deps.gateway.append(record).then(resolve, reject);
               } catch (error) {
-                reject(error as Error);
+                reject(toError(error));
               }
             }),
           ),

@@ -39,13 +39,13 @@ const processTable: ClearableTable = {
   initializeCommandContext,
   autoModeInitializeCommandContext,
   cardPoolContext,
-} as unknown as ClearableTable;
+};
 
 export const clearTable = (table: ClearableTable = processTable): void => {
   // the manual reset also drops the manual initial board and the pool
   table.boardContext.resetBoard();
   table.autoModeBoardContext.resetAutoModeBoard();
-  table.autoModeInitialBoardContext.setAutoModeInitialBoard(null as never);
+  table.autoModeInitialBoardContext.setAutoModeInitialBoard(null);
   table.initializeCommandContext.setInitializeCommand(initialManualInitializeCommand() as never);
   table.autoModeInitializeCommandContext.setAutoModeInitializeCommand(initialAutoModeInitializeCommand() as never);
   table.cardPoolContext.clearCardPool();

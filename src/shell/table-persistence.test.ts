@@ -51,7 +51,7 @@ describe('the saved table', () => {
     // the burn and river cards that must wait for the betting stay in the pool
     await table.pool('8d 9d');
     routeContext.setRoute('/game');
-    telopContext.setCurrentScreen({ kind: 'table', seat: 2 } as never);
+    telopContext.setCurrentScreen({ kind: 'table', seat: 2 });
     await persistence.flush();
     const before = processTableStores.read();
     expect(before.cardPool).toHaveLength(2);

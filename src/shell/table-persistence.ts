@@ -77,7 +77,7 @@ export const processTableStores: TableStores = {
     cardPoolContext.clearCardPool();
     for (const card of values.cardPool) cardPoolContext.addToCardPool(card);
     routeContext.setRoute(values.route);
-    telopContext.setCurrentScreen(values.currentScreen as Parameters<typeof telopContext.setCurrentScreen>[0]);
+    telopContext.setCurrentScreen(values.currentScreen);
   },
   subscribe(listener) {
     const unsubscribes = [

@@ -140,7 +140,7 @@ export const readTableDocument = (text: string): Result<TableValues, ValidationE
         ...read,
         initializeCommand: manual.initializeCommand,
         autoModeInitializeCommand: autoMode.initializeCommand,
-        cardPool: cardPool as Card[],
+        cardPool: cardPool,
         route,
         currentScreen: currentScreen ?? null,
       }),

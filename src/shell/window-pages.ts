@@ -56,7 +56,7 @@ export const isOwnPage =
   (url: string): boolean => {
     try {
       const origin = new URL(url).origin;
-      return Object.values(pages).some((page) => new URL(page).origin === origin);
+      return [pages.main, pages.splash, pages.telop, pages.debug].some((page) => new URL(page).origin === origin);
     } catch {
       return false;
     }

@@ -27,10 +27,10 @@ export const initialAutoModeInitializeCommand = () =>
   ({ kind: 'initializeBoard', input: { players: [], setting: { mode: 'auto', name: '' } } }) as const;
 
 export const initializeCommandStore = createValueStore<StoredInitializeCommand>(
-  () => initialManualInitializeCommand() as unknown as StoredInitializeCommand,
+  () => initialManualInitializeCommand(),
 );
 export const autoModeInitializeCommandStore = createValueStore<StoredAutoModeInitializeCommand>(
-  () => initialAutoModeInitializeCommand() as unknown as StoredAutoModeInitializeCommand,
+  () => initialAutoModeInitializeCommand(),
 );
 
 export const getInitializeCommand = (): StoredInitializeCommand => initializeCommandStore.get();

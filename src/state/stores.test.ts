@@ -221,11 +221,11 @@ describe('value stores', () => {
     ['setRoute', () => setRoute('/auto_game'), 'route:updated'],
     ['setInitialBoard', () => setInitialBoard({ i: 1 } as never), 'initialBoard:updated'],
     ['setAutoModeInitialBoard', () => setAutoModeInitialBoard({ i: 2 } as never), 'autoInitialBoard:updated'],
-    ['setInitializeCommand', () => setInitializeCommand({ kind: 'x' } as never), null],
-    ['setAutoModeInitializeCommand', () => setAutoModeInitializeCommand({ kind: 'y' } as never), null],
+    ['setInitializeCommand', () => setInitializeCommand({ kind: 'x' }), null],
+    ['setAutoModeInitializeCommand', () => setAutoModeInitializeCommand({ kind: 'y' }), null],
     ['setTelopId', () => setTelopId('not-a-style'), null],
     ['setBackgroundColor', () => setBackgroundColor('#123456'), null],
-    ['setCurrentScreen', () => setCurrentScreen({ any: 'thing' } as never), null],
+    ['setCurrentScreen', () => setCurrentScreen({ any: 'thing' }), null],
   ];
 
   it.each(cases)('%s pushes to the windows only where the windows follow the store', (_name, set, channel) => {
@@ -247,7 +247,7 @@ describe('value stores', () => {
 
 describe('start-of-process values', () => {
   it('holds the defaults and notifies nothing on a reset for tests', () => {
-    setInitializeCommand({ kind: 'x' } as never);
+    setInitializeCommand({ kind: 'x' });
     resetAllStoresForTests();
     expect(getRoute()).toBe('/');
     expect(getTelopId()).toBe('modern');

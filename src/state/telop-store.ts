@@ -11,7 +11,8 @@ export const INITIAL_BACKGROUND_COLOR = '#00ff00';
 
 export const telopIdStore = createValueStore<string>(() => INITIAL_TELOP_ID);
 export const backgroundColorStore = createValueStore<string>(() => INITIAL_BACKGROUND_COLOR);
-export const currentScreenStore = createValueStore<StoredCurrentScreen | null>(() => null);
+// the screen is whatever JSON the pages post, null (the table) included
+export const currentScreenStore = createValueStore<StoredCurrentScreen>(() => null);
 
 export const getTelopId = (): string => telopIdStore.get();
 export const setTelopId = (telopId: string): void => telopIdStore.set(telopId);
@@ -21,8 +22,8 @@ export const getBackgroundColor = (): string => backgroundColorStore.get();
 export const setBackgroundColor = (color: string): void => backgroundColorStore.set(color);
 export const onBackgroundColorUpdated = backgroundColorStore.subscribe;
 
-export const getCurrentScreen = (): StoredCurrentScreen | null => currentScreenStore.get();
-export const setCurrentScreen = (screen: StoredCurrentScreen | null): void => currentScreenStore.set(screen);
+export const getCurrentScreen = (): StoredCurrentScreen => currentScreenStore.get();
+export const setCurrentScreen = (screen: StoredCurrentScreen): void => currentScreenStore.set(screen);
 export const onCurrentScreenUpdated = currentScreenStore.subscribe;
 
 export const telopContext: TelopContext<StoredCurrentScreen> = {

@@ -9,6 +9,7 @@
  *
  * Until a key is filled in, its store holds the loose fallback below.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging, above
 export interface StateValueTypes {}
 
 type ValueOf<K extends string, Fallback> = StateValueTypes extends { readonly [P in K]: infer V } ? V : Fallback;

@@ -16,7 +16,7 @@ import { isEvaluatableManualPlayer } from '../engine/player-predicates.js';
 import { updateBoardPot } from '../engine/pots.js';
 import { canChangeRound } from '../engine/round.js';
 import { ROUNDS, isBigBlindPosition, isButtonPosition, isSmallBlindPosition, type PlayerAction } from '../engine/vocabulary.js';
-import type { HandAction, HandOdds, HandPlayer, HandPost, HandPot, HandPotShare, HandRecord, Street } from './hands-record.js';
+import type { HandAction, HandOdds, HandPlayer, HandPost, HandPot, HandPotShare, HandRecord } from './hands-record.js';
 
 export interface HandMeta {
   readonly id: string;
@@ -61,7 +61,7 @@ export const actionBetween = (before: TexasHoldemBoard, after: TexasHoldemBoard)
     (sameRound && (b.totalBet !== a.totalBet || b.action !== a.action)) ||
     (!sameRound && roundIndex(after) > roundIndex(before) && !canChangeRound(before));
   if (!acted) return null;
-  const street = before.round as Street;
+  const street = before.round;
   const toCall = Math.max(0, highestBet(before) - a.bet);
   if (b.action === 'fold') return { street, playerId: a.id, action: 'fold', amount: 0, toAmount: a.bet, allIn: false };
   if (b.action === 'allin') return { street, playerId: a.id, action: 'allin', amount: a.stack, toAmount: a.bet + a.stack, allIn: true };

@@ -27,7 +27,7 @@ interface PlayerLike {
 export type RoomPlayer<P> = P & { readonly hiddenCardCount: number };
 
 const isShowdown = (board: AnyBoard): boolean =>
-  'round' in board ? board.round === 'showdown' : (board as AutoModeTexasHoldemBoard).winners !== null;
+  'round' in board ? board.round === 'showdown' : (board).winners !== null;
 
 const isStillInHand = (player: PlayerLike): boolean =>
   (player.status === undefined || player.status === 'active') && player.action !== 'fold';
