@@ -31,6 +31,7 @@ import { setupGameSettingsEndpoints } from '../workflows/game-settings.endpoints
 import { setupHandsEndpoints } from '../workflows/hands.endpoints.js';
 import { setupInitialBoardEndpoints } from '../workflows/initial-board.endpoints.js';
 import { setupNextCardPositionEndpoints } from '../workflows/next-card-position.endpoints.js';
+import { setupTableReadsEndpoints } from '../workflows/table-reads.endpoints.js';
 
 /** Registers every group; gives back the event hub so the server can tell how many pages follow the table. */
 export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: EventHub } => {
@@ -56,8 +57,10 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   setupRouteEndpoints(app, deps);
   // 11 board group
   setupBoardEndpoints(app, deps);
-  // the console's reads of the manual table: the next place in the dealing order, the waiting cards, the hands
+  // the console's reads of both tables: the next place in the dealing order, the waiting cards, the hands
   setupNextCardPositionEndpoints(app, deps);
+  // the manual table's payout at the showdown and the amounts of the player to act
+  setupTableReadsEndpoints(app, deps);
   // "Clear table": both modes from empty
   setupTableEndpoints(app, deps);
   // the finished hands and their exports

@@ -8,6 +8,7 @@ import {
   autoModeInitialBoardContext,
   autoModeInitializeCommandContext,
   boardContext,
+  boardStore,
   cardPlacementContext,
   cardPoolContext,
   gameSettingsContext,
@@ -57,6 +58,8 @@ export interface LocalServerDeps {
 export const storeContexts = () =>
   ({
     boardContext,
+    /** The manual board's undo history, oldest first (the hand's earlier boards). */
+    boardSnapshots: () => boardStore.snapshots(),
     initialBoardContext,
     autoModeBoardContext,
     autoModeInitialBoardContext,

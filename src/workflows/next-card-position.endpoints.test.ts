@@ -9,7 +9,7 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { resetAllStoresForTests } from '../state/index.js';
 import { noBoardMessage } from './next-card-position.endpoints.js';
-import { action, postCard, recordingHistory, sixPlayerInitializeCommand, type Reply } from './table-harness.test-support.js';
+import { action, httpOf, postCard, recordingHistory, sixPlayerInitializeCommand, type Post, type Reply } from './table-harness.test-support.js';
 
 let running: RunningServer;
 
@@ -19,11 +19,8 @@ beforeEach(async () => {
 });
 afterEach(() => running.close());
 
-const post = async (route: string, body?: unknown): Promise<Reply> => {
-  const res = await fetch(`${running.baseUrl}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
-  return { status: res.status, json: await res.json() };
-};
-const read = async (route: string) => (await fetch(`${running.baseUrl}${route}`)).json();
+const post: Post = (route, body) => httpOf(running.baseUrl).post(route, body);
+const read = (route: string) => httpOf(running.baseUrl).read(route);
 const value = async (reply: Promise<Reply>): Promise<TexasHoldemBoard> => {
   const { status, json } = await reply;
   expect(status, JSON.stringify(json)).toBe(200);

@@ -6,6 +6,10 @@
  *   the card pool for the betting to end;
  * - GET /api/board/hands: the best five-card hand of every player still in the hand, once
  *   five community cards lie on the board (the showdown names the winning hands).
+ * The auto-mode table has the same two reads (its cards wait in no pool), and the read of its
+ * next hand's table, which the manual table has at GET /api/initial-board:
+ * - GET /api/auto-mode-board/next-card-position, GET /api/auto-mode-board/hands;
+ * - GET /api/auto-mode-initial-board: the stored auto-mode initial board bare, or null.
  */
 import type { Hono } from 'hono';
 import type { Card } from '../cards/card.js';
@@ -13,14 +17,42 @@ import { evaluateHand } from '../cards/hand-evaluation.js';
 import { handleEndpoint } from '../core/handle-endpoint.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { isEvaluatableManualPlayer } from '../engine/player-predicates.js';
+import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
-import type { BoardContext, CardPoolContext } from '../state/contexts.js';
+import type { AutoModeBoardContext, AutoModeInitialBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
 import { success } from './endpoint-replies.js';
 
 export interface NextCardPositionEndpointsDeps {
   readonly boardContext: BoardContext<TexasHoldemBoard>;
   readonly cardPoolContext: CardPoolContext<Card>;
+  readonly autoModeBoardContext: AutoModeBoardContext<AutoModeTexasHoldemBoard>;
+  readonly autoModeInitialBoardContext: AutoModeInitialBoardContext<AutoModeTexasHoldemInitialBoard>;
 }
+
+export interface BestHand {
+  readonly rank: string;
+  readonly cards: readonly Card[];
+}
+
+/** The best five-card hand of each player given, once the five community cards are out. */
+const bestHandsOf = (
+  communityCards: readonly Card[],
+  players: readonly { readonly id: string; readonly hand: readonly Card[] }[],
+): Record<string, BestHand> => {
+  const hands: Record<string, BestHand> = {};
+  if (communityCards.length < 5) return hands;
+  for (const player of players) {
+    const evaluated = evaluateHand([...communityCards, ...player.hand]);
+    if (evaluated.isOk()) hands[player.id] = { rank: evaluated.value.rank, cards: evaluated.value.combination };
+  }
+  return hands;
+};
+
+const nextPlaceOf = (board: TexasHoldemBoard | AutoModeTexasHoldemBoard | null) => {
+  if (board === null) return { position: null, reason: noBoardMessage() };
+  const next = determineNextCardPosition(board);
+  return next.isOk() ? { position: next.value, reason: null } : { position: null, reason: next.error.message };
+};
 
 export const noBoardMessage = (): string => 'No hand on the table';
 
@@ -28,24 +60,36 @@ export const setupNextCardPositionEndpoints = (app: Hono, deps: NextCardPosition
   app.get('/api/board/next-card-position', (c) =>
     handleEndpoint(c, 'GET /api/board/next-card-position', () => {
       const board = deps.boardContext.getBoard();
-      const pool = deps.cardPoolContext.getCardPool();
-      if (board === null) return success(c, { position: null, reason: noBoardMessage(), pool });
-      const next = determineNextCardPosition(board);
-      return success(c, next.isOk() ? { position: next.value, reason: null, pool } : { position: null, reason: next.error.message, pool });
+      return success(c, { ...nextPlaceOf(board), pool: deps.cardPoolContext.getCardPool() });
     }),
   );
 
   app.get('/api/board/hands', (c) =>
     handleEndpoint(c, 'GET /api/board/hands', () => {
       const board = deps.boardContext.getBoard();
-      if (board === null || board.communityCards.length < 5) return success(c, { handNumber: board?.handNumber ?? null, hands: {} });
-      const hands: Record<string, { rank: string; cards: readonly Card[] }> = {};
-      for (const player of board.players) {
-        if (!isEvaluatableManualPlayer(player) || player.hand.length < 2) continue;
-        const evaluated = evaluateHand([...board.communityCards, ...player.hand]);
-        if (evaluated.isOk()) hands[player.id] = { rank: evaluated.value.rank, cards: evaluated.value.combination };
-      }
-      return success(c, { handNumber: board.handNumber, hands });
+      if (board === null) return success(c, { handNumber: null, hands: {} });
+      const inHand = board.players.filter((player) => isEvaluatableManualPlayer(player) && player.hand.length >= 2);
+      return success(c, { handNumber: board.handNumber, hands: bestHandsOf(board.communityCards, inHand) });
     }),
+  );
+
+  app.get('/api/auto-mode-board/next-card-position', (c) =>
+    handleEndpoint(c, 'GET /api/auto-mode-board/next-card-position', () =>
+      success(c, nextPlaceOf(deps.autoModeBoardContext.getAutoModeBoard())),
+    ),
+  );
+
+  // as the winners are decided: every player who has not folded, one without hole cards playing the board
+  app.get('/api/auto-mode-board/hands', (c) =>
+    handleEndpoint(c, 'GET /api/auto-mode-board/hands', () => {
+      const board = deps.autoModeBoardContext.getAutoModeBoard();
+      if (board === null) return success(c, { handNumber: null, hands: {} });
+      const contenders = board.players.filter((player) => player.action !== 'fold');
+      return success(c, { handNumber: board.handNumber, hands: bestHandsOf(board.communityCards, contenders) });
+    }),
+  );
+
+  app.get('/api/auto-mode-initial-board', (c) =>
+    handleEndpoint(c, 'GET /api/auto-mode-initial-board', () => c.json(deps.autoModeInitialBoardContext.getAutoModeInitialBoard())),
   );
 };

@@ -70,3 +70,12 @@ export const dealInOrder = (board: TexasHoldemBoard, cards: string, pool: PoolFo
       placeCardOnManualBoard({ event: { card, position: determineNextCardPosition(current)._unsafeUnwrap() }, board: current }, pool)._unsafeUnwrap(),
     board,
   );
+
+/** Posts and reads over HTTP as the pages do, against a server's base address. */
+export const httpOf = (baseUrl: string): { readonly post: Post; readonly read: (route: string) => Promise<any> } => ({
+  post: async (route, body) => {
+    const res = await fetch(`${baseUrl}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+    return { status: res.status, json: await res.json() };
+  },
+  read: async (route) => (await fetch(`${baseUrl}${route}`)).json(),
+});

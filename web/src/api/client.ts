@@ -12,10 +12,14 @@ import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../../../src/eng
 import type { TexasHoldemGameSettingFields } from '../../../src/engine/game-setting.js';
 import type { TexasHoldemPlayer } from '../../../src/engine/player.js';
 import type { PlayerAction, PlayerStatus, Position, Round } from '../../../src/engine/vocabulary.js';
+import type { BetAmounts } from '../../../src/workflows/bet-amounts.js';
 import type { GameSettingsDocument } from '../../../src/workflows/game-settings.js';
+import type { BestHand } from '../../../src/workflows/next-card-position.endpoints.js';
+import type { ShowdownPayout, ShowdownPot } from '../../../src/workflows/showdown-payout.js';
 
 export type { Card, CardPosition, HandRank, GameCardPlacedEvent, GameSettingsDocument, PlayerAction, PlayerStatus, Position, Round, TexasHoldemPlayer };
 export type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard, TexasHoldemInitialBoard };
+export type { BestHand, BetAmounts, ShowdownPayout, ShowdownPot };
 
 /** The manual board as it travels: the round's bets are a plain object from player id to chips. */
 export type Board = Omit<TexasHoldemBoard, 'currentBets'> & { readonly currentBets: Readonly<Record<string, number>> };
@@ -64,11 +68,21 @@ export interface CardApplierClaim {
   readonly isApplier: boolean;
 }
 
-/** Where the next card of the stored manual board goes, and the cards that wait for the betting to end. */
-export interface NextCardPlace {
+/** Where the next card of a stored board goes, or why no card has a place. */
+export interface NextPlace {
   readonly position: CardPosition | null;
   readonly reason: string | null;
+}
+
+/** Where the next card of the stored manual board goes, and the cards that wait for the betting to end. */
+export interface NextCardPlace extends NextPlace {
   readonly pool: readonly Card[];
+}
+
+/** The best hand of each player still in, once the board holds five cards (by player id). */
+export interface BestHands {
+  readonly handNumber: number | null;
+  readonly hands: Readonly<Record<string, BestHand & { readonly rank: HandRank }>>;
 }
 
 export type Envelope = 'envelope' | 'bare';
@@ -118,6 +132,7 @@ export const postRoute = (route: string) => post<null>('/api/route', { route });
 export const getBoard = () => get<Board | null>('/api/board', 'bare');
 export const getAutoModeBoard = () => get<AutoBoard | null>('/api/auto-mode-board', 'bare');
 export const getInitialBoard = () => get<InitialBoard | null>('/api/initial-board', 'bare');
+export const getAutoModeInitialBoard = () => get<AutoModeTexasHoldemInitialBoard | null>('/api/auto-mode-initial-board', 'bare');
 
 // table setup
 export const getInitializeCommand = () => get<InitializeCommand>('/api/initialize-command', 'bare');
@@ -145,9 +160,13 @@ export const placeCard = <B extends Board | AutoBoard>(event: GameCardPlacedEven
   post<B>('/api/actions/card-placed', { event, board });
 export const expose = (board: Board, exposeCard: Card) => post<Board>('/api/actions/expose', { kind: 'expose', input: { board, exposeCard } });
 export const getNextCardPlace = () => get<NextCardPlace>('/api/board/next-card-position');
-/** The best hand of each player still in, once the board holds five cards (by player id). */
-export const getHands = () =>
-  get<{ handNumber: number | null; hands: Readonly<Record<string, { rank: HandRank; cards: readonly Card[] }>> }>('/api/board/hands');
+export const getHands = () => get<BestHands>('/api/board/hands');
+/** At the showdown of the manual table: who took which pot and how much; null before. */
+export const getShowdown = () => get<ShowdownPayout | null>('/api/board/showdown');
+/** What the player to act may call, bet and raise to; null while nobody is to act. */
+export const getBetAmounts = () => get<BetAmounts | null>('/api/board/amounts');
+export const getAutoNextPlace = () => get<NextPlace>('/api/auto-mode-board/next-card-position');
+export const getAutoHands = () => get<BestHands>('/api/auto-mode-board/hands');
 
 // reader, overlay, update
 export const getConnectionStatus = () => get<ConnectionStatus>('/api/connection-status');

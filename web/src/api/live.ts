@@ -6,7 +6,20 @@
  */
 import { useSyncExternalStore } from 'react';
 import * as api from './client.js';
-import type { AutoBoard, AutoModeTexasHoldemInitialBoard, Board, Card, CardPosition, GameSettingsDocument, InitialBoard, UpdateStatus } from './client.js';
+import type {
+  AutoBoard,
+  AutoModeTexasHoldemInitialBoard,
+  BestHands,
+  BetAmounts,
+  Board,
+  Card,
+  CardPosition,
+  GameSettingsDocument,
+  InitialBoard,
+  NextPlace,
+  ShowdownPayout,
+  UpdateStatus,
+} from './client.js';
 
 export type Connection = 'connecting' | 'live' | 'reconnecting';
 
@@ -41,6 +54,17 @@ export interface LiveValues {
   readonly lastCardPlaced: CardPlacedStreamEvent | null;
   readonly lastTagRead: TagRead | null;
   readonly lastPoolFailure: { readonly card: Card; readonly error: string } | null;
+  // the server's answers about the boards above, read again whenever their board changes
+  /** Who took which pot at the showdown of the manual board. */
+  readonly showdown: ShowdownPayout | null;
+  /** What the player to act on the manual board may call, bet and raise to. */
+  readonly betAmounts: BetAmounts | null;
+  /** The best hands on the manual board once five community cards are out. */
+  readonly boardHands: BestHands | null;
+  /** The best hands on the auto-mode board once five community cards are out. */
+  readonly autoHands: BestHands | null;
+  /** Where the next card of the auto-mode board goes. */
+  readonly autoNextPlace: NextPlace | null;
 }
 export type LiveKey = keyof LiveValues;
 
@@ -61,6 +85,11 @@ export const INITIAL_VALUES: LiveValues = {
   lastCardPlaced: null,
   lastTagRead: null,
   lastPoolFailure: null,
+  showdown: null,
+  betAmounts: null,
+  boardHands: null,
+  autoHands: null,
+  autoNextPlace: null,
 };
 
 /** The stream's events and the value each one carries into the store. */
@@ -99,6 +128,7 @@ export const DEFAULT_READS: Readonly<Partial<Record<LiveKey, Read>>> = {
   board: fromResult(api.getBoard, (board) => ({ board })),
   initialBoard: fromResult(api.getInitialBoard, (initialBoard) => ({ initialBoard })),
   autoBoard: fromResult(api.getAutoModeBoard, (autoBoard) => ({ autoBoard })),
+  autoInitialBoard: fromResult(api.getAutoModeInitialBoard, (autoInitialBoard) => ({ autoInitialBoard })),
   route: fromResult(api.getRoute, (value) => ({ route: value.route })),
   gameSettings: fromResult(api.getGameSettings, (gameSettings) => ({ gameSettings })),
   updateStatus: fromResult(api.getAppUpdateStatus, (value) => ({ updateStatus: value.status })),
@@ -106,6 +136,32 @@ export const DEFAULT_READS: Readonly<Partial<Record<LiveKey, Read>>> = {
   backgroundColor: fromResult(api.getTelopBackgroundColor, (backgroundColor) => ({ backgroundColor })),
   cardApplier: fromResult(api.getCardApplier, (value) => ({ cardApplier: value.applierId })),
   readerStatus: fromResult(api.getConnectionStatus, (readerStatus) => ({ readerStatus })),
+};
+
+/**
+ * A value the server works out from one of the boards: read again each time that board
+ * changes (and at every (re)connection), but only while some component follows it, so a
+ * page that shows none of them sends no extra request. Where the board shows there is
+ * nothing to ask (no showdown yet, fewer than five community cards), it is null at once.
+ */
+export interface DerivedRead {
+  readonly from: LiveKey;
+  readonly read: Read;
+  readonly asks?: (values: LiveValues) => boolean;
+}
+
+const fiveCards = (board: { readonly communityCards: readonly unknown[] } | null): boolean => board !== null && board.communityCards.length === 5;
+
+export const DEFAULT_DERIVED_READS: Readonly<Partial<Record<LiveKey, DerivedRead>>> = {
+  showdown: { from: 'board', read: fromResult(api.getShowdown, (showdown) => ({ showdown })), asks: (v) => v.board?.round === 'showdown' },
+  betAmounts: {
+    from: 'board',
+    read: fromResult(api.getBetAmounts, (betAmounts) => ({ betAmounts })),
+    asks: (v) => v.board !== null && v.board.round !== 'showdown',
+  },
+  boardHands: { from: 'board', read: fromResult(api.getHands, (boardHands) => ({ boardHands })), asks: (v) => fiveCards(v.board) },
+  autoHands: { from: 'autoBoard', read: fromResult(api.getAutoHands, (autoHands) => ({ autoHands })), asks: (v) => fiveCards(v.autoBoard) },
+  autoNextPlace: { from: 'autoBoard', read: fromResult(api.getAutoNextPlace, (autoNextPlace) => ({ autoNextPlace })), asks: (v) => v.autoBoard !== null },
 };
 
 /** What the store needs of EventSource, so tests can feed it by hand. */
@@ -120,6 +176,7 @@ export interface LiveStoreOptions {
   readonly url?: string;
   readonly openStream?: (url: string) => StreamSource;
   readonly reads?: Readonly<Partial<Record<LiveKey, Read>>>;
+  readonly derivedReads?: Readonly<Partial<Record<LiveKey, DerivedRead>>>;
   /** Back-off between reconnection attempts: first and longest wait. */
   readonly backoffMs?: { readonly first: number; readonly max: number };
   readonly onConnection?: (connection: Connection) => void;
@@ -146,6 +203,8 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
   const url = options.url ?? '/api/events/stream';
   const openStream = options.openStream ?? ((u: string) => new EventSource(u) as unknown as StreamSource);
   const reads = options.reads ?? DEFAULT_READS;
+  const derived = options.derivedReads ?? DEFAULT_DERIVED_READS;
+  const derivedKeys = Object.keys(derived) as LiveKey[];
   const backoff = options.backoffMs ?? { first: 500, max: 10_000 };
 
   let values: LiveValues = INITIAL_VALUES;
@@ -176,6 +235,21 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
     }
     values = next;
     changed.forEach(notify);
+    for (const key of derivedKeys) if (changed.includes(derived[key]!.from)) rederive(key);
+  };
+
+  const followed = (key: LiveKey): boolean => (keyListeners.get(key)?.size ?? 0) > 0;
+
+  /**
+   * Its board changed: an answer still on its way is about the old board and is dropped (the
+   * version moves on), and the value is asked for again, or is null when there is nothing to ask.
+   */
+  const rederive = (key: LiveKey): void => {
+    versions.set(key, (versions.get(key) ?? 0) + 1);
+    if (!followed(key)) return;
+    const asks = derived[key]!.asks;
+    if (asks !== undefined && !asks(values)) put({ [key]: null }, false);
+    else void readOne(key);
   };
 
   const setConnection = (connection: Connection): void => {
@@ -186,7 +260,7 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
   };
 
   const readOne = async (key: LiveKey): Promise<void> => {
-    const read = reads[key];
+    const read = reads[key] ?? derived[key]?.read;
     if (read === undefined) return;
     const before = versions.get(key) ?? 0;
     const change = await read();
@@ -195,7 +269,7 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
   };
 
   const refresh = async (...keys: LiveKey[]): Promise<void> => {
-    const wanted = keys.length > 0 ? keys : (Object.keys(reads) as LiveKey[]);
+    const wanted = keys.length > 0 ? keys : [...(Object.keys(reads) as LiveKey[]), ...derivedKeys.filter(followed)];
     await Promise.all(wanted.map(readOne));
   };
 
@@ -239,6 +313,8 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
       const set = keyListeners.get(key) ?? new Set();
       keyListeners.set(key, set);
       set.add(listener);
+      // the first to follow a derived value gets it read for the board as it stands
+      if (set.size === 1 && derived[key] !== undefined && running) rederive(key);
       return () => set.delete(listener);
     },
     onEvent(listener) {

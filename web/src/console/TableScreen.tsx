@@ -5,10 +5,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as api from '../api/client.js';
-import type { Board, Card, CardPosition } from '../api/client.js';
+import type { Board, Card, CardPosition, ShowdownPayout } from '../api/client.js';
 import { useLive } from '../api/live.js';
 import { cardLabel, formatChips } from '../format.js';
-import { cardsOnTable, isHandOver, isPendingHand, playerToAct, showdownWinnings } from '../table/table-model.js';
+import { cardsOnTable, isHandOver, isPendingHand, playerToAct } from '../table/table-model.js';
 import { TableView } from '../table/TableView.js';
 import { ActionPad, useActionPad } from './ActionPad.js';
 import { CardPicker } from './CardPicker.js';
@@ -22,11 +22,10 @@ import { WaitingCards } from './WaitingCards.js';
 
 const POOLED = 'Card pooled for later processing';
 
-/** The last board of this hand before the current one, for the showdown's payout. */
-const usePreviousBoard = (board: Board | null): Board | null => {
-  const [previous, setPrevious] = useState<{ readonly current: Board | null; readonly before: Board | null }>({ current: board, before: null });
-  if (previous.current !== board) setPrevious({ current: board, before: previous.current });
-  return previous.before;
+/** The server's payout of the showdown on the board, once it has come for this hand. */
+const usePayout = (board: Board | null): ShowdownPayout | null => {
+  const payout = useLive('showdown');
+  return board !== null && board.round === 'showdown' && payout !== null && payout.handNumber === board.handNumber ? payout : null;
 };
 
 const useTableReads = (board: Board | null) => {
@@ -64,7 +63,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const confirm = useConfirm();
   const busy = useBusy();
   const pad = useActionPad(board);
-  const before = usePreviousBoard(board);
+  const payout = usePayout(board);
   const { pool, hands, refreshPool } = useTableReads(board);
   const [target, setTarget] = useState<CardPosition | null>(null);
   const [exposing, setExposing] = useState(false);
@@ -73,11 +72,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const pending = isPendingHand(initialBoard, board);
   const shown = pending ? initialBoard : board;
   const running = board !== null && !isHandOver(board);
-  // after a run to five board cards, only the players with a hand to show were still in
-  const winnings =
-    board !== null && board.round === 'showdown'
-      ? showdownWinnings(board, before, (id) => board.communityCards.length === 5 && hands[id] !== undefined)
-      : null;
+  const winnings = payout?.won ?? null;
 
   useEffect(() => setTarget(null), [board]);
 
@@ -283,14 +278,11 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
                 ))}
               </ul>
             )}
-            {before !== null && before.handNumber === board.handNumber && (
+            {payout !== null && payout.pots.length > 0 && (
               <ul className="showdown__pots" aria-label={t('showdown.pots')}>
-                <li>
-                  {t('table.mainPot')} <span className="showdown__chips">{formatChips(before.pot.mainPot)}</span>
-                </li>
-                {before.pot.sidePots.map((side, index) => (
+                {payout.pots.map((pot, index) => (
                   <li key={index}>
-                    {t('table.sidePot', { number: index + 1 })} <span className="showdown__chips">{formatChips(side.chip)}</span>
+                    {index === 0 ? t('table.mainPot') : t('table.sidePot', { number: index })} <span className="showdown__chips">{formatChips(pot.amount)}</span>
                   </li>
                 ))}
               </ul>

@@ -3,6 +3,7 @@
  * configured background colour, following the live store without a reload.
  */
 import { useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import type { BestHands } from '../api/client.js';
 import { useLive } from '../api/live.js';
 import type { OverlayFeeds } from './live-feeds.js';
 import { browserSupportsColour, chooseStyle, cssColour, type PageOptions } from './page-options.js';
@@ -10,9 +11,13 @@ import { OverlayScreen } from './screens/OverlayScreen.js';
 import { screenOf } from './screens/screens.js';
 import { WindowStage } from './parts/Stage.js';
 import type { OverlayStyle } from './styles.js';
-import { modeOfRoute, overlayView, type OverlayView } from './view-model.js';
+import { modeOfRoute, overlayView, type HandRanks, type OverlayView } from './view-model.js';
 import './overlay.css';
 import './overlay-page.css';
+
+/** The server's best hands of the board of that hand, by player id. */
+const ranksOf = (hands: BestHands | null, handNumber: number | undefined): HandRanks | null =>
+  hands === null || hands.handNumber !== handNumber ? null : Object.fromEntries(Object.entries(hands.hands).map(([id, hand]) => [id, hand.rank]));
 
 /** The style and the colour keep their last good value when the console sends one we cannot draw. */
 const useLastGood = <T,>(next: T | null, initial: T): T => {
@@ -21,10 +26,13 @@ const useLastGood = <T,>(next: T | null, initial: T): T => {
   return last.current;
 };
 
-export const OverlayApp = ({ options, feeds }: { readonly options: PageOptions; readonly feeds: OverlayFeeds }): ReactElement => {
+export const OverlayApp = ({ options }: { readonly options: PageOptions; readonly feeds: OverlayFeeds }): ReactElement => {
   const route = useLive('route');
   const board = useLive('board');
   const autoBoard = useLive('autoBoard');
+  const payout = useLive('showdown');
+  const boardHands = useLive('boardHands');
+  const autoHands = useLive('autoHands');
   const telopId = useLive('telopId');
   const backgroundColor = useLive('backgroundColor');
   const currentScreen = useLive('currentScreen');
@@ -45,9 +53,9 @@ export const OverlayApp = ({ options, feeds }: { readonly options: PageOptions; 
 
   const mode = modeOfRoute(route);
   const view = useMemo((): OverlayView | null => {
-    if (mode === 'auto') return autoBoard ? overlayView({ mode: 'auto', board: autoBoard }) : null;
-    return board ? overlayView({ mode: 'manual', board, previous: board.round === 'showdown' ? feeds.lastPlayingBoard() : null }) : null;
-  }, [mode, board, autoBoard, feeds]);
+    if (mode === 'auto') return autoBoard ? overlayView({ mode: 'auto', board: autoBoard, hands: ranksOf(autoHands, autoBoard.handNumber) }) : null;
+    return board ? overlayView({ mode: 'manual', board, payout, hands: ranksOf(boardHands, board.handNumber) }) : null;
+  }, [mode, board, autoBoard, payout, boardHands, autoHands]);
 
   return (
     <div className="ov-root" data-style={style} data-mode={mode}>

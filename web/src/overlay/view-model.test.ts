@@ -4,7 +4,8 @@ import type { TexasHoldemBoard } from '../../../src/engine/board.js';
 import { act, deal, play, startHand, withHands } from '../../../src/test-support/engine-hand.js';
 import { aPlayer, anInitialBoard, aSetting } from '../../../src/test-support/engine-builders.js';
 import { anAutoBoard, positionedSeats } from '../../../src/test-support/auto-mode.js';
-import { chipCountRanking, chipsWon, modeOfRoute, overlayView, type ManualBoard, type SeatView } from './view-model.js';
+import type { ShowdownPayout } from '../../../src/workflows/showdown-payout.js';
+import { chipCountRanking, modeOfRoute, overlayView, type ManualBoard, type SeatView } from './view-model.js';
 
 /** Boards reach the page as JSON: the round's bets as a plain object. */
 const wire = (result: Result<TexasHoldemBoard, Error>): ManualBoard => JSON.parse(JSON.stringify(result._unsafeUnwrap())) as ManualBoard;
@@ -82,9 +83,21 @@ describe('the manual board on air', () => {
     expect(view.seats.map((s) => s.handRank)).toEqual(board.players.map((p) => ('maxHandRank' in p ? p.maxHandRank : null)));
   });
 
-  it('pays the short stack the main pot and the next best hand the side pot, from the board before the showdown', () => {
-    const { river, showdown } = sidePotHand();
-    const view = overlayView({ mode: 'manual', board: wire(showdown), previous: wire(river) });
+  /** The server's payout of the side-pot hand: the short stack's aces take the main pot, the kings the side pot. */
+  const sidePotPayout = (handNumber = 1): ShowdownPayout => ({
+    handNumber,
+    pots: [
+      { amount: 3000, eligiblePlayers: ['p1', 'p2', 'p3'], winners: ['p2'], shares: { p2: 3000 } },
+      { amount: 4000, eligiblePlayers: ['p1', 'p3'], winners: ['p1'], shares: { p1: 4000 } },
+    ],
+    won: { p2: 3000, p1: 4000 },
+    refunds: {},
+  });
+  const SIDE_POT_HANDS = { p1: 'ONE_PAIR', p2: 'ONE_PAIR', p3: 'HIGH_CARD' } as const;
+
+  it('shows what each player took from the pots and the best hands, as the server names them', () => {
+    const { showdown } = sidePotHand();
+    const view = overlayView({ mode: 'manual', board: wire(showdown), payout: sidePotPayout(), hands: SIDE_POT_HANDS });
     expect(view.finished).toBe(true);
     expect(view.seats.map((s) => [s.id, s.winner, s.won, s.handRank])).toEqual([
       ['p1', false, 4000, 'ONE_PAIR'],
@@ -95,30 +108,12 @@ describe('the manual board on air', () => {
     expect(view.seats.every((s) => s.bet === null && s.lastAction === null && !s.toAct)).toBe(true);
   });
 
-  it('pays a call that ends the hand from the stack the caller had before it', () => {
-    const checked = (b: TexasHoldemBoard) => play(b, (x) => act(x, 'check'), (x) => act(x, 'check'));
-    const setup = play(threeHanded(), (b) => act(b, 'fold'), (b) => act(b, 'call', 100), (b) => act(b, 'check'), (b) => deal(b, '2s 7d 9h'), checked, (b) => deal(b, '4c'), checked, (b) => deal(b, '5s'));
-    const before = play(setup, (b) => act(b, 'check'), (b) => act(b, 'bet', 500));
-    const after = play(before, (b) => act(b, 'call', 500));
-    expect(after._unsafeUnwrap().round).toBe('showdown');
-    const won = chipsWon(wire(after), wire(before));
-    expect(Object.fromEntries(won!)).toEqual({ p1: 0, p2: 1200, p3: 0 });
-  });
-
-  it('gives everybody-folded hands to the last player, with the bets of the round', () => {
-    const before = play(threeHanded(), (b) => act(b, 'raise', 400), (b) => act(b, 'fold'));
-    const after = play(before, (b) => act(b, 'fold'));
-    const view = overlayView({ mode: 'manual', board: wire(after), previous: wire(before) });
-    expect(seat(view.seats, 'p1')).toMatchObject({ winner: true, won: 550 });
-  });
-
   it.each([
-    ['no board before it', null],
-    ['a board of another hand', { handNumber: 7 }],
-  ])('shows no amount won with %s', (_name, change) => {
-    const { river, showdown } = sidePotHand();
-    const previous = change === null ? null : ({ ...wire(river), ...change } as ManualBoard);
-    const view = overlayView({ mode: 'manual', board: wire(showdown), previous });
+    ['no payout yet', null],
+    ['the payout of another hand', sidePotPayout(7)],
+  ])('shows no amount won with %s', (_name, payout) => {
+    const { showdown } = sidePotHand();
+    const view = overlayView({ mode: 'manual', board: wire(showdown), payout });
     expect(view.seats.map((s) => s.won)).toEqual([null, null, null]);
     expect(view.pot).toBeNull(); // an empty pot at the end would read as nothing won
     expect(seat(view.seats, 'p2').winner).toBe(true);
@@ -164,9 +159,9 @@ describe('the auto-mode board on air', () => {
     expect(view.seats.map((s) => [s.state, s.odds])).toEqual([['in', 0.8], ['in', 0.2], ['folded', null]]);
   });
 
-  it('drops the turn odds at the river, names the hands and marks the winners', () => {
+  it('drops the turn odds at the river, names the hands the server gives and marks the winners', () => {
     const river = anAutoBoard({ players: withCards(['As Ah', 'Kd Kc', '7s 2d'], [0.8, 0.2, 0]), community: '2c 9h Jd 4s Kh', winners: ['p2'] });
-    const view = overlayView({ mode: 'auto', board: river });
+    const view = overlayView({ mode: 'auto', board: river, hands: { p1: 'ONE_PAIR', p2: 'THREE_OF_A_KIND', p3: 'ONE_PAIR' } });
     expect(view).toMatchObject({ street: 'showdown', finished: true });
     expect(view.seats.map((s) => [s.odds, s.handRank, s.winner, s.won])).toEqual([
       [null, 'ONE_PAIR', false, null],

@@ -10,8 +10,7 @@ import type { HandRank } from '../../../src/cards/hand-rank.js';
 import type { TexasHoldemBoard } from '../../../src/engine/board.js';
 import type { TexasHoldemPlayer } from '../../../src/engine/player.js';
 import type { PlayerAction, Position, Round } from '../../../src/engine/vocabulary.js';
-import { evaluateHand } from '../../../src/cards/hand-evaluation.js';
-import { updateBoardPot } from '../../../src/engine/pots.js';
+import type { ShowdownPayout } from '../../../src/workflows/showdown-payout.js';
 
 export type OverlayMode = 'manual' | 'auto';
 
@@ -90,12 +89,10 @@ const seatIdentity = (p: { id: string; name: string; icon?: string | null; seat:
   return { id: p.id, name: p.name, icon: p.icon ?? null, seat: p.seat, position: p.position ?? null, cards: twoPlaces(hand), dealt: hand.length };
 };
 
-/** The best hand of a player from the five community cards, as the engine ranks it. */
-const bestHandRank = (community: readonly Card[], hand: readonly Card[]): HandRank | null => {
-  if (community.length !== 5 || hand.length !== 2) return null;
-  const evaluated = evaluateHand([...community, ...hand]);
-  return evaluated.isOk() ? evaluated.value.rank : null;
-};
+/** The best hand of each player by id, as the server names them once five community cards are out. */
+export type HandRanks = Readonly<Record<string, HandRank>>;
+
+const rankIn = (ranks: HandRanks | null, id: string): HandRank | null => ranks?.[id] ?? null;
 
 /** Odds are only news when somebody has a chance; all zeros means they are not worked out yet. */
 const oddsShown = (odds: readonly (number | null)[]): boolean => odds.some((o) => typeof o === 'number' && o > 0);
@@ -137,52 +134,21 @@ const lastActionOf = (player: TexasHoldemPlayer): LastAction | null => {
   return { kind: player.action, amount };
 };
 
-/** The chips the acting player put in with the action that ended the hand. */
-const closingChips = (before: TexasHoldemPlayer, after: TexasHoldemPlayer | undefined, board: ManualBoard): number => {
-  if (after === undefined || after.action === 'fold') return 0;
-  if (after.action === 'allin') return chips(before.stack);
-  return Math.min(chips(before.stack), Math.max(0, highestBet(board) - chips(before.bet)));
-};
-
 /**
- * What each player took from the pots at the showdown. The finished board has empty pots,
- * so it is worked out against the last board of the same hand before it: the stack now,
- * less the stack then, plus what the last action still put in, less any chips of the
- * last round that came back unmatched (which the engine's own pot update tells).
+ * What each player took from the pots at the showdown, as the server paid them out; null
+ * until the payout of this very hand has come.
  */
-export const chipsWon = (finished: ManualBoard, before: ManualBoard | null): ReadonlyMap<string, number> | null => {
-  if (before === null || before.round === 'showdown' || before.handNumber !== finished.handNumber) return null;
-  const after = new Map(asArray(finished.players).map((p) => [p.id, p]));
-  const players = asArray(before.players);
-  if (players.length !== after.size || !players.every((p) => after.has(p.id))) return null;
-  const put = new Map(players.map((p) => [p.id, p.id === before.currentPlayerId ? closingChips(p, after.get(p.id), before) : 0]));
-  const lastRound = players.map((p) => ({
-    id: p.id,
-    status: p.status,
-    bet: chips(p.bet) + (put.get(p.id) ?? 0),
-    action: after.get(p.id)?.action ?? p.action,
-  }));
-  const update = updateBoardPot(before.pot ?? { mainPot: 0, sidePots: [] }, lastRound);
-  if (update.isErr()) return null;
-  const refunded = new Map<string, number>();
-  for (const refund of update.value.refunds) refunded.set(refund.playerId, (refunded.get(refund.playerId) ?? 0) + refund.amount);
-  const won = new Map<string, number>();
-  for (const p of players) {
-    const amount = chips(after.get(p.id)!.stack) - (chips(p.stack) - (put.get(p.id) ?? 0)) - (refunded.get(p.id) ?? 0);
-    if (amount < 0) return null; // the boards do not belong together: show no amounts rather than wrong ones
-    won.set(p.id, amount);
-  }
-  return won;
-};
+export const chipsWon = (finished: ManualBoard, payout: ShowdownPayout | null): ReadonlyMap<string, number> | null =>
+  payout === null || payout.handNumber !== finished.handNumber ? null : new Map(Object.entries(payout.won));
 
-const manualView = (board: ManualBoard, previous: ManualBoard | null): OverlayView => {
+const manualView = (board: ManualBoard, payout: ShowdownPayout | null, ranks: HandRanks | null): OverlayView => {
   const round: Round = ROUNDS.includes(board.round) ? board.round : 'preflop';
   const finished = round === 'showdown';
   const community = asArray(board.communityCards);
   const players = asArray(board.players);
   const bets = roundBets(board);
   const winners = new Set(finished ? asArray(board.winners) : []);
-  const won = finished ? chipsWon(board, previous) : null;
+  const won = finished ? chipsWon(board, payout) : null;
   const oddsRound = round === 'flop' || round === 'turn';
   const inHandOdds = players.filter((p) => manualState(p) === 'in').map((p) => ('odds' in p ? p.odds : null));
   const showOdds = oddsRound && oddsShown(inHandOdds);
@@ -193,7 +159,6 @@ const manualView = (board: ManualBoard, previous: ManualBoard | null): OverlayVi
   const seats = players.map((p): SeatView => {
     const state = manualState(p);
     const inHand = state === 'in';
-    const hand = asArray(p.hand);
     const riverRank = 'maxHandRank' in p && community.length === 5 ? p.maxHandRank : null;
     const amountWon = won?.get(p.id) ?? null;
     return {
@@ -201,7 +166,7 @@ const manualView = (board: ManualBoard, previous: ManualBoard | null): OverlayVi
       state,
       allIn: p.action === 'allin',
       odds: showOdds && inHand && 'odds' in p ? chips(p.odds) : null,
-      handRank: inHand && (round === 'river' || finished) ? (riverRank ?? bestHandRank(community, hand)) : null,
+      handRank: inHand && (round === 'river' || finished) ? (riverRank ?? rankIn(ranks, p.id)) : null,
       toAct: someoneToAct && inHand && p.id === board.currentPlayerId && p.action !== 'allin' && chips(p.stack) > 0,
       winner: winners.has(p.id),
       won: amountWon !== null && amountWon > 0 ? amountWon : null,
@@ -229,7 +194,7 @@ const manualView = (board: ManualBoard, previous: ManualBoard | null): OverlayVi
 
 // ---------------------------------------------------------------- auto mode
 
-const autoView = (board: AutoBoard): OverlayView => {
+const autoView = (board: AutoBoard, ranks: HandRanks | null): OverlayView => {
   const community = asArray(board.communityCards);
   const players = asArray<AutoModeTexasHoldemPlayer>(board.players);
   const winners = Array.isArray(board.winners) ? new Set(board.winners) : null;
@@ -239,13 +204,12 @@ const autoView = (board: AutoBoard): OverlayView => {
   const showOdds = oddsStreet && oddsShown(players.filter((p) => p.action !== 'fold').map((p) => p.odds));
   const seats = players.map((p): SeatView => {
     const inHand = p.action !== 'fold';
-    const hand = asArray(p.hand);
     return {
       ...seatIdentity(p),
       state: inHand ? 'in' : 'folded',
       allIn: false,
       odds: showOdds && inHand ? chips(p.odds) : null,
-      handRank: inHand ? bestHandRank(community, hand) : null,
+      handRank: inHand && community.length === 5 ? rankIn(ranks, p.id) : null,
       toAct: false,
       winner: winners?.has(p.id) ?? false,
       won: null,
@@ -267,10 +231,16 @@ const autoView = (board: AutoBoard): OverlayView => {
   };
 };
 
-/** The view of the board of the mode the operator is on; `previous` is the manual board seen just before (for the chips won). */
+/**
+ * The view of the board of the mode the operator is on, with the server's answers about it:
+ * the payout at the showdown (for the chips won) and the best hands once the river is out.
+ */
 export const overlayView = (
-  input: { readonly mode: 'manual'; readonly board: ManualBoard; readonly previous?: ManualBoard | null } | { readonly mode: 'auto'; readonly board: AutoBoard },
-): OverlayView => (input.mode === 'manual' ? manualView(input.board, input.previous ?? null) : autoView(input.board));
+  input:
+    | { readonly mode: 'manual'; readonly board: ManualBoard; readonly payout?: ShowdownPayout | null; readonly hands?: HandRanks | null }
+    | { readonly mode: 'auto'; readonly board: AutoBoard; readonly hands?: HandRanks | null },
+): OverlayView =>
+  input.mode === 'manual' ? manualView(input.board, input.payout ?? null, input.hands ?? null) : autoView(input.board, input.hands ?? null);
 
 /** The mode the route names: the auto-mode screens all live under "/auto_game". */
 export const modeOfRoute = (route: string | null | undefined): OverlayMode => ((route ?? '').startsWith('/auto_game') ? 'auto' : 'manual');

@@ -28,30 +28,6 @@ export const oddsOf = (player: SeatedPlayer): number | null => ('odds' in player
 export const riverRankOf = (player: SeatedPlayer): string | null =>
   'maxHandRank' in player && typeof player.maxHandRank === 'string' ? player.maxHandRank : null;
 
-/**
- * The chips each player took at the showdown, read from the board just before it: every stack
- * grew by its winnings, except that the player whose action ended the hand first put in what
- * it took to call (nothing for a check; a fold ends the hand with nothing put in).
- */
-export const showdownWinnings = (
-  final: Board,
-  before: Board | null,
-  stillIn: (playerId: string) => boolean,
-): Readonly<Record<string, number>> | null => {
-  if (before === null || before.handNumber !== final.handNumber || before.round === 'showdown') return null;
-  const highest = before.players.reduce((a, p) => Math.max(a, p.bet), 0);
-  const result: Record<string, number> = {};
-  for (const player of final.players) {
-    const earlier = before.players.find((p) => p.id === player.id);
-    if (earlier === undefined) continue;
-    const closing = earlier.id === before.currentPlayerId && stillIn(earlier.id);
-    const putIn = closing ? Math.min(earlier.stack, Math.max(highest - earlier.bet, 0)) : 0;
-    const won = player.stack - earlier.stack + putIn;
-    if (won > 0) result[player.id] = won;
-  }
-  return result;
-};
-
 /** Whether the initial board is the next hand still to start (rather than the hand on the table). */
 export const isPendingHand = (initialBoard: InitialBoard | null, board: Board | null): initialBoard is InitialBoard =>
   initialBoard !== null && (board === null || initialBoard.handNumber > board.handNumber);
