@@ -28,8 +28,11 @@ const WebPage = ({ kind }: { readonly kind: string | null }): ReactElement => {
   return <ConsoleApp />;
 };
 
-/** The console is laid out for 1260 px and more; a smaller tablet sees all of it, a little smaller. */
-export const CONSOLE_WIDTH = 1260;
+/**
+ * The console lays itself out from 1000 px up (a 1024 px tablet sees it at full size); a
+ * narrower screen that still gets the console (a tablet held upright) sees all of it, a little smaller.
+ */
+export const CONSOLE_WIDTH = 1000;
 
 const useFitConsole = (active: boolean): void => {
   useEffect(() => {

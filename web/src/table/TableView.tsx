@@ -71,7 +71,8 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
   const toAct = live !== null && live.round !== 'showdown' ? live.currentPlayerId : null;
   // cards grow with the table, so a 1920-wide control-room screen reads them from across the room
   const [box, width] = useWidth();
-  const scale = compact ? 1 : Math.min(Math.max(width / 860, 1), 1.45);
+  // a tablet's narrower table draws them a little smaller, so the nine seats keep clear of each other
+  const scale = compact || width === 0 ? 1 : Math.min(Math.max(width / 860, 0.85), 1.45);
   const cardWidth = Math.round((compact ? 34 : 40) * scale);
   const boardWidth = Math.round((compact ? 40 : 52) * scale);
   const community = hand?.communityCards ?? [];
