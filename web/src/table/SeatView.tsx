@@ -64,6 +64,7 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
   const odds = !showOdds ? null : isManualPlayer(player) ? oddsOf(player) : player.odds;
   const riverRank = manual !== null ? riverRankOf(manual) : null;
   const shownRank = handRank ?? (riverRank !== null && player.action !== 'allin' ? riverRank : null);
+  const paid = winner && won !== null && won > 0;
   const classes = ['seat', toAct ? 'seat--to-act' : '', winner ? 'seat--winner' : '', folded || out ? 'seat--out' : ''].filter(Boolean).join(' ');
   const action = player.action as TexasHoldemPlayer['action'];
   const slots = [0, 1].map((index) => {
@@ -110,15 +111,20 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
         <div className="seat__cards">{slots}</div>
         <div className="seat__side">
           {odds !== null && !folded && <span className="seat__odds">{formatOdds(odds)}</span>}
-          {shownRank !== null && !folded && <span className="seat__rank">{t(`handRank.${shownRank}`)}</span>}
-          {winner && (
-            <span className="seat__winner">
-              {t('table.winner')}
-              {won !== null && won > 0 ? ` +${formatChips(won)}` : ''}
-            </span>
-          )}
+          {winner && <span className="seat__winner">{t('table.winner')}</span>}
         </div>
       </div>
+      {/* the hand name and what it took have the seat's whole width, so neither breaks in the middle */}
+      {((shownRank !== null && !folded) || paid) && (
+        <div className="seat__result">
+          {shownRank !== null && !folded && (
+            <span className="seat__rank" title={t(`handRank.${shownRank}`)}>
+              {t(`handRank.${shownRank}`)}
+            </span>
+          )}
+          {paid && <span className="seat__won">+{formatChips(won)}</span>}
+        </div>
+      )}
       <div className="seat__foot">
         {manual !== null && (
           <span className="seat__stack" aria-label={t('table.stack')}>
