@@ -1,5 +1,5 @@
 /** The operator console of the main window (and of consoles on the LAN): one screen at a time, by route. */
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AutoScreen } from './AutoScreen.js';
 import { useCardApplier } from './card-applier.js';
 import { ConfirmHost } from './ConfirmDialog.js';
@@ -9,6 +9,7 @@ import { HomeScreen } from './HomeScreen.js';
 import { useScreen } from './navigation.js';
 import { Notices } from './Notices.js';
 import { SetupScreen } from './SetupScreen.js';
+import { isTypingTarget } from './shortcuts.js';
 import { TableScreen } from './TableScreen.js';
 import { SignInScreen } from './account/SignInScreen.js';
 import { DeckListScreen } from './decks/DeckListScreen.js';
@@ -24,6 +25,17 @@ export const ConsoleApp = (): ReactElement => {
   const applier = useCardApplier();
   const [help, setHelp] = useState(false);
   const openHelp = (): void => setHelp(true);
+  // "?" opens the help on every screen; the manual table reads its own keys, this one among them
+  useEffect(() => {
+    if (screen === 'table') return;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== '?' || event.defaultPrevented || isTypingTarget(event.target) || document.querySelector('dialog[open]') !== null) return;
+      event.preventDefault();
+      setHelp(true);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [screen]);
   return (
     <div className="console">
       <Header onHelp={openHelp} />

@@ -53,6 +53,18 @@ export const SHORTCUT_HELP: readonly (readonly [keys: string, textKey: string])[
   ['Esc', 'shortcuts.cancel'],
 ];
 
+/** The auto-mode table's keys: cards, the next hand, undo (there are no bets to make). */
+export const AUTO_SHORTCUT_HELP: readonly (readonly [keys: string, textKey: string])[] = [
+  ['A K Q J T 9…2 → S H D C', 'shortcuts.card'],
+  ['N', 'shortcuts.next'],
+  ['Z', 'shortcuts.undo'],
+  ['?', 'shortcuts.help'],
+  ['Esc', 'shortcuts.cancelSlot'],
+];
+
+/** Screens without keys of their own still open the help with "?". */
+export const OTHER_SHORTCUT_HELP: readonly (readonly [keys: string, textKey: string])[] = [['?', 'shortcuts.help']];
+
 export const readShortcut = (input: KeyInput, state: ShortcutState): { command: ShortcutCommand | null; state: ShortcutState } => {
   const key = input.key.length === 1 ? input.key.toLowerCase() : input.key;
   if (input.altKey || input.metaKey) return { command: null, state };
