@@ -1,14 +1,16 @@
 /**
  * The action pad for the player to act: the server says which of the six actions are open
- * (the actionable-actions query) and only those are enabled. Bet and Raise send what the
- * Amount field holds (a raise names the total the bet becomes).
+ * (the actionable-actions query) and only those are enabled, and what a call puts in and how
+ * small and how large a bet or raise may be (the bet amounts read). Bet and Raise send what
+ * the Amount field holds (a raise names the total the bet becomes).
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as api from '../api/client.js';
-import type { ActionName, Actionable, Board } from '../api/client.js';
+import type { ActionName, Actionable, BetAmounts, Board } from '../api/client.js';
+import { useLive } from '../api/live.js';
 import { formatChips, parseChips } from '../format.js';
-import { playerToAct, potChips } from '../table/table-model.js';
+import { playerToAct } from '../table/table-model.js';
 import { quickAmounts, stepAmount, type QuickAmounts } from './amounts.js';
 import { runCommand, useBusy } from './commands.js';
 import { notify } from './notices.js';
@@ -20,6 +22,8 @@ export interface ActionPadState {
   readonly amount: string;
   readonly setAmount: (text: string) => void;
   readonly quick: QuickAmounts | null;
+  /** The chips a call puts in, as the server reads the board; null when unknown or no call. */
+  readonly callAmount: number | null;
   /** Sends an action; true when the server took it. */
   readonly send: (kind: ActionName) => Promise<boolean>;
   readonly amountRef: RefObject<HTMLInputElement | null>;
@@ -56,22 +60,25 @@ export const useActionPad = (board: Board | null): ActionPadState => {
     };
   }, [board, player, actionableFor]);
 
-  const quick = useMemo(() => {
-    if (board === null || player === null) return null;
-    return quickAmounts(player, {
-      miniChip: board.setting.miniChip,
-      bigBlind: board.setting.bigBlind,
-      potChips: potChips(board),
-      bets: board.players.map((p) => p.bet),
-    });
-  }, [board, player]);
+  // the server's amounts count only for the board and the player they were read for
+  const read = useLive('betAmounts');
+  const limits: BetAmounts | null =
+    board !== null && player !== null && read !== null && read.playerId === player.id && read.handNumber === board.handNumber && read.round === board.round
+      ? read
+      : null;
+  const quick = useMemo(
+    () => (board === null || player === null || limits === null ? null : quickAmounts(player, limits, board.setting.miniChip)),
+    [board, player, limits],
+  );
 
   // a new player to act starts from the smallest raise
   const turnKey = board === null || player === null ? '' : `${board.handNumber}:${board.round}:${player.id}:${player.bet}`;
+  const smallest = quick?.minRaise ?? null;
   useEffect(() => {
-    setAmount(quick !== null ? String(quick.minRaise) : '');
+    setAmount(smallest !== null ? String(smallest) : '');
+    // the amounts may come after the board: the field is filled once they are there
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [turnKey]);
+  }, [turnKey, smallest === null]);
 
   const actionable = answer !== null && answer.board === board ? answer.actionable : NONE;
 
@@ -101,7 +108,7 @@ export const useActionPad = (board: Board | null): ActionPadState => {
   }, [board, actionableFor, send]);
 
   const amountAction = actionable.bet ? 'bet' : actionable.raise ? 'raise' : null;
-  return { actionable, amount, setAmount, quick, send, checkOrCall, amountRef, amountAction };
+  return { actionable, amount, setAmount, quick, callAmount: limits?.callAmount ?? null, send, checkOrCall, amountRef, amountAction };
 };
 
 const ORDER: readonly ActionName[] = ['fold', 'check', 'call', 'bet', 'raise', 'allin'];
@@ -110,7 +117,7 @@ export const ActionPad = ({ board, pad }: { readonly board: Board; readonly pad:
   const { t } = useTranslation();
   const busy = useBusy();
   const player = playerToAct(board);
-  const { actionable, amount, setAmount, quick, send, amountRef, amountAction } = pad;
+  const { actionable, amount, setAmount, quick, callAmount, send, amountRef, amountAction } = pad;
   const canSize = actionable.bet || actionable.raise;
   const step = (direction: 1 | -1): void => {
     if (player === null) return;
@@ -139,8 +146,16 @@ export const ActionPad = ({ board, pad }: { readonly board: Board; readonly pad:
             className={`button action action--${kind}`}
             disabled={!actionable[kind] || busy}
             onClick={() => void send(kind)}
+            // the name stays the action's; the chips a call puts in are its description
+            aria-describedby={kind === 'call' && callAmount !== null ? 'pad-call-amount' : undefined}
           >
             {t(`action.${kind}`)}
+            {kind === 'call' && callAmount !== null && (
+              <span id="pad-call-amount" className="action__chips" aria-hidden="true">
+                {' '}
+                {formatChips(callAmount)}
+              </span>
+            )}
           </button>
         ))}
       </div>

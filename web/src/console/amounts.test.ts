@@ -1,31 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { lastRaiseSize, quickAmounts, roundDownToUnit, roundUpToUnit, stepAmount } from './amounts.js';
+import type { BetAmounts } from '../api/client.js';
+import { quickAmounts, roundDownToUnit, roundUpToUnit, stepAmount } from './amounts.js';
 
-const table = (bets: number[], potChips = 0, miniChip = 50, bigBlind = 100) => ({ miniChip, bigBlind, potChips, bets });
+const limits = (fields: Partial<BetAmounts>): BetAmounts => ({
+  handNumber: 1,
+  round: 'preflop',
+  playerId: 'p1',
+  highestBet: 100,
+  callAmount: 100,
+  minBet: null,
+  minRaiseTo: 150,
+  maxRaiseTo: 10_000,
+  pot: 0,
+  potWithBets: 150,
+  ...fields,
+});
 
 describe('quick amounts', () => {
   it.each([
-    // preflop, blinds 50/100 in: min raise to 200, pot raise to 100 + (150 + 100) = 350
-    ['blinds only', { stack: 10_000, bet: 0 }, table([50, 100, 0, 0]), { minRaise: 200, halfPot: 200, pot: 350, allIn: 10_000 }],
-    // a raise to 300 over the big blind: the next raise is at least 200 more
-    ['after a raise', { stack: 9_900, bet: 100 }, table([50, 100, 300]), { minRaise: 500, halfPot: 600, pot: 950, allIn: 10_000 }],
-    // nothing bet on the flop: the smallest bet is one big blind, the pot bet is the pot
-    ['opening a street', { stack: 12_000, bet: 0 }, table([0, 0, 0], 9_050), { minRaise: 100, halfPot: 4_500, pot: 9_050, allIn: 12_000 }],
-    // a short stack: every amount stops at the chips in front of the player
-    ['short stack', { stack: 250, bet: 0 }, table([0, 400], 1_000), { minRaise: 250, halfPot: 250, pot: 250, allIn: 250 }],
-  ])('%s', (_name, seat, state, expected) => {
-    expect(quickAmounts(seat, state)).toEqual(expected);
+    // preflop, blinds 50/100 in: the server's smallest raise; pot raise to 100 + (150 + 100) = 350
+    ['blinds only', { stack: 10_000, bet: 0 }, limits({}), { minRaise: 150, halfPot: 200, pot: 350, allIn: 10_000 }],
+    // nothing bet on the flop: the smallest bet, and the pot bet is the pot
+    ['opening a street', { stack: 12_000, bet: 0 }, limits({ round: 'flop', highestBet: 0, callAmount: null, minBet: 50, minRaiseTo: null, maxRaiseTo: null, pot: 9_050, potWithBets: 9_050 }), { minRaise: 50, halfPot: 4_500, pot: 9_050, allIn: 12_000 }],
+    // every size stops at the largest raise the server allows
+    ['short stack', { stack: 900, bet: 100 }, limits({ highestBet: 400, callAmount: 300, minRaiseTo: 450, maxRaiseTo: 1_000, potWithBets: 1_500 }), { minRaise: 450, halfPot: 1_000, pot: 1_000, allIn: 1_000 }],
+  ])('%s', (_name, seat, given, expected) => {
+    expect(quickAmounts(seat, given, 50)).toEqual(expected);
+  });
+
+  it('has none when the player may neither bet nor raise', () => {
+    expect(quickAmounts({ stack: 300, bet: 0 }, limits({ minRaiseTo: null, maxRaiseTo: null }), 50)).toBeNull();
   });
 
   it('gives whole chip units', () => {
-    const amounts = quickAmounts({ stack: 100_000, bet: 0 }, table([0, 75], 1_234, 25, 50));
-    for (const amount of Object.values(amounts)) expect(amount % 25).toBe(0);
-  });
-
-  it('takes the last raise as the gap to the next lower bet, at least a big blind', () => {
-    expect(lastRaiseSize(table([100, 300, 1_000]))).toBe(700);
-    expect(lastRaiseSize(table([50, 100]))).toBe(100);
-    expect(lastRaiseSize(table([]))).toBe(100);
+    const amounts = quickAmounts({ stack: 100_000, bet: 0 }, limits({ highestBet: 75, callAmount: 75, minRaiseTo: 100, maxRaiseTo: 100_000, potWithBets: 1_309 }), 25);
+    for (const amount of Object.values(amounts!)) expect(amount % 25).toBe(0);
   });
 });
 

@@ -1,21 +1,14 @@
 /**
- * The quick amounts of the action pad. They only fill the Amount field: the server decides
- * whether a bet or raise of that size is allowed. Every amount is a total the player's bet in
- * this round becomes ("raise to"), a whole number of chip units, and never more than the
- * player has in front of them.
+ * The quick amounts of the action pad. They only fill the Amount field: the smallest and the
+ * largest raise (or the smallest bet) are the server's, read with the board for the player to
+ * act, and the half-pot and pot sizes are kept between them. Every amount is a total the
+ * player's bet in this round becomes ("raise to"), a whole number of chip units.
  */
+import type { BetAmounts } from '../api/client.js';
+
 export interface AmountSeat {
   readonly stack: number;
   readonly bet: number;
-}
-
-export interface AmountTable {
-  readonly miniChip: number;
-  readonly bigBlind: number;
-  /** Chips already in the main and side pots. */
-  readonly potChips: number;
-  /** The bets of this round, one per player still seated. */
-  readonly bets: readonly number[];
 }
 
 export interface QuickAmounts {
@@ -24,8 +17,6 @@ export interface QuickAmounts {
   readonly pot: number;
   readonly allIn: number;
 }
-
-const unit = (table: AmountTable): number => (table.miniChip > 0 ? table.miniChip : 1);
 
 /** Rounds up to the next whole chip unit. */
 export const roundUpToUnit = (amount: number, miniChip: number): number => {
@@ -39,31 +30,21 @@ export const roundDownToUnit = (amount: number, miniChip: number): number => {
   return Math.floor(amount / step) * step;
 };
 
-export const highestBet = (bets: readonly number[]): number => bets.reduce((a, b) => Math.max(a, b), 0);
-
 /**
- * The size of the last raise: the gap between the highest bet and the next lower one;
- * with one bet in, that bet itself; at least one big blind.
+ * The quick amounts from the server's limits; null when the player may neither bet nor raise.
+ * A pot-sized raise is the highest bet plus the pot once the player has called.
  */
-export const lastRaiseSize = (table: AmountTable): number => {
-  const distinct = [...new Set(table.bets.filter((b) => b > 0))].sort((a, b) => b - a);
-  const [top = 0, second = 0] = distinct;
-  return Math.max(top - second, table.bigBlind, unit(table));
-};
-
-export const quickAmounts = (seat: AmountSeat, table: AmountTable): QuickAmounts => {
-  const allIn = seat.stack + seat.bet;
-  const clamp = (amount: number): number => Math.min(Math.max(amount, unit(table)), allIn);
-  const top = highestBet(table.bets);
-  const toCall = Math.max(top - seat.bet, 0);
-  // what the pot would hold once this player has called: the base of a pot-sized raise
-  const potAfterCall = table.potChips + table.bets.reduce((a, b) => a + b, 0) + toCall;
-  const minRaise = top === 0 ? Math.max(table.bigBlind, unit(table)) : top + lastRaiseSize(table);
+export const quickAmounts = (seat: AmountSeat, limits: BetAmounts, miniChip: number): QuickAmounts | null => {
+  const lowest = limits.minRaiseTo ?? limits.minBet;
+  if (lowest === null) return null;
+  const highest = limits.maxRaiseTo ?? seat.stack + seat.bet;
+  const within = (amount: number): number => Math.min(Math.max(roundDownToUnit(amount, miniChip), lowest), highest);
+  const potAfterCall = limits.potWithBets + (limits.callAmount ?? 0);
   return {
-    minRaise: clamp(roundUpToUnit(minRaise, table.miniChip)),
-    halfPot: clamp(roundDownToUnit(top + potAfterCall / 2, table.miniChip)),
-    pot: clamp(roundDownToUnit(top + potAfterCall, table.miniChip)),
-    allIn,
+    minRaise: lowest,
+    halfPot: within(limits.highestBet + potAfterCall / 2),
+    pot: within(limits.highestBet + potAfterCall),
+    allIn: seat.stack + seat.bet,
   };
 };
 
