@@ -34,7 +34,6 @@ export interface ActionPadState {
 }
 
 export const useActionPad = (board: Board | null): ActionPadState => {
-  const { t } = useTranslation();
   const [answer, setAnswer] = useState<{ readonly board: Board; readonly actionable: Actionable } | null>(null);
   const [amount, setAmount] = useState('');
   const amountRef = useRef<HTMLInputElement>(null);
@@ -90,7 +89,7 @@ export const useActionPad = (board: Board | null): ActionPadState => {
       if (kind === 'bet' || kind === 'raise') {
         const typed = parseChips(amount);
         if (typed === null || typed === 0) {
-          notify('error', t('pad.amountMissing'));
+          notify('error', { key: 'pad.amountMissing' });
           amountRef.current?.focus();
           return false;
         }
@@ -99,7 +98,7 @@ export const useActionPad = (board: Board | null): ActionPadState => {
       const result = await runCommand(() => api.act(kind, board, chips), { offer: 'board' });
       return result.ok;
     },
-    [board, actionableFor, amount, t],
+    [board, actionableFor, amount],
   );
 
   const checkOrCall = useCallback(async () => {

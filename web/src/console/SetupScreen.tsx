@@ -165,13 +165,13 @@ export const SetupScreen = (): ReactElement => {
 
   const save = async (saved: SetupForm): Promise<void> => {
     const result = await api.saveGameSettings(documentWith(gameSettings, saved, createDefaultGameSettings()));
-    if (!result.ok) notify('warning', t('setup.notSaved', { message: result.message }));
+    if (!result.ok) notify('warning', { key: 'setup.notSaved', params: { message: result.message } });
   };
 
   const createTable = async (): Promise<void> => {
     const button = filledRows(form).find((row) => row.seat === form.buttonSeat);
     if (button === undefined) {
-      notify('warning', t('setup.chooseButton'));
+      notify('warning', { key: 'setup.chooseButton' });
       return;
     }
     const running = board !== null && !isHandOver(board);

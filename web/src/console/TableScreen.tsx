@@ -80,10 +80,10 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const pooled = useRef<readonly Card[]>([]);
   useEffect(() => {
     for (const card of pooled.current) {
-      if (!pool.some((c) => c.suit === card.suit && c.value === card.value)) dismissNoticeText(t('cards.waiting', { card: cardLabel(card) }));
+      if (!pool.some((c) => c.suit === card.suit && c.value === card.value)) dismissNoticeText({ key: 'cards.waiting', params: { card: cardLabel(card) } });
     }
     pooled.current = pool;
-  }, [pool, t]);
+  }, [pool]);
 
   const placeCard = useCallback(
     async (card: Card) => {
@@ -96,17 +96,17 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
           return;
         }
         if (next.value.position === null) {
-          notify('warning', next.value.reason ?? t('cards.noPlace'));
+          notify('warning', next.value.reason ?? { key: 'cards.noPlace' });
           return;
         }
         position = next.value.position;
       }
       const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: (m) => m.startsWith(POOLED) });
-      if (!result.ok && result.message.startsWith(POOLED)) notify('info', t('cards.waiting', { card: cardLabel(card) }));
+      if (!result.ok && result.message.startsWith(POOLED)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
       setTarget(null);
       void refreshPool();
     },
-    [board, target, t, refreshPool],
+    [board, target, refreshPool],
   );
 
   const start = useCallback(async () => {

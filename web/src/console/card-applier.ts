@@ -5,7 +5,6 @@
  * routes (404) this page leaves reader cards alone. Reader notices show on every console.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import * as api from '../api/client.js';
 import type { AutoBoard, Board, GameCardPlacedEvent } from '../api/client.js';
 import { liveStore, type CardPlacedStreamEvent, type TagRead } from '../api/live.js';
@@ -31,11 +30,8 @@ const POOLED = 'Card pooled for later processing';
 export type ApplierState = 'unavailable' | 'applier' | 'observer';
 
 export const useCardApplier = (): ApplierState => {
-  const { t } = useTranslation();
   const [state, setState] = useState<ApplierState>('observer');
   const applying = useRef(false);
-  const tRef = useRef(t);
-  tRef.current = t;
 
   useEffect(() => {
     const store = liveStore();
@@ -75,9 +71,9 @@ export const useCardApplier = (): ApplierState => {
       },
       report: (event, outcome) => {
         const label = cardLabel(event.card);
-        if (outcome.kind === 'no-board') notify('warning', tRef.current('reader.noHand', { card: label }));
+        if (outcome.kind === 'no-board') notify('warning', { key: 'reader.noHand', params: { card: label } });
         else if (outcome.kind === 'refused') {
-          if (outcome.message.startsWith(POOLED)) notify('info', tRef.current('cards.waiting', { card: label }));
+          if (outcome.message.startsWith(POOLED)) notify('info', { key: 'cards.waiting', params: { card: label } });
           else notify('error', `${label}: ${outcome.message}`);
         }
       },
@@ -90,17 +86,17 @@ export const useCardApplier = (): ApplierState => {
           if (applying.current) queue.push({ ...event, auto: isAutoRoute(store.get().route) });
         } else if ('type' in event && (event.type === 'register' || event.type === 'unregistered') && !store.get().route.includes('/deck/register')) {
           // on the deck registration screen every tag is a register event, and the screen itself shows it
-          notify('warning', tRef.current(event.type === 'register' ? 'reader.register' : 'reader.unregistered'));
+          notify('warning', { key: event.type === 'register' ? 'reader.register' : 'reader.unregistered' });
         }
       } else if (name === 'rfid-tag-read') {
         const read = data as TagRead;
         const card = read.card !== undefined ? cardLabel(read.card) : read.rfid;
-        if (read.outcome === 'duplicate') notify('warning', tRef.current('reader.duplicate', { card }));
-        else if (read.outcome === 'all-dealt') notify('warning', tRef.current('reader.allDealt', { card }));
-        else if (read.outcome === 'no-hand') notify('warning', tRef.current('reader.noHand', { card }));
+        if (read.outcome === 'duplicate') notify('warning', { key: 'reader.duplicate', params: { card } });
+        else if (read.outcome === 'all-dealt') notify('warning', { key: 'reader.allDealt', params: { card } });
+        else if (read.outcome === 'no-hand') notify('warning', { key: 'reader.noHand', params: { card } });
       } else if (name === 'card-pool-failed') {
         const failure = data as { card: api.Card; error: string };
-        notify('error', tRef.current('cards.poolFailed', { card: cardLabel(failure.card), error: failure.error }));
+        notify('error', { key: 'cards.poolFailed', params: { card: cardLabel(failure.card), error: failure.error } });
       }
     });
 

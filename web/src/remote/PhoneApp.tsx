@@ -43,12 +43,12 @@ export const PhoneApp = (): ReactElement => {
       if (board === null) return;
       const next = await api.getNextCardPlace();
       if (!next.ok) return notify('error', next.message);
-      if (next.value.position === null) return notify('warning', next.value.reason ?? tc('cards.noPlace'));
+      if (next.value.position === null) return notify('warning', next.value.reason ?? { key: 'cards.noPlace' });
       const position = next.value.position;
       const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: (m) => m.startsWith(POOLED) });
-      if (!result.ok && result.message.startsWith(POOLED)) notify('info', tc('cards.waiting', { card: cardLabel(card) }));
+      if (!result.ok && result.message.startsWith(POOLED)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
     },
-    [board, tc],
+    [board],
   );
 
   const start = async (): Promise<void> => {

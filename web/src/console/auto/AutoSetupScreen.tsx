@@ -156,7 +156,7 @@ export const AutoSetupScreen = (): ReactElement => {
     const ready = withIds(form);
     const button = filledRows(ready).find((row) => row.seat === ready.buttonSeat);
     if (button === undefined) {
-      notify('warning', t('setup.chooseButton'));
+      notify('warning', { key: 'setup.chooseButton', ns: AUTO_NS });
       return;
     }
     const trial = positionsAround(trialPlayers(ready), button.id);
@@ -206,8 +206,8 @@ export const AutoSetupScreen = (): ReactElement => {
       touched.current = false;
       void postAutoInitializeCommand(commandOf(ready));
       const saved = await api.saveGameSettings(documentWith(gameSettings, ready, createDefaultGameSettings()));
-      if (!saved.ok) notify('warning', t('setup.notSaved', { message: saved.message }));
-      notify('success', t('setup.seated'));
+      if (!saved.ok) notify('warning', { key: 'setup.notSaved', params: { message: saved.message }, ns: AUTO_NS });
+      notify('success', { key: 'setup.seated', ns: AUTO_NS });
       await navigateAuto('table');
     } finally {
       setWorking(false);

@@ -101,7 +101,7 @@ export const DeckListScreen = (): ReactElement => {
     chosenHere = ids;
     setChosen(ids);
     setSelected(ids);
-    notify('success', t('list.chosenNotice', { names: result.value.map((deck) => deck.name).join('、') }));
+    notify('success', { key: 'list.chosenNotice', params: { names: result.value.map((deck) => deck.name).join('、') }, ns: DECKS_NS });
   };
 
   const rename = async (row: DeckRow, name: string | null): Promise<void> => {
@@ -122,7 +122,7 @@ export const DeckListScreen = (): ReactElement => {
     chosenHere = (chosenHere ?? []).filter((id) => id !== row.id);
     setChosen(chosenHere);
     setSelected((now) => now.filter((id) => id !== row.id));
-    notify('success', t('list.deleted', { name: row.name }));
+    notify('success', { key: 'list.deleted', params: { name: row.name }, ns: DECKS_NS });
     await load();
   };
 

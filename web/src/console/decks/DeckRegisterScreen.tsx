@@ -97,7 +97,7 @@ const ReadingStep = ({ draft }: { readonly draft: DeckDraft }): ReactElement => 
       notify('error', result.message);
       return;
     }
-    notify('success', t('register.saved', { name: draft.name }));
+    notify('success', { key: 'register.saved', params: { name: draft.name }, ns: DECKS_NS });
     setDraft(null);
     void navigate('decks');
   };

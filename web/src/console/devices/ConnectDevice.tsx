@@ -77,7 +77,7 @@ export const ConnectDevice = (): ReactElement | null => {
     if (!(await confirm(t('confirmRevoke', { name: device.name })))) return;
     const result = await revokeDevice(device.id);
     if (!result.ok) notify('error', result.message);
-    else notify('success', t('revoked', { name: device.name }));
+    else notify('success', { key: 'revoked', params: { name: device.name }, ns: 'devices' });
     await refresh();
   };
 

@@ -12,7 +12,7 @@ export const ClearTableButton = (): ReactElement => {
   const clear = async (): Promise<void> => {
     if (!(await confirm(t('clear.question')))) return;
     const result = await clearTable();
-    if (result.ok) notify('success', t('clear.done'));
+    if (result.ok) notify('success', { key: 'clear.done', ns: HANDS_NS });
     else notify('error', result.message);
   };
   return (

@@ -47,7 +47,7 @@ const OverlaySettings = (): ReactElement => {
     setSaving(false);
     const failed = results.find((result) => !result.ok);
     if (failed !== undefined && !failed.ok) notify('error', failed.message);
-    else notify('success', t('overlay.saved'));
+    else notify('success', { key: 'overlay.saved', ns: SETTINGS_NS });
   };
 
   return (

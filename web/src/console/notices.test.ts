@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { i18n } from '../i18n/index.js';
+import { currentNotices as shown, dismissNotice, dismissNoticeText, noticeWords, notify } from './notices.js';
+
+const clear = (): void => shown().forEach((notice) => dismissNotice(notice.id));
+
+describe('notices', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await i18n.changeLanguage('en');
+  });
+  afterEach(() => {
+    clear();
+    vi.useRealTimers();
+  });
+
+  it('words one of our texts in the language on screen now, not the one it was given in', async () => {
+    notify('warning', { key: 'cards.waiting', params: { card: 'A♠' } });
+    const english = noticeWords(shown()[0].message);
+    await i18n.changeLanguage('ja');
+    const japanese = noticeWords(shown()[0].message);
+    expect(english).toContain('A♠');
+    expect(japanese).toContain('A♠');
+    expect(japanese).not.toBe(english);
+  });
+
+  it('shows a server message as it came', () => {
+    notify('error', 'Invalid amount: 310 is not a unit of miniChip');
+    expect(noticeWords(shown()[0].message)).toBe('Invalid amount: 310 is not a unit of miniChip');
+  });
+
+  it.each([
+    ['info', 4_000],
+    ['success', 4_000],
+    ['warning', 6_000],
+  ] as const)('lets a %s go after %i ms', (kind, lifetime) => {
+    notify(kind, { key: 'reader.register' });
+    vi.advanceTimersByTime(lifetime - 1);
+    expect(shown()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toHaveLength(0);
+  });
+
+  it('keeps an error until the operator dismisses it', () => {
+    notify('error', 'The table changed on another screen');
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(shown()).toHaveLength(1);
+    dismissNotice(shown()[0].id);
+    expect(shown()).toHaveLength(0);
+  });
+
+  it('replaces the same message instead of stacking it, and takes it back by its words or its key', () => {
+    notify('info', { key: 'cards.waiting', params: { card: 'A♠' } });
+    notify('info', { key: 'cards.waiting', params: { card: 'A♠' } });
+    notify('info', { key: 'cards.waiting', params: { card: 'K♥' } });
+    expect(shown()).toHaveLength(2);
+    dismissNoticeText(i18n.t('cards.waiting', { card: 'A♠' }));
+    dismissNoticeText({ key: 'cards.waiting', params: { card: 'K♥' } });
+    expect(shown()).toHaveLength(0);
+  });
+});
