@@ -58,7 +58,7 @@ test('after a reset the setup form is filled from the saved game settings, also 
   await page.reload();
   await expect(page.getByLabel('Game name')).toHaveValue('Final table');
   await expect(page.getByLabel('Big blind')).toHaveValue('100');
-  await expect(page.getByLabel('Seat 2 stack')).toHaveValue('20000');
+  await expect(page.getByLabel('Seat 2 stack')).toHaveValue('20,000');
   await expect(page.getByLabel('Seat 6 name')).toHaveValue('Fumi');
   await expect(page.getByLabel('Seat 7 name')).toHaveValue('');
   // saved with the next hand's table, whose button had moved on to seat 2

@@ -22,7 +22,7 @@ test('a second console opens the setup with what the first has typed so far', as
   const second = await open();
   await expect(second.getByLabel('Game name')).toHaveValue('Sunday final');
   await expect(second.getByLabel('Seat 3 name')).toHaveValue('Chen');
-  await expect(second.getByLabel('Seat 3 stack')).toHaveValue('25000');
+  await expect(second.getByLabel('Seat 3 stack')).toHaveValue('25,000');
   await expect(second.getByLabel('Seat 3 button')).toBeChecked();
   expect(await castdeck().read('/api/initial-board')).toBeNull();
 });

@@ -14,6 +14,7 @@ import { runCommand } from './commands.js';
 import { useConfirm } from './ConfirmDialog.js';
 import { useNavigate } from './navigation.js';
 import { notify } from './notices.js';
+import { ChipsInput } from '../ui/ChipsInput.js';
 import { isPendingHand, isHandOver } from '../table/table-model.js';
 import {
   ANTE_RULES,
@@ -91,7 +92,7 @@ const SeatRowFields = ({ row, button, onChange, onButton }: {
         <input className="field" aria-label={t('setup.playerName', { seat })} value={row.name} maxLength={40} onChange={(e) => onChange({ ...row, name: e.target.value })} />
       </td>
       <td>
-        <input className="field field--number" inputMode="numeric" aria-label={t('setup.playerStack', { seat })} value={row.stack} onChange={(e) => onChange({ ...row, stack: e.target.value })} />
+        <ChipsInput className="field field--number" aria-label={t('setup.playerStack', { seat })} value={row.stack} onChange={(stack) => onChange({ ...row, stack })} />
       </td>
       <td>
         <input className="field field--icon" aria-label={t('setup.playerIcon', { seat })} value={row.icon} placeholder={t('setup.iconHint')} onChange={(e) => onChange({ ...row, icon: e.target.value })} />
@@ -219,7 +220,7 @@ export const SetupScreen = (): ReactElement => {
   const numberField = (key: 'miniChip' | 'smallBlind' | 'bigBlind') => (
     <label className="labelled">
       <span>{t(`setup.${key}`)}</span>
-      <input className="field field--number" inputMode="numeric" value={form[key]} onChange={(e) => change({ ...form, [key]: e.target.value })} />
+      <ChipsInput className="field field--number" value={form[key]} onChange={(text) => change({ ...form, [key]: text })} />
     </label>
   );
 
