@@ -11,6 +11,7 @@ import { checkInitialBoardRecord } from '../engine/board-record-check.js';
 import type { TexasHoldemInitialBoard } from '../engine/board.js';
 import { hasBustBetweenBtnAndNextActive } from '../engine/button.js';
 import { initializePlayer, type EarlyRoundTexasHoldemPlayer } from '../engine/player.js';
+import type { SeatedPlayer } from '../engine/positions.js';
 import { adjustStackForStatusTransition, determinePlayerStatus } from '../engine/player-status.js';
 import { isButtonPosition, type PlayerStatus, type Position } from '../engine/vocabulary.js';
 import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
@@ -76,6 +77,22 @@ const validateEditPlayerCommand = ({ input }: EditPlayerCommand): Result<Validat
   return ok(target === undefined ? { operation: 'add', edited: player } : { operation: 'update', target, edited: player });
 };
 
+/**
+ * Every position handed out anew round the button the operator chose. Under the dead-button
+ * rule a bust player between the button and the next active one makes it a one-big hand.
+ */
+export const positionsRoundButton = <P extends SeatedPlayer>(
+  players: readonly P[],
+  btnPlayerId: string,
+  blindExceptionRule: string,
+): Result<readonly P[], Error> =>
+  assignPositions({
+    players,
+    btnPlayerId,
+    blindExceptionRule,
+    isOneBig: blindExceptionRule === 'dead_button' && hasBustBetweenBtnAndNextActive(players, btnPlayerId),
+  });
+
 const withoutPosition = (player: EarlyRoundTexasHoldemPlayer): EarlyRoundTexasHoldemPlayer => ({ ...player, position: null });
 
 const newPlayer = (playerId: string, edited: EditedPlayer, status: PlayerStatus, stack: number): EarlyRoundTexasHoldemPlayer =>
@@ -92,13 +109,7 @@ const updatedPlayers = (
   const players = board.players.map((player) => (player === target ? replacement : withoutPosition(player)));
   const becomesButton = isButtonPosition(edited.position) && !isButtonPosition(target.position);
   if (!becomesButton) return ok(players);
-  const { blindExceptionRule } = board.setting;
-  return assignPositions({
-    players,
-    btnPlayerId: playerId,
-    blindExceptionRule,
-    isOneBig: blindExceptionRule === 'dead_button' && hasBustBetweenBtnAndNextActive(players, playerId),
-  });
+  return positionsRoundButton(players, playerId, board.setting.blindExceptionRule);
 };
 
 const editedPlayers = (command: EditPlayerCommand, edit: ValidatedEdit): Result<readonly EarlyRoundTexasHoldemPlayer[], Error> => {

@@ -20,7 +20,14 @@ import { refusal, success } from './endpoint-replies.js';
 import type { GameSettingsGateway } from './game-settings.gateway.js';
 import type { GameSettingsDocument } from './game-settings.js';
 import { initializeBoardWorkflow, type InitializeBoardCommand } from './initialize-board.workflow.js';
-import { manualEditPlayerCommandShape, manualEditSettingCommandShape, manualInitializeCommandShape } from './request-shapes.js';
+import {
+  autoSeatCommandShape,
+  manualEditPlayerCommandShape,
+  manualEditSettingCommandShape,
+  manualInitializeCommandShape,
+  manualSeatCommandShape,
+} from './request-shapes.js';
+import { seatTableWorkflow, type SeatTableCommand } from './seat-table.workflow.js';
 import { storeInitialBoard, type InitialBoardStores } from './store-initial-board.js';
 
 type AnyInitialBoard = TexasHoldemInitialBoard | AutoModeTexasHoldemInitialBoard;
@@ -49,6 +56,7 @@ const readSetupCommand = async (
 };
 
 const isAutoInitialize = (body: unknown): boolean => isAutoModeRecord(inputOfCommand(body));
+const isAutoSeat = (body: unknown): boolean => isAutoModeRecord(body);
 const isAutoSetting = (body: unknown): boolean => modeOf(boardOfCommand(body)) !== 'manual';
 const isAutoPlayer = (body: unknown): boolean => !hasPot(boardOfCommand(body));
 
@@ -106,6 +114,21 @@ export const setupInitialBoardEndpoints = (app: Hono, deps: InitialBoardEndpoint
     handleEndpoint(c, 'POST /api/initial-board/initialize', async () => {
       const command = await readSetupCommand(c, manualInitializeCommandShape, 'Initialize command', isAutoInitialize);
       const board = command.andThen((value) => initializeBoardWorkflow()(value as InitializeBoardCommand));
+      if (board.isErr()) return refusal(c, board.error);
+      storeInitialBoard(board.value, deps);
+      return success(c, board.value);
+    }),
+  );
+
+  // our own: the table seated with its positions handed out round the button seat, in one step
+  app.post('/api/initial-board/seat', (c) =>
+    handleEndpoint(c, 'POST /api/initial-board/seat', async () => {
+      const body = await readJsonBody(c);
+      const command: Result<unknown, ValidationError> = isAutoSeat(body)
+        ? parseShape(autoSeatCommandShape, 'Seat command', body)
+        : parseShape(manualSeatCommandShape, 'Seat command', body);
+      // the shape of the mode's command is checked just above; the workflow checks the values
+      const board = command.andThen((value) => seatTableWorkflow()(value as SeatTableCommand));
       if (board.isErr()) return refusal(c, board.error);
       storeInitialBoard(board.value, deps);
       return success(c, board.value);

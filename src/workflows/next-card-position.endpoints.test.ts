@@ -83,3 +83,46 @@ describe('GET /api/board/hands', () => {
     expect((await nextPlace()).value).toEqual({ position: null, reason: 'No more community cards to deal', pool: [] });
   });
 });
+
+describe('the auto-mode reads', () => {
+  const seatAuto = () =>
+    post('/api/initial-board/seat', {
+      setting: { mode: 'auto', name: 'Auto table' },
+      players: [2, 5, 9].map((seat) => ({ id: `a${seat}`, name: `Player ${seat}`, icon: null, seat })),
+      buttonSeat: 9,
+    });
+  const handBoard = (initial: { setting: unknown; players: { id: string }[]; deck: unknown; handNumber: number }) => ({
+    setting: initial.setting,
+    players: initial.players.map((p) => ({ ...p, hand: [], action: null, odds: null })),
+    deck: initial.deck,
+    communityCards: [],
+    burnCards: [],
+    handNumber: initial.handNumber,
+    winners: null,
+  });
+  const autoDeal = async (cards: string): Promise<void> => {
+    for (const card of cardsOf(cards)) {
+      const { value: next } = await read('/api/auto-mode-board/next-card-position');
+      const board = await read('/api/auto-mode-board');
+      const reply = await post('/api/actions/card-placed', { event: { card, position: next.position }, board });
+      expect(reply.status, JSON.stringify(reply.json)).toBe(200);
+    }
+  };
+
+  it('reads the next hand\'s table, the next place in the dealing order and, at the river, every hand still in', async () => {
+    expect(await read('/api/auto-mode-initial-board')).toBeNull();
+    expect((await read('/api/auto-mode-board/next-card-position')).value).toEqual({ position: null, reason: noBoardMessage() });
+    const initial = (await seatAuto()).json.value;
+    expect(await read('/api/auto-mode-initial-board')).toEqual(initial);
+    expect((await post('/api/auto-mode-board', handBoard(initial))).status).toBe(200);
+    // the button on seat 9: the small blind on seat 2 is dealt first
+    expect((await read('/api/auto-mode-board/next-card-position')).value).toEqual({ position: { type: 'playerHand', seat: 2 }, reason: null });
+    await autoDeal('As 2d 3c Ah 7d 9c');
+    expect((await read('/api/auto-mode-board/hands')).value).toEqual({ handNumber: 1, hands: {} });
+    await autoDeal('4s Kc Kd Qh 5c 8s 6h Jd');
+    expect((await read('/api/auto-mode-board/next-card-position')).value).toEqual({ position: null, reason: 'No more community cards to deal' });
+    const { value } = await read('/api/auto-mode-board/hands');
+    expect(Object.keys(value.hands).sort()).toEqual(['a2', 'a5', 'a9']);
+    expect(value.hands.a2).toEqual({ rank: 'TWO_PAIR', cards: expect.arrayContaining(cardsOf('As Ah Kc Kd Qh')) });
+  });
+});

@@ -50,6 +50,40 @@ export const manualInitializeCommandShape = z.looseObject({
   }),
 });
 
+/** The seat route's body: the setup form without positions, and the button's seat. */
+const seatFields = {
+  buttonSeat: z.int().min(1).max(9),
+  handNumber: z.int().min(1).optional(),
+};
+
+export const manualSeatCommandShape = z.looseObject({
+  setting: manualSettingShape.extend({ mode: z.literal('manual').optional() }),
+  players: z.array(
+    z.looseObject({
+      id: z.string(),
+      name: z.string(),
+      icon: z.string().nullable().optional(),
+      status: z.enum(PLAYER_STATUSES),
+      seat: z.int().min(1).max(9),
+      stack: z.number(),
+    }),
+  ),
+  ...seatFields,
+});
+
+export const autoSeatCommandShape = z.looseObject({
+  setting: z.looseObject({ mode: z.literal('auto'), name: z.string() }),
+  players: z.array(
+    z.looseObject({
+      id: z.string(),
+      name: z.string(),
+      icon: z.string().nullable().optional(),
+      seat: z.int().min(1).max(9),
+    }),
+  ),
+  ...seatFields,
+});
+
 export const manualEditSettingCommandShape = z.looseObject({
   kind: z.string().default('editGameSetting'),
   input: z.looseObject({ board: z.unknown(), newSetting: manualSettingShape }),

@@ -15,11 +15,12 @@ import type { PlayerAction, PlayerStatus, Position, Round } from '../../../src/e
 import type { BetAmounts } from '../../../src/workflows/bet-amounts.js';
 import type { GameSettingsDocument } from '../../../src/workflows/game-settings.js';
 import type { BestHand } from '../../../src/workflows/next-card-position.endpoints.js';
+import type { AutoSeatTableCommand, ManualSeatTableCommand, SeatTableCommand } from '../../../src/workflows/seat-table.workflow.js';
 import type { ShowdownPayout, ShowdownPot } from '../../../src/workflows/showdown-payout.js';
 
 export type { Card, CardPosition, HandRank, GameCardPlacedEvent, GameSettingsDocument, PlayerAction, PlayerStatus, Position, Round, TexasHoldemPlayer };
 export type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard, TexasHoldemInitialBoard };
-export type { BestHand, BetAmounts, ShowdownPayout, ShowdownPot };
+export type { AutoSeatTableCommand, BestHand, BetAmounts, ManualSeatTableCommand, SeatTableCommand, ShowdownPayout, ShowdownPot };
 
 /** The manual board as it travels: the round's bets are a plain object from player id to chips. */
 export type Board = Omit<TexasHoldemBoard, 'currentBets'> & { readonly currentBets: Readonly<Record<string, number>> };
@@ -138,6 +139,10 @@ export const getAutoModeInitialBoard = () => get<AutoModeTexasHoldemInitialBoard
 export const getInitializeCommand = () => get<InitializeCommand>('/api/initialize-command', 'bare');
 export const postInitializeCommand = (command: InitializeCommand) => post<null>('/api/initialize-command', command);
 export const initializeBoard = (command: InitializeCommand) => post<InitialBoard>('/api/initial-board/initialize', command);
+/** Seats a manual table with every position handed out round the button seat. */
+export const seatTable = (command: ManualSeatTableCommand) => post<InitialBoard>('/api/initial-board/seat', command);
+/** Seats an auto-mode table the same way. */
+export const seatAutoTable = (command: AutoSeatTableCommand) => post<AutoModeTexasHoldemInitialBoard>('/api/initial-board/seat', command);
 export const editSetting = (board: InitialBoard, newSetting: SettingForm) =>
   post<InitialBoard>('/api/initial-board/setting', { kind: 'editGameSetting', input: { board, newSetting } });
 export const editPlayer = (board: InitialBoard, playerId: string, player: Omit<SetupPlayer, 'id'> | null) =>

@@ -1,19 +1,19 @@
 /**
- * Table setup: the game setting and the nine seats. A new table is made through the initialize
- * command and a player edit that sets the button; between hands the next hand's table is
- * edited in place (setting and player edits), so the hand number and the button carry on.
+ * Table setup: the game setting and the nine seats. The table is seated in one step, the
+ * server handing every position out round the chosen button; between hands the next hand's
+ * table is seated again the same way with its hand number, which carries on.
  * The form is saved in the game-settings document and fills the form next time.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { createDefaultGameSettings } from '../../../src/workflows/game-settings.js';
 import * as api from '../api/client.js';
-import type { InitialBoard, PlayerStatus } from '../api/client.js';
+import type { PlayerStatus } from '../api/client.js';
 import { liveStore, useLive } from '../api/live.js';
 import { runCommand } from './commands.js';
 import { useConfirm } from './ConfirmDialog.js';
 import { useNavigate } from './navigation.js';
 import { notify } from './notices.js';
+import { saveIntoDocument } from './save-setup.js';
 import { ChipsInput } from '../ui/ChipsInput.js';
 import { isPendingHand, isHandOver } from '../table/table-model.js';
 import {
@@ -26,54 +26,13 @@ import {
   formFromInitialBoard,
   formFromInitializeCommand,
   initializeCommandOf,
-  playerOf,
-  settingOf,
+  seatCommandOf,
   withIds,
   type SeatRow,
   type SetupForm,
 } from './setup-form.js';
 
 const STATUSES: readonly PlayerStatus[] = ['active', 'bust', 'leaved'];
-
-const sameSetting = (board: InitialBoard, form: SetupForm): boolean => {
-  const wanted = settingOf(form);
-  const s = board.setting;
-  return (
-    s.name === wanted.name && s.miniChip === wanted.miniChip && s.smallBlind === wanted.smallBlind && s.bigBlind === wanted.bigBlind &&
-    s.anteRule === wanted.anteRule && s.blindExceptionRule === wanted.blindExceptionRule
-  );
-};
-
-/** The player edits that turn the stored next-hand table into the form, the button last. */
-const applyEdits = async (start: InitialBoard, form: SetupForm): Promise<InitialBoard | null> => {
-  let board = start;
-  const step = async (call: (b: InitialBoard) => Promise<api.ApiResult<InitialBoard>>): Promise<boolean> => {
-    const result = await runCommand(() => call(board), { offer: 'initialBoard' });
-    if (result.ok) board = result.value;
-    return result.ok;
-  };
-  if (!sameSetting(board, form) && !(await step((b) => api.editSetting(b, settingOf(form))))) return null;
-  const rows = filledRows(form);
-  for (const player of start.players) {
-    if (!rows.some((row) => row.id === player.id) && !(await step((b) => api.editPlayer(b, player.id, null)))) return null;
-  }
-  for (const row of rows) {
-    const { id, ...fields } = playerOf(row);
-    const current = board.players.find((p) => p.id === id);
-    const changed =
-      current === undefined || current.name !== fields.name || current.stack !== fields.stack || current.status !== fields.status ||
-      current.seat !== fields.seat || (current.icon ?? null) !== fields.icon;
-    if (changed && !(await step((b) => api.editPlayer(b, id, { ...fields, position: null })))) return null;
-  }
-  const button = rows.find((row) => row.seat === form.buttonSeat);
-  if (button !== undefined) {
-    const { id, ...fields } = playerOf(button);
-    // clearing first makes the button edit a new button, which hands out every position again
-    if (!(await step((b) => api.editPlayer(b, id, { ...fields, position: null })))) return null;
-    if (!(await step((b) => api.editPlayer(b, id, { ...fields, position: 'btn' })))) return null;
-  }
-  return board;
-};
 
 const SeatRowFields = ({ row, button, onChange, onButton }: {
   readonly row: SeatRow;
@@ -165,7 +124,7 @@ export const SetupScreen = (): ReactElement => {
   const changeRow = (row: SeatRow): void => change({ ...form, seats: form.seats.map((r) => (r.seat === row.seat ? row : r)) });
 
   const save = async (saved: SetupForm): Promise<void> => {
-    const result = await api.saveGameSettings(documentWith(gameSettings, saved, createDefaultGameSettings()));
+    const result = await saveIntoDocument(gameSettings, (document) => documentWith(document, saved));
     if (!result.ok) notify('warning', { key: 'setup.notSaved', params: { message: result.message } });
   };
 
@@ -184,16 +143,10 @@ export const SetupScreen = (): ReactElement => {
         const reset = await runCommand(api.resetBoard);
         if (!reset.ok) return;
       }
-      const made = await runCommand(() => api.initializeBoard(initializeCommandOf(ready)), { offer: 'initialBoard' });
+      const made = await runCommand(() => api.seatTable(seatCommandOf(ready)), { offer: 'initialBoard' });
       if (!made.ok) return;
       setForm(ready);
       await save(ready);
-      const { id, ...fields } = playerOf(withIds(form).seats.find((row) => row.seat === button.seat) ?? button);
-      // clearing first makes the button edit a new button, which hands out every position
-      const cleared = await runCommand(() => api.editPlayer(made.value, id, { ...fields, position: null }), { offer: 'initialBoard' });
-      if (!cleared.ok) return;
-      const positioned = await runCommand(() => api.editPlayer(cleared.value, id, { ...fields, position: 'btn' }), { offer: 'initialBoard' });
-      if (!positioned.ok) return;
       touched.current = false;
       await navigate('table');
     } finally {
@@ -203,11 +156,15 @@ export const SetupScreen = (): ReactElement => {
 
   const applyChanges = async (): Promise<void> => {
     if (initialBoard === null) return;
+    if (!filledRows(form).some((row) => row.seat === form.buttonSeat)) {
+      notify('warning', { key: 'setup.chooseButton' });
+      return;
+    }
     const ready = withIds(form);
     setWorking(true);
     try {
-      const edited = await applyEdits(initialBoard, ready);
-      if (edited === null) return;
+      const seated = await runCommand(() => api.seatTable(seatCommandOf(ready, initialBoard.handNumber)), { offer: 'initialBoard' });
+      if (!seated.ok) return;
       setForm(ready);
       await save(ready);
       touched.current = false;

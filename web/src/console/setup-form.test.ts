@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultGameSettings } from '../../../src/workflows/game-settings.js';
-import { documentWith, emptyForm, formFromDocument, initializeCommandOf, withIds, type SetupForm } from './setup-form.js';
+import { documentWith, emptyForm, formFromDocument, formFromInitializeCommand, initializeCommandOf, seatCommandOf, withIds, type SetupForm } from './setup-form.js';
 
 const seated = (rows: Record<number, { name: string; stack?: string; status?: 'active' | 'bust' | 'leaved' }>, buttonSeat: number | null): SetupForm => {
   const form = emptyForm();
@@ -18,15 +18,19 @@ const seated = (rows: Record<number, { name: string; stack?: string; status?: 'a
   };
 };
 
-const positions = (form: SetupForm) => Object.fromEntries(initializeCommandOf(withIds(form)).input.players.map((p) => [p.seat, p.position]));
+describe('the commands of the setup form', () => {
+  it('seats the table round the button seat, with no position of its own, and names the hand number between hands', () => {
+    const form = withIds(seated({ 1: { name: 'A' }, 4: { name: 'B' }, 6: { name: 'C', status: 'bust', stack: '0' } }, 4));
+    const command = seatCommandOf(form, 7);
+    expect(command).toMatchObject({ buttonSeat: 4, handNumber: 7 });
+    expect(command.players.map((p) => [p.seat, p.status, 'position' in p])).toEqual([[1, 'active', false], [4, 'active', false], [6, 'bust', false]]);
+    expect(seatCommandOf(form)).not.toHaveProperty('handNumber');
+  });
 
-describe('the initialize command of the setup form', () => {
-  it.each([
-    ['the next seat clockwise', { 1: { name: 'A' }, 4: { name: 'B' }, 6: { name: 'C' } }, 4, { 1: null, 4: 'btn', 6: 'bb' }],
-    ['round past seat 9', { 2: { name: 'A' }, 5: { name: 'B' }, 9: { name: 'C' } }, 9, { 2: 'bb', 5: null, 9: 'btn' }],
-    ['past a player who left', { 1: { name: 'A' }, 2: { name: 'B', status: 'leaved' }, 3: { name: 'C' } }, 1, { 1: 'btn', 2: null, 3: 'bb' }],
-  ] as const)('puts a stand-in big blind on %s, for the server to hand out the real positions', (_case, rows, button, expected) => {
-    expect(positions(seated(rows, button))).toEqual(expected);
+  it('shares the form being typed with the button choice in it', () => {
+    const form = withIds(seated({ 2: { name: 'A' }, 5: { name: 'B' }, 9: { name: 'C' } }, 9));
+    expect(initializeCommandOf(form).input.players.map((p) => [p.seat, p.position])).toEqual([[2, null], [5, null], [9, 'btn']]);
+    expect(formFromInitializeCommand(initializeCommandOf(form))?.buttonSeat).toBe(9);
   });
 
   it('sends typed amounts as numbers, thousands separators and all, and leaves empty seats out', () => {
@@ -45,7 +49,7 @@ describe('the initialize command of the setup form', () => {
 describe('the saved form', () => {
   it('reads back as it was saved, the button included', () => {
     const form = withIds(seated({ 1: { name: 'Aiko' }, 5: { name: 'Eli', stack: '3000' } }, 5));
-    const saved = documentWith(null, form, createDefaultGameSettings());
+    const saved = documentWith(createDefaultGameSettings(), form);
     expect(saved.telopSettings).toEqual(createDefaultGameSettings().telopSettings);
     const again = formFromDocument(saved);
     expect(again.buttonSeat).toBe(5);

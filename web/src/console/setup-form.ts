@@ -2,7 +2,7 @@
  * The table-setup form and the commands made from it. The form keeps what the operator
  * typed as text; the server checks the values and answers with its own messages.
  */
-import type { GameSettingsDocument, InitialBoard, InitializeCommand, PlayerStatus, SetupPlayer } from '../api/client.js';
+import type { GameSettingsDocument, InitialBoard, InitializeCommand, ManualSeatTableCommand, PlayerStatus, SetupPlayer } from '../api/client.js';
 import { parseChips } from '../format.js';
 import { SEAT_NUMBERS } from './seat-layout.js';
 
@@ -146,34 +146,38 @@ export const playerOf = (row: SeatRow, position: SetupPlayer['position'] = null)
 });
 
 /**
- * The initialize command. A table is only made with a button and a big blind in place, so the
- * button seat carries "btn" and the next seated player "bb" as a stand-in; the button edit that
- * follows has the server hand out every position properly (blinds, dead button, one big).
+ * The form as every console shares it while it is typed (the initialize command); the
+ * button's row carries "btn" so that another console reads the choice back.
  */
-export const initializeCommandOf = (form: SetupForm): InitializeCommand => {
-  const rows = filledRows(form);
-  const buttonIndex = rows.findIndex((row) => row.seat === form.buttonSeat);
-  const after = buttonIndex < 0 ? [] : [...rows.slice(buttonIndex + 1), ...rows.slice(0, buttonIndex)];
-  const standIn = after.find((row) => row.status === 'active');
-  return {
-    kind: 'initializeBoard',
-    input: {
-      setting: { mode: 'manual', ...settingOf(form) },
-      players: rows.map((row) =>
-        playerOf(row, row.seat === form.buttonSeat ? 'btn' : row.seat === standIn?.seat ? 'bb' : null),
-      ),
-    },
-  };
-};
+export const initializeCommandOf = (form: SetupForm): InitializeCommand => ({
+  kind: 'initializeBoard',
+  input: {
+    setting: { mode: 'manual', ...settingOf(form) },
+    players: filledRows(form).map((row) => playerOf(row, row.seat === form.buttonSeat ? 'btn' : null)),
+  },
+});
+
+/**
+ * The table seated from the form: the server hands every position out round the button seat.
+ * A table seated again between hands names its hand number, which carries on.
+ */
+export const seatCommandOf = (form: SetupForm, handNumber?: number): ManualSeatTableCommand => ({
+  setting: { mode: 'manual', ...settingOf(form) },
+  players: filledRows(form).map((row) => {
+    const { position: _none, ...player } = playerOf(row);
+    return player;
+  }),
+  buttonSeat: form.buttonSeat ?? 0,
+  ...(handNumber !== undefined ? { handNumber } : {}),
+});
 
 /** The form as it is saved for next time in the game-settings document. */
-export const documentWith = (document: GameSettingsDocument | null, form: SetupForm, fallback: GameSettingsDocument): GameSettingsDocument => {
-  const base = document ?? fallback;
+export const documentWith = (document: GameSettingsDocument, form: SetupForm): GameSettingsDocument => {
   const players = filledRows(form).map((row) => playerOf(row));
   const button = filledRows(form).find((row) => row.seat === form.buttonSeat);
   return {
-    ...base,
+    ...document,
     currentMode: 'manual',
-    manualMode: { ...base.manualMode, settings: settingOf(form), players, btnPlayerId: button?.id ?? null },
+    manualMode: { ...document.manualMode, settings: settingOf(form), players, btnPlayerId: button?.id ?? null },
   };
 };

@@ -1,31 +1,21 @@
 /**
- * Auto-mode setup: the table's name and the nine seats (name, icon, the button). A new table
- * is made by the initialize command; between hands the table is edited in place, so the hand
- * number carries on. The positions round the chosen button are the page's to give for the
- * table's first hand (later hands get them from the next-hand step), and the hand's board is
- * stored at once, since auto mode has no start: the reader deals to it straight away.
+ * Auto-mode setup: the table's name and the nine seats (name, icon, the button). The table is
+ * seated in one step, the server handing the positions out round the chosen button (later
+ * hands get them from the next-hand step); between hands it is seated again with its hand
+ * number, which carries on. The hand's board is stored at once, since auto mode has no
+ * start: the reader deals to it straight away.
  * Until it is seated, the form is shared with every page through the auto-mode initialize
  * command, and once seated it is saved in the game-settings document for next time.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { createDefaultGameSettings } from '../../../../src/workflows/game-settings.js';
 import * as api from '../../api/client.js';
 import { liveStore, useLive } from '../../api/live.js';
 import { runCommand, useBusy } from '../commands.js';
 import { useConfirm } from '../ConfirmDialog.js';
 import { notify } from '../notices.js';
-import {
-  editAutoPlayer,
-  getAutoInitializeCommand,
-  initializeAutoTable,
-  postAutoInitializeCommand,
-  renameAutoTable,
-  resetAutoBoard,
-  storeAutoBoard,
-  type AutoInitialBoard,
-  type AutoPlayer,
-} from './auto-client.js';
+import { saveIntoDocument } from '../save-setup.js';
+import { getAutoInitializeCommand, postAutoInitializeCommand, resetAutoBoard, storeAutoBoard, type AutoInitialBoard } from './auto-client.js';
 import {
   commandOf,
   documentWith,
@@ -34,26 +24,21 @@ import {
   formOfCommand,
   formOfDocument,
   formOfTable,
-  playerOfRow,
-  seatEdits,
+  seatCommandOf,
   withIds,
   type AutoForm,
   type AutoSeatRow,
 } from './auto-form.js';
-import { handBoardOf, hasCardsDealt, positionsAround, tableOfBoard } from './auto-hand.js';
+import { handBoardOf, hasCardsDealt, tableOfBoard, type AutoTable } from './auto-hand.js';
 import { navigateAuto } from './auto-routes.js';
 import { AutoTabs } from './AutoTabs.js';
 import { AUTO_NS } from './texts.js';
 
 /** The table the form edits: the next hand's table as stored, else the one the hand on the board was dealt from. */
-const currentTable = (board: api.AutoBoard | null, initial: AutoInitialBoard | null): AutoInitialBoard | null => {
+const currentTable = (board: api.AutoBoard | null, initial: AutoInitialBoard | null): AutoTable | null => {
   if (initial !== null && (board === null || initial.handNumber >= board.handNumber)) return initial;
   return board !== null ? tableOfBoard(board) : null;
 };
-
-/** The form's players as the table would hold them, to try the positions before anything is sent. */
-const trialPlayers = (form: AutoForm): AutoPlayer[] =>
-  filledRows(form).map((row) => ({ id: row.id, ...playerOfRow(row), hand: [], action: null, odds: null }));
 
 const SeatRowFields = ({ row, button, onChange, onButton }: {
   readonly row: AutoSeatRow;
@@ -141,27 +126,11 @@ export const AutoSetupScreen = (): ReactElement => {
   };
   const changeRow = (row: AutoSeatRow): void => change({ ...form, seats: form.seats.map((r) => (r.seat === row.seat ? row : r)) });
 
-  /** Every edit in turn, each on the table the one before gave back; null at the first refusal (already shown). */
-  const edit = async (start: AutoInitialBoard, steps: readonly ((b: AutoInitialBoard) => Promise<api.ApiResult<AutoInitialBoard>>)[]): Promise<AutoInitialBoard | null> => {
-    let current = start;
-    for (const step of steps) {
-      const result = await runCommand(() => step(current), { offer: 'autoInitialBoard' });
-      if (!result.ok) return null;
-      current = result.value;
-    }
-    return current;
-  };
-
   const seat = async (fresh: boolean): Promise<void> => {
     const ready = withIds(form);
     const button = filledRows(ready).find((row) => row.seat === ready.buttonSeat);
     if (button === undefined) {
       notify('warning', { key: 'setup.chooseButton', ns: AUTO_NS });
-      return;
-    }
-    const trial = positionsAround(trialPlayers(ready), button.id);
-    if (!trial.ok) {
-      notify('error', trial.message);
       return;
     }
     const editing = fresh ? null : table;
@@ -171,41 +140,17 @@ export const AutoSetupScreen = (): ReactElement => {
 
     setWorking(true);
     try {
-      let seated: AutoInitialBoard | null;
-      if (editing === null) {
-        const made = await runCommand(() => initializeAutoTable(commandOf(ready)), { offer: 'autoInitialBoard' });
-        // the hand in play goes only once the new table is there: a refused table changes nothing
-        if (!made.ok || (board !== null && !(await runCommand(resetAutoBoard)).ok)) return;
-        seated = made.value;
-      } else {
-        const name = ready.name.trim();
-        seated = await edit(editing, [
-          ...(editing.setting.name !== name ? [(b: AutoInitialBoard) => renameAutoTable(b, name)] : []),
-          ...seatEdits(editing, ready).map((change) => (b: AutoInitialBoard) => editAutoPlayer(b, change.playerId, change.player)),
-        ]);
-      }
-      if (seated === null) return;
-
-      // the first hand's positions round the chosen button, one player edit each
-      const positioned = positionsAround(seated.players, button.id);
-      if (!positioned.ok) {
-        notify('error', positioned.message);
-        return;
-      }
-      const withPositions = await edit(
-        seated,
-        positioned.players
-          .filter((p) => seated.players.find((q) => q.id === p.id)?.position !== p.position)
-          .map((p) => (b: AutoInitialBoard) => editAutoPlayer(b, p.id, { name: p.name, icon: p.icon, seat: p.seat, position: p.position })),
-      );
-      if (withPositions === null) return;
-      const stored = await runCommand(() => storeAutoBoard(handBoardOf(withPositions)), { offer: 'autoBoard' });
+      // the positions of the first hand are handed out round the chosen button by the server
+      const seated = await runCommand(() => api.seatAutoTable(seatCommandOf(ready, editing?.handNumber)), { offer: 'autoInitialBoard' });
+      // a new table: the hand in play goes only once the new table is there, so a refused table changes nothing
+      if (!seated.ok || (editing === null && board !== null && !(await runCommand(resetAutoBoard)).ok)) return;
+      const stored = await runCommand(() => storeAutoBoard(handBoardOf(seated.value)), { offer: 'autoBoard' });
       if (!stored.ok) return;
 
       setForm(ready);
       touched.current = false;
       void postAutoInitializeCommand(commandOf(ready));
-      const saved = await api.saveGameSettings(documentWith(gameSettings, ready, createDefaultGameSettings()));
+      const saved = await saveIntoDocument(gameSettings, (document) => documentWith(document, ready));
       if (!saved.ok) notify('warning', { key: 'setup.notSaved', params: { message: saved.message }, ns: AUTO_NS });
       notify('success', { key: 'setup.seated', ns: AUTO_NS });
       await navigateAuto('table');

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as api from '../../api/client.js';
-import type { AutoBoard, Card, CardPosition } from '../../api/client.js';
+import type { Card, CardPosition } from '../../api/client.js';
 import { useLive } from '../../api/live.js';
 import { TableView } from '../../table/TableView.js';
 import type { TablePlayer } from '../../table/SeatView.js';
@@ -18,7 +18,7 @@ import { notify } from '../notices.js';
 import { setFourColour, useFourColour } from '../settings/four-colour.js';
 import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from '../shortcuts.js';
 import { backAutoBoard, foldAutoPlayer, nextAutoHand, storeAutoBoard } from './auto-client.js';
-import { cardsOnAutoTable, handBoardOf, isHandDecided, nextPlaceOf, oddsStreet, riverHandRanks } from './auto-hand.js';
+import { cardsOnAutoTable, handBoardOf, handRanksOf, isHandDecided, oddsStreet } from './auto-hand.js';
 import { navigateAuto } from './auto-routes.js';
 import { AutoTabs } from './AutoTabs.js';
 import { AutoWinners } from './AutoWinners.js';
@@ -26,13 +26,14 @@ import { AUTO_NS } from './texts.js';
 
 const samePlace = (a: CardPosition | null, b: CardPosition): boolean => a !== null && JSON.stringify(a) === JSON.stringify(b);
 
-const NextPlace = ({ board }: { readonly board: AutoBoard }): ReactElement => {
+/** Where the next card goes, as the server reads the dealing order of the stored board. */
+const NextPlace = (): ReactElement => {
   const { t } = useTranslation(AUTO_NS);
-  const next = nextPlaceOf(board);
+  const position = useLive('autoNextPlace')?.position ?? null;
   let text = t('table.nextNone');
-  if (next.ok && next.position.type === 'playerHand') text = t('table.nextSeat', { seat: next.position.seat });
-  else if (next.ok && next.position.type === 'burnCard') text = t('table.nextBurn');
-  else if (next.ok && next.position.type === 'communityCard') text = t('table.nextCommunity', { slot: t(`slot.${next.position.slot}`, { ns: 'common' }) });
+  if (position?.type === 'playerHand') text = t('table.nextSeat', { seat: position.seat });
+  else if (position?.type === 'burnCard') text = t('table.nextBurn');
+  else if (position?.type === 'communityCard') text = t('table.nextCommunity', { slot: t(`slot.${position.slot}`, { ns: 'common' }) });
   return (
     <p className="auto-next" role="status">
       {text}
@@ -48,7 +49,8 @@ export const AutoTableScreen = (): ReactElement => {
   const fourColour = useFourColour();
   const [target, setTarget] = useState<CardPosition | null>(null);
   const [keys, setKeys] = useState<ShortcutState>(NO_PENDING);
-  const ranks = useMemo(() => (board !== null ? riverHandRanks(board) : {}), [board]);
+  const hands = useLive('autoHands');
+  const ranks = useMemo(() => handRanksOf(hands, board), [hands, board]);
   const decided = isHandDecided(board);
 
   useEffect(() => setTarget(null), [board]);
@@ -58,12 +60,16 @@ export const AutoTableScreen = (): ReactElement => {
       if (board === null) return;
       let position = target;
       if (position === null) {
-        const next = nextPlaceOf(board);
+        const next = await api.getAutoNextPlace();
         if (!next.ok) {
-          notify('warning', next.message);
+          notify('error', next.message);
           return;
         }
-        position = next.position;
+        if (next.value.position === null) {
+          notify('warning', next.value.reason ?? { key: 'table.nextNone', ns: AUTO_NS });
+          return;
+        }
+        position = next.value.position;
       }
       await runCommand(() => api.placeCard({ card, position }, board), { offer: 'autoBoard' });
       setTarget(null);
@@ -166,7 +172,7 @@ export const AutoTableScreen = (): ReactElement => {
           <AutoWinners board={board} ranks={ranks} />
         ) : (
           <>
-            <NextPlace board={board} />
+            <NextPlace />
             <p className="hint">{t('table.foldHint')}</p>
           </>
         )}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultGameSettings } from '../../../../src/workflows/game-settings.js';
 import type { AutoInitialBoard } from './auto-client.js';
-import { commandOf, documentWith, emptyAutoForm, formOfCommand, formOfDocument, formOfTable, seatEdits, withIds, type AutoForm } from './auto-form.js';
+import { commandOf, documentWith, emptyAutoForm, formOfCommand, formOfDocument, formOfTable, seatCommandOf, withIds, type AutoForm } from './auto-form.js';
 
 const formWith = (rows: Record<number, Partial<{ id: string; name: string; icon: string }>>, buttonSeat: number | null = null): AutoForm => {
   const empty = emptyAutoForm();
@@ -28,24 +28,20 @@ describe('player ids for the form', () => {
   });
 });
 
-describe('edits that seat the form at the table', () => {
-  const seated = table([
-    { id: 'p1', name: 'Yuki', seat: 1, position: 'btn' },
-    { id: 'p3', name: 'Ren', seat: 3, icon: 'RN', position: 'sb' },
-    { id: 'p4', name: 'Sora', seat: 4, position: 'bb' },
-  ]);
-
-  it('removes the players who left first, then adds and changes; an unchanged player is left alone', () => {
-    const form = withIds(formWith({ 1: { id: 'p1', name: 'Yuki' }, 3: { id: 'p3', name: 'Ren', icon: '' }, 6: { name: ' Hana ' } }, 1));
-    expect(seatEdits(seated, form)).toEqual([
-      { playerId: 'p4', player: null },
-      { playerId: 'p3', player: { name: 'Ren', icon: null, seat: 3, position: null } },
-      { playerId: 'seat6', player: { name: 'Hana', icon: null, seat: 6, position: null } },
-    ]);
-  });
-
-  it('needs no edit for the table as it is', () => {
-    expect(seatEdits(seated, formOfTable(seated))).toEqual([]);
+describe('the command that seats the form at the table', () => {
+  it('names the button seat and each player without a position, and the hand number between hands', () => {
+    const form = withIds(formWith({ 1: { id: 'p1', name: 'Yuki' }, 3: { id: 'p3', name: 'Ren', icon: ' RN ' }, 6: { name: ' Hana ' } }, 3));
+    expect(seatCommandOf(form, 4)).toEqual({
+      setting: { mode: 'auto', name: 'Feature table' },
+      players: [
+        { id: 'p1', name: 'Yuki', icon: null, seat: 1 },
+        { id: 'p3', name: 'Ren', icon: 'RN', seat: 3 },
+        { id: 'seat6', name: 'Hana', icon: null, seat: 6 },
+      ],
+      buttonSeat: 3,
+      handNumber: 4,
+    });
+    expect(seatCommandOf(form)).not.toHaveProperty('handNumber');
   });
 });
 
@@ -69,7 +65,7 @@ describe('the form read back', () => {
 
   it('survives the round trip through the saved document, icons trimmed and the button kept', () => {
     const form = withIds(formWith({ 2: { name: 'Aoi', icon: ' AO ' }, 5: { name: 'Bo' } }, 5));
-    const saved = documentWith(null, form, createDefaultGameSettings());
+    const saved = documentWith(createDefaultGameSettings(), form);
     expect(saved.currentMode).toBe('auto');
     expect(saved.autoMode.players).toEqual([
       { id: 'seat2', name: 'Aoi', icon: 'AO', seat: 2, position: null },

@@ -1,9 +1,9 @@
 /**
  * The auto-mode setup form: the table's name and the nine seats (name, icon, who has the
- * button), and what is made of it: the initialize command every page shares, the player
- * edits that turn the table into the form, and the copy saved for next time.
+ * button), and what is made of it: the initialize command every page shares, the command
+ * that seats the table round the button, and the copy saved for next time.
  */
-import type { GameSettingsDocument } from '../../api/client.js';
+import type { AutoSeatTableCommand, GameSettingsDocument } from '../../api/client.js';
 import { SEAT_NUMBERS } from '../seat-layout.js';
 import type { AutoInitialBoard, AutoInitializeCommand, EditedAutoModePlayer } from './auto-client.js';
 
@@ -92,27 +92,22 @@ export const commandOf = (form: AutoForm): AutoInitializeCommand => ({
   },
 });
 
-export type PlayerEdit = { readonly playerId: string; readonly player: EditedAutoModePlayer | null };
-
 /**
- * The player edits that seat the form's players at the table: the players who left first,
- * then those who sat down or changed. Positions come afterwards, round the chosen button.
+ * The table seated from the form, the server handing the positions out round the button seat;
+ * a table seated again between hands names its hand number, which carries on.
  */
-export const seatEdits = (table: AutoInitialBoard, form: AutoForm): readonly PlayerEdit[] => {
-  const rows = filledRows(form);
-  const leaving = table.players.filter((p) => !rows.some((row) => row.id === p.id)).map((p) => ({ playerId: p.id, player: null }));
-  const seating = rows.flatMap((row): PlayerEdit[] => {
-    const player = playerOfRow(row);
-    const current = table.players.find((p) => p.id === row.id);
-    const same = current !== undefined && current.name === player.name && current.seat === player.seat && (current.icon ?? null) === player.icon;
-    return same ? [] : [{ playerId: row.id, player }];
-  });
-  return [...leaving, ...seating];
-};
+export const seatCommandOf = (form: AutoForm, handNumber?: number): AutoSeatTableCommand => ({
+  setting: { mode: 'auto', name: form.name.trim() },
+  players: filledRows(form).map((row) => {
+    const { position: _none, ...player } = playerOfRow(row);
+    return { id: row.id, ...player };
+  }),
+  buttonSeat: form.buttonSeat ?? 0,
+  ...(handNumber !== undefined ? { handNumber } : {}),
+});
 
 /** The form as it is saved for next time in the game-settings document. */
-export const documentWith = (document: GameSettingsDocument | null, form: AutoForm, fallback: GameSettingsDocument): GameSettingsDocument => {
-  const base = document ?? fallback;
+export const documentWith = (base: GameSettingsDocument, form: AutoForm): GameSettingsDocument => {
   const rows = filledRows(form);
   return {
     ...base,

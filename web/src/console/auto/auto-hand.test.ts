@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AutoBoard, Card } from '../../api/client.js';
-import { handBoardOf, isHandDecided, riverHandRanks } from './auto-hand.js';
+import { handBoardOf, handRanksOf, isHandDecided } from './auto-hand.js';
 
 const SUIT = { s: 'spade', h: 'heart', d: 'diamond', c: 'club' } as const;
 const cards = (text: string): Card[] =>
@@ -17,18 +17,12 @@ const board = (community: string, players: { seat: number; hand: string; folded?
 });
 
 describe('the hands named at the river', () => {
-  it('names the best hand of every player still in, also one who never got hole cards, and none of a folded player', () => {
-    const river = board('As Ks Qs 7d 2c', [
-      { seat: 1, hand: 'Js Ts' },
-      { seat: 2, hand: 'Ah Ad', folded: true },
-      { seat: 3, hand: '7h 7c' },
-      { seat: 4, hand: '' },
-    ]);
-    expect(riverHandRanks(river)).toEqual({ p1: 'ROYAL_STRAIGHT_FLUSH', p3: 'THREE_OF_A_KIND', p4: 'HIGH_CARD' });
-  });
-
-  it('names nothing before the river', () => {
-    expect(riverHandRanks(board('As Ks Qs 7d', [{ seat: 1, hand: 'Js Ts' }]))).toEqual({});
+  it('are the server\'s, for the hand on the board only', () => {
+    const river = board('As Ks Qs 7d 2c', [{ seat: 1, hand: 'Js Ts' }]);
+    const hands = { handNumber: 1, hands: { p1: { rank: 'ROYAL_STRAIGHT_FLUSH' as const, cards: cards('As Ks Qs Js Ts') } } };
+    expect(handRanksOf(hands, river)).toEqual({ p1: 'ROYAL_STRAIGHT_FLUSH' });
+    expect(handRanksOf({ ...hands, handNumber: 2 }, river)).toEqual({});
+    expect(handRanksOf(null, river)).toEqual({});
   });
 
   it.each([

@@ -1,14 +1,9 @@
 /**
- * Readings of an auto-mode hand for the console. The rules themselves are the server's own
- * functions (the dealing order, the positions round the button, the hand evaluation), used
- * here as they are so the page never works a rule out differently from the table.
+ * Plain readings of an auto-mode hand for the console. The rules (the dealing order, the
+ * positions round the button, the hands) are the server's: it is asked, never imitated.
  */
-import { assignAutoModePositions } from '../../../../src/automode/auto-positions.js';
-import { determineNextCardPosition } from '../../../../src/automode/dealing-order.js';
-import { generateDefaultDeck } from '../../../../src/cards/deck.js';
-import { evaluateHand } from '../../../../src/cards/hand-evaluation.js';
-import type { AutoBoard, Card, CardPosition, HandRank } from '../../api/client.js';
-import type { AutoInitialBoard, AutoPlayer } from './auto-client.js';
+import type { AutoBoard, BestHands, Card, HandRank } from '../../api/client.js';
+import type { AutoInitialBoard } from './auto-client.js';
 
 /** Every card on the table: hole cards, burn cards and community cards. */
 export const cardsOnAutoTable = (board: AutoBoard | null): readonly Card[] =>
@@ -37,34 +32,17 @@ export const handBoardOf = (table: AutoInitialBoard): AutoBoard => ({
   winners: null,
 });
 
-/** The table a hand was dealt from, for editing its seats when this page never saw that table itself. */
-export const tableOfBoard = (board: AutoBoard): AutoInitialBoard => ({
+/** The table a hand was dealt from, for editing its seats when this page has not read that table itself. */
+export type AutoTable = Pick<AutoInitialBoard, 'setting' | 'players' | 'handNumber'>;
+
+export const tableOfBoard = (board: AutoBoard): AutoTable => ({
   setting: board.setting,
   players: board.players.map((p) => ({ ...p, hand: [], action: null, odds: null })),
   handNumber: board.handNumber,
-  deck: generateDefaultDeck(),
 });
 
-/** The players with the positions of a hand round the given button, or the reason there are none. */
-export const positionsAround = (players: readonly AutoPlayer[], buttonId: string): { ok: true; players: readonly AutoPlayer[] } | { ok: false; message: string } => {
-  const assigned = assignAutoModePositions(players, buttonId);
-  return assigned.isOk() ? { ok: true, players: assigned.value } : { ok: false, message: assigned.error.message };
-};
-
-/** Where a card picked by hand goes: the next place in the dealing order, or why there is none. */
-export const nextPlaceOf = (board: AutoBoard): { ok: true; position: CardPosition } | { ok: false; message: string } => {
-  const next = determineNextCardPosition(board);
-  return next.isOk() ? { ok: true, position: next.value } : { ok: false, message: next.error.message };
-};
-
-/** The best hand of every player still in, once the five community cards are out (by player id). */
-export const riverHandRanks = (board: AutoBoard): Readonly<Record<string, HandRank>> => {
-  if (board.communityCards.length !== 5) return {};
-  const ranks: Record<string, HandRank> = {};
-  for (const player of board.players) {
-    if (player.action === 'fold') continue;
-    const evaluated = evaluateHand([...board.communityCards, ...player.hand]);
-    if (evaluated.isOk()) ranks[player.id] = evaluated.value.rank;
-  }
-  return ranks;
-};
+/** The server's best hands of the board's hand, by player id; none for another hand's answer. */
+export const handRanksOf = (hands: BestHands | null, board: AutoBoard | null): Readonly<Record<string, HandRank>> =>
+  hands === null || board === null || hands.handNumber !== board.handNumber
+    ? {}
+    : Object.fromEntries(Object.entries(hands.hands).map(([id, hand]) => [id, hand.rank]));
