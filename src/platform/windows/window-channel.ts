@@ -43,11 +43,3 @@ export const invokeWindowRequest = async (channel: string, ...args: unknown[]): 
   if (handler === undefined) throw new Error(`No handler registered for channel ${channel}`);
   return handler(...args);
 };
-
-/** A recording backend for tests: every broadcast in order. */
-export const createRecordingWindowBackend = (): WindowChannelBackend & {
-  readonly sent: Array<{ channel: string; value: unknown }>;
-} => {
-  const sent: Array<{ channel: string; value: unknown }> = [];
-  return { sent, broadcast: (channel, value) => void sent.push({ channel, value }) };
-};
