@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
-import { createRecordingWindowBackend, setWindowChannelBackend } from '../platform/windows/window-channel.js';
+import { setWindowChannelBackend } from '../platform/windows/window-channel.js';
+import { createRecordingWindowBackend } from '../platform/windows/window-channel.test-support.js';
 import {
   addToCardPool,
   autoModeBoardStore,
