@@ -76,12 +76,16 @@ const READ_METHODS = new Set(['GET', 'HEAD']);
 
 /**
  * The reads a room screen is given: the table (with the hole cards taken out by
- * the server), the overlay settings, the route and the settings. The reads that
- * tell cards (the hands at the river, the next place with the waiting cards, the
- * card decks, the debug cards) are not among them.
+ * the server), the payout at the showdown (null before it, and it names no card:
+ * only who took which pot and how much, which the room sees as it happens), the
+ * overlay settings, the route and the settings. The reads that tell cards (the
+ * hands at the river of either table, the next place with the waiting cards, the
+ * card decks, the debug cards) are not among them, nor the operator's own (the
+ * amounts of the player to act, the auto-mode next place and next table).
  */
 const ROOM_SCREEN_API_READS = new Set([
   '/api/board',
+  '/api/board/showdown',
   '/api/auto-mode-board',
   '/api/initial-board',
   '/api/route',
