@@ -12,7 +12,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { makeTestNamespace, type TestNamespace } from '../../src/server/access/test-namespace.js';
+import { makeTestNamespace, type TestNamespace } from '../../src/server/access/test-namespace.test-support.js';
 import { useCastdeck } from './castdeck-server.js';
 
 const castdeck = useCastdeck();
@@ -177,7 +177,7 @@ test.describe('devices on the local network', () => {
     const showdown = await board();
     const winner = showdown.players.find((p) => p.id === (showdown as unknown as { winners: string[] }).winners[0])!;
     const label = (c: { suit: string; value: string }): string => `${c.value}${{ spade: '♠', heart: '♥', diamond: '♦', club: '♣' }[c.suit]}`;
-    await expect(room.getByRole('img', { name: label(winner.hand[0]!), exact: true })).toBeVisible();
+    await expect(room.getByRole('img', { name: label(winner.hand[0]), exact: true })).toBeVisible();
     const folded = showdown.players.filter((p) => p.id !== winner.id).flatMap((p) => p.hand);
     for (const card of folded) await expect(room.getByRole('img', { name: label(card), exact: true })).toHaveCount(0);
     await shot(room, 'room-screen-showdown-1024x768');

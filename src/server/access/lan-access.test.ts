@@ -12,7 +12,7 @@ import { withHands } from '../../test-support/engine-hand.js';
 import { createDeviceStore, type DeviceStore } from '../devices.js';
 import { startTestServer, type RunningServer } from '../test-support.js';
 import { noDeviceKeyMessage, unknownDeviceKeyMessage, foreignHostMessage, loopbackOnlyMessage } from './refusals.js';
-import { makeTestNamespace, type TestNamespace } from './test-namespace.js';
+import { makeTestNamespace, type TestNamespace } from './test-namespace.test-support.js';
 
 const hasCurl = ((): boolean => {
   try {
