@@ -14,6 +14,7 @@ import { playerToAct } from '../table/table-model.js';
 import { quickAmounts, stepAmount, type QuickAmounts } from './amounts.js';
 import { runCommand, useBusy } from './commands.js';
 import { notify } from './notices.js';
+import { ChipsInput } from '../ui/ChipsInput.js';
 
 const NONE: Actionable = { fold: false, check: false, call: false, bet: false, raise: false, allin: false };
 
@@ -166,15 +167,14 @@ export const ActionPad = ({ board, pad }: { readonly board: Board; readonly pad:
           <button type="button" className="button step" aria-label={t('pad.less', { chips: formatChips(board.setting.miniChip) })} disabled={!canSize} onClick={() => step(-1)}>
             −
           </button>
-          <input
+          <ChipsInput
             id="pad-amount"
             ref={amountRef}
             className="field field--amount"
-            inputMode="numeric"
             autoComplete="off"
             value={amount}
             disabled={!canSize}
-            onChange={(e) => setAmount(e.target.value)}
+            onChange={setAmount}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && amountAction !== null) {
                 e.preventDefault();

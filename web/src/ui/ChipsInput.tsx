@@ -3,7 +3,7 @@
  * typed or stored, and while the operator types it keeps exactly what they type (commas or
  * none), so the caret never jumps.
  */
-import { useState, type InputHTMLAttributes, type ReactElement } from 'react';
+import { useRef, useState, type InputHTMLAttributes, type ReactElement, type Ref } from 'react';
 import { formatChips, parseChips } from '../format.js';
 
 /** A typed amount with thousands separators; text that is no amount (empty, a typo) stays as it is. */
@@ -15,26 +15,30 @@ export const tidyChips = (text: string): string => {
 export interface ChipsInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'inputMode'> {
   readonly value: string;
   readonly onChange: (text: string) => void;
+  readonly ref?: Ref<HTMLInputElement>;
 }
 
 export const ChipsInput = ({ value, onChange, onFocus, onBlur, ...rest }: ChipsInputProps): ReactElement => {
-  // what the operator is typing, while the field has the focus
-  const [typing, setTyping] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  // the text last typed here: shown as typed while the field has the focus, unless the amount
+  // was changed from outside since (a step key, a quick amount, another console)
+  const typed = useRef<string | null>(null);
   return (
     <input
       {...rest}
       inputMode="numeric"
-      value={typing ?? tidyChips(value)}
+      value={focused && value === typed.current ? value : tidyChips(value)}
       onFocus={(event) => {
-        setTyping(tidyChips(value));
+        setFocused(true);
         onFocus?.(event);
       }}
       onBlur={(event) => {
-        setTyping(null);
+        setFocused(false);
+        typed.current = null;
         onBlur?.(event);
       }}
       onChange={(event) => {
-        setTyping(event.target.value);
+        typed.current = event.target.value;
         onChange(event.target.value);
       }}
     />
