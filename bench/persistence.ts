@@ -18,10 +18,11 @@ import type { TexasHoldemBoard } from '../src/engine/board.js';
 import { startTestServer } from '../src/server/test-support.js';
 import { createTablePersistence, processTableStores } from '../src/shell/table-persistence.js';
 import { createJsonTextCache, tableDocumentText, type TableValues } from '../src/shell/table-snapshot.js';
-import { boardStore, resetAllStoresForTests } from '../src/state/index.js';
+import { boardStore } from '../src/state/index.js';
 import { manualTable, playSidePotHandFromTurn, playSidePotHandToTurn } from '../src/test-support/hand-scripts.js';
 import { convertCurrentBets } from '../src/workflows/current-bets-conversion.js';
 import type { Post } from '../src/workflows/table-harness.test-support.js';
+import { resetAllStoresForTests } from '../src/test-support/reset-stores.js';
 
 setLogSink(() => undefined);
 const RUNS = 30;

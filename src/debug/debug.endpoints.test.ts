@@ -10,13 +10,13 @@ import {
   autoModeBoardContext,
   boardContext,
   cardPoolContext,
-  resetAllStoresForTests,
 } from '../state/index.js';
 import { anAutoBoard, card, positionedSeats } from '../test-support/auto-mode.js';
 import { aManualDealingBoard } from '../test-support/manual-dealing.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { createDebugCardContext, debugCardKey, type DebugCardContext } from './debug-card-context.js';
 import { setupDebugEndpoints, type HandleCardPlacedWorkflow } from './debug.endpoints.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 /**
  * Stands in for manual placement: it records each event and puts the card where the event

@@ -3,8 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resetAllStoresForTests, setAutoModeBoard, setBoard } from '../state/index.js';
-import { resetConnectionStatusForTests } from '../state/connection-status.js';
+import { setAutoModeBoard, setBoard } from '../state/index.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { anAutoBoard, positionedSeats } from '../test-support/auto-mode.js';
 import { aManualDealingBoard } from '../test-support/manual-dealing.js';
@@ -13,6 +12,7 @@ import { setRfidCardMappings } from './card-mappings-cache.js';
 import { startRfidInput, type RfidInput } from './rfid-input.js';
 import { captureLogs } from './deck-fixtures.test-support.js';
 import { eventually, followEvents, SOCAT_MISSING, SOCAT_MISSING_NOTE, startPair, stopPair, writeAsReader } from './pty.test-support.js';
+import { resetAllStoresForTests, resetConnectionStatusForTests } from '../test-support/reset-stores.js';
 
 const SPADE_ACE_TAG = '04A4166A581390';
 const SPADE_TWO_TAG = '04B4303B589309';

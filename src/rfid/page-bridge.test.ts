@@ -3,13 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { invokeWindowRequest, setWindowChannelBackend } from '../platform/windows/window-channel.js';
-import { resetConnectionStatusForTests, setConnectionStatus } from '../state/connection-status.js';
+import { setConnectionStatus } from '../state/connection-status.js';
 import { startTestServer } from '../server/test-support.js';
 import { RFIDCardMappingStoreGateway } from './card-mappings.gateway.js';
 import { setRfidCardMappings } from './card-mappings-cache.js';
 import { registerRfidCardMappingHandlers } from './card-mappings.window-channels.js';
 import { createConnectionPageApi, createRfidCardMappingPageApi, type WindowBridge } from './page-bridge.js';
 import { aDeck, captureLogs } from './deck-fixtures.test-support.js';
+import { resetConnectionStatusForTests } from '../test-support/reset-stores.js';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {

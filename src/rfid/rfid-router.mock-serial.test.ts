@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Card } from '../cards/card.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import { onCardPlaced, resetAllStoresForTests, setAutoModeBoard, setRoute } from '../state/index.js';
+import { onCardPlaced, setAutoModeBoard, setRoute } from '../state/index.js';
 import { onTagRead, type TagReadReport } from '../state/reader-notifiers.js';
 import { anAutoBoard, positionedSeats } from '../test-support/auto-mode.js';
 import { PORT_OPEN_DELAY } from './card-receiver.js';
@@ -10,6 +10,7 @@ import { createMockSerial, type MockSerial } from './mock-serial.test-support.js
 import { startRfidInput, type RfidInput } from './rfid-input.js';
 import { mockCardMappings } from './sample-decks.js';
 import { captureLogs } from './deck-fixtures.test-support.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 const READER = '/dev/ttyUSB0';
 const sampleDeck = mockCardMappings[0]!;

@@ -18,12 +18,13 @@ import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
 import { getRfidCardMappings } from '../rfid/card-mappings-cache.js';
-import { autoModeBoardStore, boardStore, cardPoolContext, getAutoModeInitialBoard, resetAllStoresForTests } from '../state/index.js';
+import { autoModeBoardStore, boardStore, cardPoolContext, getAutoModeInitialBoard } from '../state/index.js';
 import { anAutoBoard, positionedSeats } from '../test-support/auto-mode.js';
 import { createDefaultGameSettings } from '../workflows/game-settings.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { recordingHistory, sixPlayerInitializeCommand } from '../workflows/table-harness.test-support.js';
 import { startTestServer, type RunningServer } from './test-support.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 let running: RunningServer;
 let dataDir: string;

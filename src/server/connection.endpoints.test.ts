@@ -1,8 +1,9 @@
 import type os from 'node:os';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetAllStoresForTests, setConnectionStatus } from '../state/index.js';
+import { setConnectionStatus } from '../state/index.js';
 import { getLocalIpAddress, type NetworkInterfaces } from './local-ip.js';
 import { createLocalServer } from './local-server.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 const v4 = (address: string, internal = false): os.NetworkInterfaceInfo =>
   ({ address, family: 'IPv4', internal, netmask: '255.0.0.0', mac: '00:00:00:00:00:00', cidr: null });

@@ -6,10 +6,11 @@ import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
-import { notifyCardPlaced, resetAllStoresForTests, setBoard, setCurrentScreen, setRoute } from '../state/index.js';
+import { notifyCardPlaced, setBoard, setCurrentScreen, setRoute } from '../state/index.js';
 import { DEFAULT_EVENT_STREAM_LIMITS, droppedClientMessage, type EventStreamLimits } from './events-connection.js';
 import { setupEventsEndpoints } from './events.endpoints.js';
 import { storeContexts } from './server-deps.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 const MiB = 1024 * 1024;
 const decoder = new TextDecoder();

@@ -5,7 +5,6 @@ import {
   initialBoardStore,
   notifyCardPlaced,
   notifyGameSettingsUpdated,
-  resetAllStoresForTests,
   resetBoard,
   routeStore,
   setConnectionStatus,
@@ -25,6 +24,7 @@ import { NewCurrentBets } from '../engine/current-bets.js';
 import { CONNECTION_TIMEOUT_MS, eventSources } from './events.endpoints.js';
 import { createEventHub, formatEventFrame } from './event-hub.js';
 import { startTestServer, type RunningServer } from './test-support.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 interface Client {
   readonly received: () => string;

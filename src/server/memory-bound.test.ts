@@ -4,9 +4,10 @@
  * (count and size, oldest first), and a board that is no auto-mode board is not kept at all.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { autoModeBoardStore, DEFAULT_HISTORY_BOUNDS, resetAllStoresForTests } from '../state/index.js';
+import { autoModeBoardStore, DEFAULT_HISTORY_BOUNDS } from '../state/index.js';
 import { largeAutoBoardText } from '../test-support/large-boards.js';
 import { startTestServer, type RunningServer } from './test-support.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 const MiB = 1024 * 1024;
 let running: RunningServer;

@@ -13,12 +13,13 @@ import { setLogSink } from '../core/logger.js';
 import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import type { TexasHoldemInitialBoard } from '../engine/board.js';
 import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
-import { getAutoModeInitialBoard, getInitialBoard, resetAllStoresForTests } from '../state/index.js';
+import { getAutoModeInitialBoard, getInitialBoard } from '../state/index.js';
 import { createDefaultGameSettings } from '../workflows/game-settings.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { sixPlayerInitializeCommand } from '../workflows/table-harness.test-support.js';
 import { createLocalServer } from './local-server.js';
 import { makeTempFolders } from './test-support.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 const TOO_LARGE = 2 ** 53;
 const tooLarge = `Chip must be at most ${Number.MAX_SAFE_INTEGER}. [value][${TOO_LARGE}]`;

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
-import { getRoute, resetAllStoresForTests } from '../state/index.js';
+import { getRoute } from '../state/index.js';
 import { bodyTooLargeMessage, foreignOriginMessage, isAllowedOrigin, MAX_BODY_BYTES } from './request-guards.js';
 import { startTestServer, type RunningServer } from './test-support.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 let running: RunningServer;
 let restoreLog: () => void;

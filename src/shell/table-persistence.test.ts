@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
-import { boardContext, boardStore, cardPoolContext, resetAllStoresForTests, routeContext, telopContext } from '../state/index.js';
+import { boardContext, boardStore, cardPoolContext, routeContext, telopContext } from '../state/index.js';
 import { DEFAULT_HISTORY_BOUNDS } from '../state/history-store.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { poster } from '../test-support/live-table.js';
@@ -17,6 +17,7 @@ import { manualTable, playSidePotHandToTurn } from '../test-support/hand-scripts
 import { convertCurrentBets } from '../workflows/current-bets-conversion.js';
 import { createTablePersistence, processTableStores, TABLE_STATE_FILE, type TablePersistence } from './table-persistence.js';
 import { readTableDocument, tableDocumentText } from './table-snapshot.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 let running: RunningServer;
 let dir: string;

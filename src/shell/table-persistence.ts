@@ -69,7 +69,7 @@ export const processTableStores: TableStores = {
   restore(values) {
     boardStore.restore(values.board, values.boardSnapshots);
     autoModeBoardStore.restore(values.autoModeBoard, values.autoModeBoardSnapshots);
-    // the value stores have no quiet set; at this point nobody follows them, and no window is open
+    // the value stores are set as ever: at this point nobody follows them, and no window is open
     initialBoardContext.setInitialBoard(values.initialBoard);
     initializeCommandContext.setInitializeCommand(values.initializeCommand as StoredInitializeCommand);
     autoModeInitialBoardContext.setAutoModeInitialBoard(values.autoModeInitialBoard);

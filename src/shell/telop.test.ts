@@ -1,13 +1,14 @@
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { okAsync, errAsync } from '../core/result.js';
-import { resetAllStoresForTests, telopContext } from '../state/index.js';
+import { telopContext } from '../state/index.js';
 import { FakeWindowSystem } from './fake-windows.test-support.js';
 import { createTelopWorkflows, initializeTelopContext } from './telop.js';
 import { setupTelopEndpoints } from './telop.endpoints.js';
 import { setWindowManager } from './window-manager-ref.js';
 import { WindowManager } from './window-manager.js';
 import { windowPages } from './window-pages.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 const appWithTelop = () => {
   const app = new Hono();

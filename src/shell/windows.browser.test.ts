@@ -8,13 +8,14 @@ import { setExternalLauncher, type ExternalCommand } from '../platform/windows/o
 import { openExternal } from '../platform/windows/open-external.js';
 import { WindowSystem } from '../platform/windows/window-system.js';
 import { isPng, keepScreenshot, NO_BROWSER_REASON, tempProfile, testBrowser, waitFor } from '../platform/windows/test-browser.test-support.js';
-import { boardContext, resetAllStoresForTests, telopContext } from '../state/index.js';
+import { boardContext, telopContext } from '../state/index.js';
 import { askRunningInstanceToActivate } from './activation.js';
 import { connectActivation } from './desktop-steps.js';
 import { buildPages } from './ensure-web-build.js';
 import { setWindowManager } from './window-manager-ref.js';
 import { WindowManager } from './window-manager.js';
 import { isOwnPage, MAIN_WINDOW_ZOOM, windowPages } from './window-pages.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 const executable = testBrowser();
 if (executable === null) console.warn(`desktop window tests ${NO_BROWSER_REASON}`);

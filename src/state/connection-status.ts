@@ -47,5 +47,3 @@ export interface ConnectionStatusContext {
 }
 
 export const connectionStatusContext: ConnectionStatusContext = { onConnectionStatusUpdated };
-
-export const resetConnectionStatusForTests = (): void => setConnectionStatus(false, null);

@@ -46,8 +46,6 @@ export interface HistoryStore<B> {
   back(restore?: (current: B, snapshots: readonly B[]) => B): B | null;
   subscribe(listener: Listener<B | null>): Unsubscribe;
   listenerCount(): number;
-  /** Back to the start of the process: no board, no snapshots; subscribers stay. */
-  clearForTests(): void;
 }
 
 interface Snapshot<B> {
@@ -122,12 +120,6 @@ export const createHistoryStore = <B>(windowChannel: string, bounds: HistoryBoun
     },
     subscribe: (listener) => notifier.subscribe(listener),
     listenerCount: () => notifier.listenerCount(),
-    clearForTests() {
-      current = null;
-      currentCanonical = null;
-      history = [];
-      historyBytes = 0;
-    },
   };
   return store;
 };

@@ -12,5 +12,4 @@ export * from './route-store.js';
 export * from './telop-store.js';
 export * from './event-notifiers.js';
 export * from './connection-status.js';
-export * from './reset-for-tests.js';
 export * from './route.endpoints.js';

@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
-import { getRoute, onRouteUpdated, resetAllStoresForTests, routeContext } from './index.js';
+import { getRoute, onRouteUpdated, routeContext } from './index.js';
 import { invalidRouteMessage, setupRouteEndpoints } from './route.endpoints.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 const app = new Hono();
 setupRouteEndpoints(app, { routeContext });

@@ -21,7 +21,6 @@ import {
   popBoardSnapshot,
   removeFromCardPool,
   replaceCardPool,
-  resetAllStoresForTests,
   resetAutoModeBoard,
   resetBoard,
   setAutoModeBoard,
@@ -40,6 +39,7 @@ import {
 } from './index.js';
 import type { BackBoardStep } from './contexts.js';
 import type { StoredBoard, StoredCard } from './value-types.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 const board = (n: number) => ({ n }) as never;
 const card = (suit: string, value: string) => ({ suit, value }) as never;

@@ -13,7 +13,11 @@ export interface ValueStore<T> {
   isStored(value: unknown): boolean;
   subscribe(listener: Listener<T>): Unsubscribe;
   listenerCount(): number;
-  clearForTests(): void;
+  /**
+   * Puts back a value kept by an earlier run; nothing is pushed to the windows and no
+   * subscriber is told, since this happens before anyone follows the store.
+   */
+  restore(value: T): void;
 }
 
 export const createValueStore = <T>(initial: () => T, windowChannel?: string): ValueStore<T> => {
@@ -32,8 +36,8 @@ export const createValueStore = <T>(initial: () => T, windowChannel?: string): V
     isStored: (candidate) => value !== null && canonicalJson(candidate) === (canonical ??= canonicalJson(value)),
     subscribe: (listener) => notifier.subscribe(listener),
     listenerCount: () => notifier.listenerCount(),
-    clearForTests() {
-      value = initial();
+    restore(kept) {
+      value = kept;
       canonical = null;
     },
   };

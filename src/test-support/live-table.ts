@@ -2,7 +2,7 @@
 import http from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { resetAllStoresForTests } from '../state/index.js';
+import { resetAllStoresForTests } from './reset-stores.js';
 
 export interface StreamMessage {
   readonly event: string;

@@ -9,13 +9,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cardNotation } from '../cards/card-notation.js';
-import { resetAllStoresForTests } from '../state/index.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { createHandRecorder, type HandRecorder } from '../shell/hands-recorder.js';
 import { poster } from '../test-support/live-table.js';
 import { manualTable, playAutoModeHand, playFoldedHand, playSidePotHandFromTurn, playSidePotHandToTurn } from '../test-support/hand-scripts.js';
 import { createHandHistoryGateway } from './hands.gateway.js';
 import type { HandRecord } from './hands-record.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 let running: RunningServer;
 let recorder: HandRecorder;

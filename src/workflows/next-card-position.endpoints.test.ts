@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cardsOf } from '../cards/test-support.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { resetAllStoresForTests } from '../state/index.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 import { noBoardMessage } from './next-card-position.endpoints.js';
 import { action, httpOf, postCard, recordingHistory, sixPlayerInitializeCommand, type Post, type Reply } from './table-harness.test-support.js';
 

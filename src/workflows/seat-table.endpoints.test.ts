@@ -6,7 +6,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { resetAllStoresForTests } from '../state/index.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 import { noButtonPlayerMessage } from './seat-table.workflow.js';
 import { httpOf, recordingHistory, type Post } from './table-harness.test-support.js';
 

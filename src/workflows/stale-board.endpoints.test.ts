@@ -11,12 +11,13 @@ import { ResultAsync, okAsync } from '../core/result.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { autoModeBoardStore, boardStore, cardPoolContext, resetAllStoresForTests } from '../state/index.js';
+import { autoModeBoardStore, boardStore, cardPoolContext } from '../state/index.js';
 import { anAutoBoard, positionedSeats } from '../test-support/auto-mode.js';
 import { followEventStream, poster, type FollowedStream } from '../test-support/live-table.js';
 import type { HistoryGateway } from './history.gateway.js';
 import { staleBoardMessage } from './stale-board.js';
 import { action, postCard, sixPlayerInitializeCommand, type Reply } from './table-harness.test-support.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 /** The history the action workflows write to; a test may hold every save until it lets go. */
 const history = (() => {

@@ -8,8 +8,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cardsOf } from '../cards/test-support.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { resetAllStoresForTests } from '../state/index.js';
 import { action, httpOf, postCard, recordingHistory, type Post } from './table-harness.test-support.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 let running: RunningServer;
 

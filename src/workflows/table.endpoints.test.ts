@@ -11,7 +11,6 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { boardStore } from '../state/board-store.js';
 import { cardPoolContext } from '../state/card-pool.js';
-import { resetAllStoresForTests } from '../state/index.js';
 import { createDefaultGameSettings } from './game-settings.js';
 import { GameSettingsStoreGateway, type GameSettingsGateway } from './game-settings.gateway.js';
 import { errAsync, okAsync } from '../core/result.js';
@@ -19,6 +18,7 @@ import { setErrorTracker } from '../core/error-tracker.js';
 import { actionKindMismatchMessage } from './actions.endpoints.js';
 import { invalidRaiseChipMessage } from './action-messages.js';
 import { action, postCard, recordingHistory, sixPlayerInitializeCommand, storeAsInitialBoard, storeAsTable, type Reply } from './table-harness.test-support.js';
+import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 let running: RunningServer;
 let dataDir: string;

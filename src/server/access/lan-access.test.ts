@@ -6,13 +6,14 @@ import { execFileSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/logger.js';
-import { getRoute, resetAllStoresForTests, setBoard } from '../../state/index.js';
+import { getRoute, setBoard } from '../../state/index.js';
 import { aBoard, aFinalPlayer, aMiddlePlayer } from '../../test-support/engine-builders.js';
 import { withHands } from '../../test-support/engine-hand.js';
 import { createDeviceStore, type DeviceStore } from '../devices.js';
 import { startTestServer, type RunningServer } from '../test-support.js';
 import { noDeviceKeyMessage, unknownDeviceKeyMessage, foreignHostMessage, loopbackOnlyMessage } from './refusals.js';
 import { makeTestNamespace, type TestNamespace } from './test-namespace.test-support.js';
+import { resetAllStoresForTests } from '../../test-support/reset-stores.js';
 
 const hasCurl = ((): boolean => {
   try {
