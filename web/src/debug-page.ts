@@ -5,6 +5,7 @@
  */
 import './debug.css';
 import { followEvents, liveValue, readJson } from './api.js';
+import { routeOf } from './api/live.js';
 import { renderBoard, type BoardLike } from './board-view.js';
 import { addTexts, i18n } from './i18n/index.js';
 import en from './i18n/windows.en.json';
@@ -151,7 +152,7 @@ const note = (name: string) => (data: unknown) => {
   log.textContent = (line + (log.textContent ?? '')).slice(0, LOG_LIMIT);
   if (name === 'board-updated') manual.fromEvent(data as BoardLike | null);
   if (name === 'auto-mode-board-updated') auto.fromEvent(data as BoardLike | null);
-  if (name === 'route-updated') setRoute(String((data as { route?: unknown } | null)?.route ?? '/'));
+  if (name === 'route-updated') setRoute(routeOf(data));
 };
 
 const EVENTS = [

@@ -56,7 +56,7 @@ const TURN = ['4♦', 'K♣'];
 const RIVER = ['5♠', '2♥']; // from the picker
 
 const SUIT_OF: Record<string, string> = { '♠': 'spade', '♥': 'heart', '♦': 'diamond', '♣': 'club' };
-const TAG_OF = new Map(Object.entries(mockCardMappings[0]!.cards).map(([tag, card]) => [`${card.value}${card.suit}`, tag]));
+const TAG_OF = new Map(Object.entries(mockCardMappings[0].cards).map(([tag, card]) => [`${card.value}${card.suit}`, tag]));
 const tagOf = (label: string): string => {
   const tag = TAG_OF.get(`${label.slice(0, -1)}${SUIT_OF[label.slice(-1)]}`);
   if (tag === undefined) throw new Error(`no sample tag for ${label}`);

@@ -21,8 +21,8 @@ test('a card goes to the slot the operator clicks, and an exposed card swaps wit
   // the dealing order would start at seat 2; the operator sends this one to seat 5
   const seat5 = page.getByRole('region', { name: 'Seat 5', exact: true });
   await seat5.getByRole('button', { name: 'Next card to seat 5' }).first().click();
-  await page.getByRole('button', { name: HOLE_CARDS[3]!, exact: true }).click();
-  await expect(seat5.getByRole('img', { name: HOLE_CARDS[3]!, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: HOLE_CARDS[3], exact: true }).click();
+  await expect(seat5.getByRole('img', { name: HOLE_CARDS[3], exact: true })).toBeVisible();
   const placed = await readBoard(castdeck());
   expect(placed.players.find((p) => p.seat === 5)?.hand).toEqual([{ suit: 'club', value: '5' }]);
   expect(placed.players.find((p) => p.seat === 2)?.hand).toEqual([]);

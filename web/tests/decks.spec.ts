@@ -48,14 +48,14 @@ test('a deck is registered from 52 tags read in order, a repeated tag is refused
   await page.screenshot({ path: `${SHOTS}/deck-register-start-ja.png` });
 
   for (let i = 0; i < 17; i += 1) {
-    await reader.read(TAGS[i]!);
+    await reader.read(TAGS[i]);
     await expect(progress(page)).toHaveText(`${i + 1}/52`);
   }
   await expect(page.getByTestId('card-to-read')).toHaveText('5♥');
 
   // the third tag again: refused with the card it names, nothing moves
-  await reader.read(TAGS[2]!);
-  await expect(page.getByRole('alert').filter({ hasText: TAGS[2]! })).toContainText('3♠');
+  await reader.read(TAGS[2]);
+  await expect(page.getByRole('alert').filter({ hasText: TAGS[2] })).toContainText('3♠');
   await expect(progress(page)).toHaveText('17/52');
   await page.screenshot({ path: `${SHOTS}/deck-register-refused-ja.png` });
 
@@ -63,7 +63,7 @@ test('a deck is registered from 52 tags read in order, a repeated tag is refused
   await page.getByRole('button', { name: '1枚戻る' }).click();
   await expect(progress(page)).toHaveText('16/52');
   await expect(page.getByTestId('card-to-read')).toHaveText('4♥');
-  await reader.read(TAGS[16]!);
+  await reader.read(TAGS[16]);
   await expect(progress(page)).toHaveText('17/52');
 
   // leaving half-way asks first; staying keeps every tag
@@ -74,7 +74,7 @@ test('a deck is registered from 52 tags read in order, a repeated tag is refused
   await expect(progress(page)).toHaveText('17/52');
 
   for (let i = 17; i < 52; i += 1) {
-    await reader.read(TAGS[i]!);
+    await reader.read(TAGS[i]);
     await expect(progress(page)).toHaveText(`${i + 1}/52`);
   }
   await expect(page.getByRole('status').filter({ hasText: 'すべてのカード' })).toBeVisible();
@@ -86,8 +86,8 @@ test('a deck is registered from 52 tags read in order, a repeated tag is refused
   await expect(row).toContainText('52枚');
   const stored = await castdeck.read<{ value: { name: string; cards: Record<string, { suit: string; value: string }> }[] }>('/api/rfid-card-mappings');
   expect(stored.value).toHaveLength(1);
-  expect(stored.value[0]!.cards[TAGS[0]!]).toEqual({ suit: 'spade', value: 'A' });
-  expect(stored.value[0]!.cards[TAGS[51]!]).toEqual({ suit: 'club', value: 'K' });
+  expect(stored.value[0].cards[TAGS[0]]).toEqual({ suit: 'spade', value: 'A' });
+  expect(stored.value[0].cards[TAGS[51]]).toEqual({ suit: 'club', value: 'K' });
 
   await page.getByRole('checkbox', { name: '本番デッキを使用する' }).check();
   await page.getByRole('button', { name: '選んだデッキを使用する' }).click();
@@ -104,7 +104,7 @@ test('the chosen deck survives a restart and turns its tags into cards', async (
 
   await page.getByRole('button', { name: 'リーダー', exact: true }).click();
   await expect(page.getByTestId('reader-link')).toHaveText('接続済み', { timeout: 10_000 });
-  await reader.read(TAGS[0]!);
+  await reader.read(TAGS[0]);
   // no hand is set up yet: the tag is known as the ace of spades and goes nowhere, and the screen says why
   await expect(page.getByRole('list', { name: '最近読み取ったタグ' })).toContainText('A♠：ハンドが始まっていません');
 });
@@ -124,8 +124,8 @@ test('the deck screens in English: rename, delete with confirmation', async ({ p
   await page.screenshot({ path: `${SHOTS}/deck-register-name-en.png` });
   await page.getByLabel('Deck name').fill('Spare');
   await page.getByRole('button', { name: 'Start reading' }).click();
-  await reader.read(TAGS[0]!);
-  await reader.read(TAGS[1]!);
+  await reader.read(TAGS[0]);
+  await reader.read(TAGS[1]);
   await expect(progress(page)).toHaveText('2/52');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByTestId('card-to-read')).toHaveText('4♠');

@@ -32,7 +32,7 @@ const SUIT_KEYS: Readonly<Record<string, string>> = { '♠': 's', '♥': 'h', '�
 const typeCard = async (page: Page, card: string): Promise<void> => {
   const rank = card.slice(0, -1);
   await page.keyboard.press(rank === '10' ? 't' : rank.toLowerCase());
-  await page.keyboard.press(SUIT_KEYS[card.slice(-1)]!);
+  await page.keyboard.press(SUIT_KEYS[card.slice(-1)]);
   await expect(page.getByRole('img', { name: card, exact: true })).toHaveCount(1);
   await settled(page);
 };

@@ -25,7 +25,7 @@ export const cards = (text: string): Card[] =>
   text
     .split(/\s+/)
     .filter(Boolean)
-    .map((short) => ({ suit: SUITS[short.slice(-1)]!, value: short.slice(0, -1).replace('T', '10') }));
+    .map((short) => ({ suit: SUITS[short.slice(-1)], value: short.slice(0, -1).replace('T', '10') }));
 
 const fullDeck = (): Card[] => Object.values(SUITS).flatMap((suit) => ['A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'].map((value) => ({ suit, value })));
 
@@ -36,7 +36,7 @@ export const api = (server: CastdeckServer) => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body ?? {}),
     });
-    const json = (await reply.json()) as Json;
+    const json = (await reply.json());
     expect(reply.status, `${route}: ${JSON.stringify(json)}`).toBe(200);
     return json;
   };
@@ -245,7 +245,7 @@ export const keepShot = async (name: string, bytes: Buffer): Promise<PNG> => {
 
 export const pixel = (png: PNG, x: number, y: number): [number, number, number, number] => {
   const at = (png.width * y + x) * 4;
-  return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!, png.data[at + 3]!];
+  return [png.data[at], png.data[at + 1], png.data[at + 2], png.data[at + 3]];
 };
 
 /** The overlay page, waiting for the live stream and the drawn board. */

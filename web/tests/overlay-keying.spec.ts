@@ -110,11 +110,11 @@ const translucentPaint = (page: Page): Promise<string[]> =>
     const alphaOf = (colour: string): number => {
       const rgba = /rgba?\(([^)]+)\)/.exec(colour);
       if (rgba) {
-        const parts = rgba[1]!.split(/[\s,/]+/).filter(Boolean);
-        return parts.length >= 4 ? Number(parts[3]!.replace('%', '')) / (parts[3]!.endsWith('%') ? 100 : 1) : 1;
+        const parts = rgba[1].split(/[\s,/]+/).filter(Boolean);
+        return parts.length >= 4 ? Number(parts[3].replace('%', '')) / (parts[3].endsWith('%') ? 100 : 1) : 1;
       }
       const modern = /\/\s*([\d.]+%?)\s*\)/.exec(colour);
-      if (modern) return Number(modern[1]!.replace('%', '')) / (modern[1]!.endsWith('%') ? 100 : 1);
+      if (modern) return Number(modern[1].replace('%', '')) / (modern[1].endsWith('%') ? 100 : 1);
       return 1;
     };
     const problems: string[] = [];

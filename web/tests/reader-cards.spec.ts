@@ -13,7 +13,7 @@ test.skip(SOCAT_MISSING, SOCAT_MISSING_NOTE);
 
 const DEALER_PACE_MS = 150;
 const NAMES = ['Aiko', 'Ben', 'Chen', 'Dana', 'Eli', 'Fumi', 'Goro', 'Hana', 'Ivo'];
-const deck = mockCardMappings[0]!;
+const deck = mockCardMappings[0];
 const HOLE_TAGS = Object.keys(deck.cards).slice(0, 18);
 // the small blind sits on seat 2 with the button on seat 1: the deal starts there, twice round
 const DEAL_ORDER = [2, 3, 4, 5, 6, 7, 8, 9, 1];
@@ -90,14 +90,14 @@ test('every reader card lands once, in its dealing place, with three consoles op
     .poll(async () => (await castdeck.read<BoardRead>('/api/board')).players.reduce((n, p) => n + p.hand.length, 0), { timeout: 20_000 })
     .toBe(18);
   const dealt = await castdeck.read<BoardRead>('/api/board');
-  const cardOf = (tag: string) => deck.cards[tag]!;
+  const cardOf = (tag: string) => deck.cards[tag];
   for (const [round, offset] of [
     [0, 0],
     [1, DEAL_ORDER.length],
   ] as const) {
     DEAL_ORDER.forEach((seat, index) => {
       const player = dealt.players.find((p) => p.seat === seat)!;
-      expect(player.hand[round], `seat ${seat}, card ${round + 1}`).toEqual(cardOf(HOLE_TAGS[offset + index]!));
+      expect(player.hand[round], `seat ${seat}, card ${round + 1}`).toEqual(cardOf(HOLE_TAGS[offset + index]));
     });
   }
 

@@ -48,8 +48,8 @@ describe('live store', () => {
   it('drops a GET reply that left before a newer event', async () => {
     const { store, streams, pendingReads } = harness();
     store.start();
-    streams[0]!.open();
-    streams[0]!.send('route-updated', { route: '/game' });
+    streams[0].open();
+    streams[0].send('route-updated', { route: '/game' });
     // both reads (start and open) left before the event: their older answers lose
     pendingReads.forEach((answer) => answer({ route: '/' }));
     await Promise.resolve();
@@ -64,9 +64,9 @@ describe('live store', () => {
     const listener = vi.fn();
     store.subscribe('board', listener);
     const board = { round: 'flop', handNumber: 3 };
-    streams[0]!.send('board-updated', board);
+    streams[0].send('board-updated', board);
     const first = store.get().board;
-    streams[0]!.send('board-updated', { ...board });
+    streams[0].send('board-updated', { ...board });
     expect(store.get().board).toBe(first);
     expect(listener).toHaveBeenCalledTimes(1);
     store.stop();
@@ -77,20 +77,20 @@ describe('live store', () => {
     const { store, streams, reads } = harness();
     store.start();
     expect(store.get().connection).toBe('connecting');
-    streams[0]!.open();
+    streams[0].open();
     expect(store.get().connection).toBe('live');
     const readsWhenLive = reads();
-    streams[0]!.fail();
-    expect(streams[0]!.closed).toBe(true);
+    streams[0].fail();
+    expect(streams[0].closed).toBe(true);
     expect(store.get().connection).toBe('reconnecting');
     await vi.advanceTimersByTimeAsync(10);
     expect(streams).toHaveLength(2);
-    streams[1]!.fail();
+    streams[1].fail();
     await vi.advanceTimersByTimeAsync(10);
     expect(streams).toHaveLength(2); // the second wait is twice as long
     await vi.advanceTimersByTimeAsync(10);
     expect(streams).toHaveLength(3);
-    streams[2]!.open();
+    streams[2].open();
     expect(store.get().connection).toBe('live');
     expect(reads()).toBe(readsWhenLive + 1);
     store.stop();
@@ -101,7 +101,7 @@ describe('live store', () => {
     const { store, streams } = harness();
     store.start();
     const sent = store.version('board');
-    streams[0]!.send('board-updated', { handNumber: 2 });
+    streams[0].send('board-updated', { handNumber: 2 });
     store.offer('board', { handNumber: 1 } as never, sent);
     expect(store.get().board).toEqual({ handNumber: 2 });
     store.offer('board', { handNumber: 3 } as never, store.version('board'));
@@ -114,8 +114,8 @@ describe('live store', () => {
     store.start();
     const seen: string[] = [];
     store.onEvent((name, data) => seen.push(`${name}:${JSON.stringify(data)}`));
-    streams[0]!.send('card-placed', { type: 'unregistered', rfid: '04A4' });
-    streams[0]!.send('card-placed', { rfid: '04A5', card: { suit: 'spade', value: 'A' }, position: { type: 'burnCard' } });
+    streams[0].send('card-placed', { type: 'unregistered', rfid: '04A4' });
+    streams[0].send('card-placed', { rfid: '04A5', card: { suit: 'spade', value: 'A' }, position: { type: 'burnCard' } });
     expect(seen).toHaveLength(2);
     expect(seen[0]).toContain('unregistered');
     store.stop();

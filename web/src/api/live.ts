@@ -26,7 +26,8 @@ export type Connection = 'connecting' | 'live' | 'reconnecting';
 /** What the reader made of one tag (sent by the reader's router). */
 export interface TagRead {
   readonly rfid: string;
-  readonly outcome: 'placed' | 'unknown-card' | 'no-hand' | 'all-dealt' | 'register' | 'duplicate' | string;
+  /** "placed", "unknown-card", "no-hand", "all-dealt", "register", "duplicate", or a newer outcome shown as it comes */
+  readonly outcome: string;
   readonly card?: Card;
   readonly position?: CardPosition;
   readonly at: number;
@@ -93,12 +94,18 @@ export const INITIAL_VALUES: LiveValues = {
 };
 
 /** The stream's events and the value each one carries into the store. */
+/** The route a "route-updated" event names ("/" when it names none). */
+export const routeOf = (data: unknown): string => {
+  const route = (data as { route?: unknown } | null)?.route;
+  return typeof route === 'string' ? route : '/';
+};
+
 export const STREAM_EVENTS: Readonly<Record<string, (data: unknown) => Partial<LiveValues>>> = {
   'board-updated': (data) => ({ board: data as Board | null }),
   'initial-board-updated': (data) => ({ initialBoard: data as InitialBoard | null }),
   'auto-mode-board-updated': (data) => ({ autoBoard: data as AutoBoard | null }),
   'auto-mode-initial-board-updated': (data) => ({ autoInitialBoard: data as AutoModeTexasHoldemInitialBoard | null }),
-  'route-updated': (data) => ({ route: String((data as { route?: unknown } | null)?.route ?? '/') }),
+  'route-updated': (data) => ({ route: routeOf(data) }),
   'telop-updated': (data) => {
     const change = (data ?? {}) as { type?: string; telopId?: string; color?: string; screen?: unknown };
     if (change.type === 'telop-id') return { telopId: change.telopId ?? null };
@@ -109,7 +116,7 @@ export const STREAM_EVENTS: Readonly<Record<string, (data: unknown) => Partial<L
   'game-settings-updated': (data) => ({ gameSettings: data as GameSettingsDocument | null }),
   'card-placed': (data) => ({ lastCardPlaced: data as CardPlacedStreamEvent }),
   'app-update-status': (data) => ({ updateStatus: data as UpdateStatus }),
-  'card-applier-updated': (data) => ({ cardApplier: ((data as { applierId?: string | null } | null)?.applierId ?? null) as string | null }),
+  'card-applier-updated': (data) => ({ cardApplier: ((data as { applierId?: string | null } | null)?.applierId ?? null) }),
   'rfid-tag-read': (data) => ({ lastTagRead: data as TagRead }),
   'card-pool-failed': (data) => ({ lastPoolFailure: data as LiveValues['lastPoolFailure'] }),
   'connection-status-updated': (data) => ({ readerStatus: data as api.ConnectionStatus | null }),
@@ -201,7 +208,7 @@ export interface LiveStore {
 
 export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
   const url = options.url ?? '/api/events/stream';
-  const openStream = options.openStream ?? ((u: string) => new EventSource(u) as unknown as StreamSource);
+  const openStream = options.openStream ?? ((u: string) => new EventSource(u));
   const reads = options.reads ?? DEFAULT_READS;
   const derived = options.derivedReads ?? DEFAULT_DERIVED_READS;
   const derivedKeys = Object.keys(derived) as LiveKey[];
@@ -297,7 +304,7 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
         if (source !== stream) return;
         let data: unknown;
         try {
-          data = JSON.parse(event.data);
+          data = JSON.parse(event.data as string);
         } catch {
           return; // a malformed event is skipped; the next one carries the whole value again
         }
@@ -324,7 +331,7 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
     version: (key) => versions.get(key) ?? 0,
     offer(key, value, sinceVersion) {
       if ((versions.get(key) ?? 0) !== sinceVersion) return;
-      put({ [key]: value } as Partial<LiveValues>, false);
+      put({ [key]: value }, false);
     },
     refresh,
     start() {

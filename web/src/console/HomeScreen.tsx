@@ -75,7 +75,7 @@ export const HomeScreen = ({ applier }: { readonly applier: ApplierState }): Rea
         <div className="tile">
           <h2 className="tile__title">{t('home.overlay')}</h2>
           <p>
-            {t('home.overlayStyle', { style: telopId ?? '–' })}{' '}
+            {t('home.overlayStyle', { style: telopId !== null ? t(`overlay:controls.styleName.${telopId}`, { defaultValue: telopId }) : '–' })}{' '}
             {colour !== null && <span className="swatch" style={{ background: colour }} aria-label={colour} role="img" />}
           </p>
           <div className="row">

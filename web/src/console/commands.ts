@@ -27,14 +27,14 @@ export const useBusy = (): boolean =>
     () => busy > 0,
   );
 
-export interface CommandOptions<T> {
+export interface CommandOptions {
   /** The live value the reply holds (the stored board), shown before the stream brings it. */
   readonly offer?: LiveKey;
   /** Refusals that are not failures (a card that waits for the betting), shown as this kind instead. */
   readonly quiet?: (message: string) => boolean;
 }
 
-export const runCommand = async <T>(call: () => Promise<ApiResult<T>>, options: CommandOptions<T> = {}): Promise<ApiResult<T>> => {
+export const runCommand = async <T>(call: () => Promise<ApiResult<T>>, options: CommandOptions = {}): Promise<ApiResult<T>> => {
   const store = liveStore();
   const version = options.offer !== undefined ? store.version(options.offer) : 0;
   setBusy(1);

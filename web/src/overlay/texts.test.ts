@@ -23,7 +23,7 @@ describe('what a seat says on air', () => {
     ['en', {}, null],
   ] as const)('in %s, %j reads %s', async (language, fields, expected) => {
     await i18n.changeLanguage(language);
-    expect(seatNote(i18n.t, seat(fields as Partial<SeatView>))).toBe(expected);
+    expect(seatNote(i18n.t, seat(fields))).toBe(expected);
   });
 });
 
@@ -33,5 +33,5 @@ describe('the bet shown beside the action', () => {
     ['a posted blind has no action yet', { bet: 100 }, 100],
     ['an all-in names no amount', { bet: 5000, allIn: true, lastAction: { kind: 'allin', amount: 5000 } }, 5000],
     ['nothing in front', {}, null],
-  ] as const)('%s', (_name, fields, expected) => expect(betAside(seat(fields as Partial<SeatView>))).toBe(expected));
+  ] as const)('%s', (_name, fields, expected) => expect(betAside(seat(fields))).toBe(expected));
 });

@@ -77,7 +77,7 @@ export interface OverlayView {
 const STREET_BY_COUNT: readonly Round[] = ['preflop', 'preflop', 'preflop', 'flop', 'turn', 'river'];
 const ROUNDS: readonly Round[] = ['preflop', 'flop', 'turn', 'river', 'showdown'];
 
-const asArray = <T>(value: readonly T[] | null | undefined): readonly T[] => (Array.isArray(value) ? value : []);
+const asArray = <T>(value: readonly T[] | null | undefined): readonly T[] => (Array.isArray(value) ? (value as readonly T[]) : []);
 const chips = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const twoPlaces = (hand: readonly Card[]): readonly [Card | null, Card | null] => [hand[0] ?? null, hand[1] ?? null];
 

@@ -1,7 +1,7 @@
 /** One seat of the table: who sits there and everything about their hand at a glance. */
 import { memo, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AutoBoard, Card, CardPosition, TexasHoldemPlayer } from '../api/client.js';
+import type { AutoBoard, Card, CardPosition } from '../api/client.js';
 import { cardLabel, formatChips, formatOdds } from '../format.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 import { isInHand, oddsOf, riverRankOf, type SeatedPlayer } from './table-model.js';
@@ -66,7 +66,7 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
   const shownRank = handRank ?? (riverRank !== null && player.action !== 'allin' ? riverRank : null);
   const paid = winner && won !== null && won > 0;
   const classes = ['seat', toAct ? 'seat--to-act' : '', winner ? 'seat--winner' : '', folded || out ? 'seat--out' : ''].filter(Boolean).join(' ');
-  const action = player.action as TexasHoldemPlayer['action'];
+  const action = player.action;
   const slots = [0, 1].map((index) => {
     const card = player.hand[index];
     if (card !== undefined) {

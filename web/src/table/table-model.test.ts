@@ -2,10 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Board } from '../api/client.js';
 import { cardsOnTable, isPendingHand } from './table-model.js';
 
-type P = { id: string; stack: number; bet: number };
-const boardOf = (round: string, players: P[], extra: Partial<Board> = {}): Board =>
-  ({ round, handNumber: 4, currentPlayerId: players[0]!.id, players, pot: { mainPot: 0, sidePots: [] }, communityCards: [], burnCards: [], ...extra }) as unknown as Board;
-
 describe('table readings', () => {
   it('lists every card on the table', () => {
     const card = (value: string) => ({ suit: 'spade', value });

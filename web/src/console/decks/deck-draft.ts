@@ -10,7 +10,7 @@ const SUIT_ORDER: readonly Card['suit'][] = ['spade', 'heart', 'diamond', 'club'
 const VALUE_ORDER: readonly Card['value'][] = ['A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'];
 
 /** The order the cards are read in. */
-export const READING_ORDER: readonly Card[] = SUIT_ORDER.flatMap((suit) => VALUE_ORDER.map((value) => ({ suit, value }) as Card));
+export const READING_ORDER: readonly Card[] = SUIT_ORDER.flatMap((suit) => VALUE_ORDER.map((value) => ({ suit, value })));
 export const DECK_SIZE = READING_ORDER.length;
 
 export interface DeckDraft {
@@ -47,9 +47,9 @@ export const isFinished = (draft: DeckDraft): boolean => draft.index >= DECK_SIZ
 export const applyTag = (draft: DeckDraft, rfid: string): TagVerdict => {
   if (isFinished(draft)) return { kind: 'finished', draft };
   const taken = draft.tags.indexOf(rfid);
-  if (taken !== -1 && taken !== draft.index) return { kind: 'refused', draft, card: READING_ORDER[taken] as Card };
+  if (taken !== -1 && taken !== draft.index) return { kind: 'refused', draft, card: READING_ORDER[taken] };
   const tags = draft.tags.map((tag, i) => (i === draft.index ? rfid : tag));
-  return { kind: 'assigned', draft: { ...draft, tags, index: draft.index + 1 }, card: READING_ORDER[draft.index] as Card };
+  return { kind: 'assigned', draft: { ...draft, tags, index: draft.index + 1 }, card: READING_ORDER[draft.index] };
 };
 
 /** Leaves the card on screen without a tag (a card missing from the physical deck). */
@@ -66,7 +66,7 @@ export const stepBack = (draft: DeckDraft): DeckDraft => {
 export const draftToDeck = (draft: DeckDraft, now: Date = new Date()): DeckToSave => {
   const cards: Record<string, Card> = {};
   draft.tags.forEach((tag, i) => {
-    if (tag !== null) cards[tag] = READING_ORDER[i] as Card;
+    if (tag !== null) cards[tag] = READING_ORDER[i];
   });
   return { id: draft.id, name: draft.name, updatedAt: now.toISOString(), cards };
 };

@@ -25,7 +25,7 @@ export const HandReplay = ({ record }: { readonly record: HandRecord }): ReactEl
         {t('hand', { number: record.handNumber })} <span className="muted">{record.tableName}</span>
       </h2>
       <div className="hand-replay__steps" role="group" aria-label={t('steps.label')}>
-        <button type="button" className="button" disabled={index <= 0} onClick={() => setStep(steps[index - 1]!)}>
+        <button type="button" className="button" disabled={index <= 0} onClick={() => setStep(steps[index - 1])}>
           {t('previous')}
         </button>
         {steps.map((s) => (
@@ -33,7 +33,7 @@ export const HandReplay = ({ record }: { readonly record: HandRecord }): ReactEl
             {t(`steps.${s}`)}
           </button>
         ))}
-        <button type="button" className="button" disabled={index >= steps.length - 1} onClick={() => setStep(steps[index + 1]!)}>
+        <button type="button" className="button" disabled={index >= steps.length - 1} onClick={() => setStep(steps[index + 1])}>
           {t('next')}
         </button>
       </div>

@@ -94,8 +94,8 @@ export const OverlayControls = (): ReactElement => {
     <section className="ovc" aria-labelledby={`${ids}-title`}>
       <h2 id={`${ids}-title`} className="ovc__title">{t('overlay:controls.title')}</h2>
       <div className="ovc__row">
-        <button type="button" onClick={async () => report(await openOverlay())}>{t('overlay:controls.open')}</button>
-        <button type="button" onClick={async () => report(await closeOverlay())}>{t('overlay:controls.close')}</button>
+        <button type="button" onClick={() => void openOverlay().then(report)}>{t('overlay:controls.open')}</button>
+        <button type="button" onClick={() => void closeOverlay().then(report)}>{t('overlay:controls.close')}</button>
       </div>
       {message !== null && (
         <p className="ovc__message" role="alert">
