@@ -1,92 +1,90 @@
-import { err, ok, Result } from '../core/result.js';
+import { z } from 'zod';
+import type { Result } from '../core/result.js';
 import { ValidationError, compactJson } from '../core/errors.js';
-import { NewChip, type Chip } from '../cards/chip.js';
+import { NewChip } from '../cards/chip.js';
 import { NewSidePot } from './board-pot.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from './board.js';
 import { NewHandNumber, NewTexasHoldemGameSetting, type TexasHoldemGameSetting } from './game-setting.js';
 import type { TexasHoldemPlayer } from './player.js';
 import { validateTexasHoldemPlayers } from './player-list.js';
-import { firstFailure, isCardList, isRecord, type FieldResult } from './record-guards.js';
+import { checkShape, fieldsInOrder, isCardList, isIdList, isRecord, madeBy } from './record-guards.js';
 import { isRound } from './vocabulary.js';
 
 export const invalidBoardFieldMessage = (field: string, value: unknown): string =>
   `Invalid board field. [field][${field}][value][${compactJson(value)}]`;
 
-const fieldFault = (field: string, value: unknown): Result<never, ValidationError> =>
-  err(new ValidationError(invalidBoardFieldMessage(field, value)));
+/** A field of the board that lacks its shape is named with the value found there. */
+const fault = (field: string) => ({ error: (issue: z.core.$ZodRawIssue) => invalidBoardFieldMessage(field, issue.input) });
 
-const isIdList = (value: unknown): value is readonly string[] =>
-  Array.isArray(value) && value.every((id) => typeof id === 'string');
+const notA = (field: string) => (value: unknown) => invalidBoardFieldMessage(field, value);
 
-const chip = (value: unknown, field: string): Result<Chip, ValidationError> =>
-  typeof value === 'number' ? NewChip(value) : fieldFault(field, value);
+const number = (field: string) => z.custom<number>((value) => typeof value === 'number', fault(field));
 
-const checkSetting = (setting: unknown): FieldResult =>
-  isRecord(setting)
-    ? // the constructor checks every field of a setting itself, with its own messages
-      NewTexasHoldemGameSetting(setting as unknown as TexasHoldemGameSetting)
-    : fieldFault('setting', setting);
+const chip = (field: string) => number(field).superRefine(madeBy(NewChip));
 
-const checkSidePot = (side: unknown): FieldResult => {
-  if (!isRecord(side) || !isIdList(side.eligiblePlayers)) return fieldFault('pot.sidePots', side);
-  const eligiblePlayers = side.eligiblePlayers;
-  return chip(side.chip, 'pot.sidePots.chip').andThen((amount) => NewSidePot(amount, eligiblePlayers));
-};
+const cards = (field: string) => z.custom(isCardList, fault(field));
 
-const checkPot = (pot: unknown): FieldResult => {
-  if (!isRecord(pot) || !Array.isArray(pot.sidePots)) return fieldFault('pot', pot);
-  const sidePots: readonly unknown[] = pot.sidePots;
-  return chip(pot.mainPot, 'pot.mainPot').andThen(() => Result.combine(sidePots.map(checkSidePot)));
-};
+/** The setting's constructor checks every field of a setting itself, with its own messages. */
+const setting = z
+  .custom<Record<string, unknown>>(isRecord, fault('setting'))
+  .superRefine(madeBy((fields) => NewTexasHoldemGameSetting(fields as unknown as TexasHoldemGameSetting)));
 
 /** Every player of the shape of his record, and no id, seat or card twice at the table. */
-const checkPlayers = (players: unknown): FieldResult =>
-  Array.isArray(players)
-    ? // the list check reads every record of it before anything else (checkPlayerRecord)
-      validateTexasHoldemPlayers(players as TexasHoldemPlayer[])
-    : fieldFault('players', players);
+const players = z
+  .custom<unknown[]>(Array.isArray, fault('players'))
+  // the list check reads every record of it before anything else (checkPlayerRecord)
+  .superRefine(madeBy((list) => validateTexasHoldemPlayers(list as TexasHoldemPlayer[])));
 
-const checkCurrentBets = (currentBets: unknown): FieldResult =>
-  currentBets instanceof Map
-    ? Result.combine([...currentBets].map(([id, bet]: [unknown, unknown]) =>
-        typeof id === 'string' ? chip(bet, 'currentBets') : fieldFault('currentBets', id),
-      ))
-    : fieldFault('currentBets', currentBets);
+/** The bets of the round by player id, read entry by entry (a map's own check words a bad key itself). */
+const currentBets = z
+  .custom<ReadonlyMap<unknown, unknown>>((bets) => bets instanceof Map, fault('currentBets'))
+  .transform((bets) => [...bets])
+  .pipe(z.array(z.tuple([z.string(fault('currentBets')), chip('currentBets')])));
+
+const sidePot = z
+  .custom((side) => isRecord(side) && isIdList(side.eligiblePlayers), fault('pot.sidePots'))
+  .pipe(
+    fieldsInOrder({ chip: chip('pot.sidePots.chip'), eligiblePlayers: z.custom<readonly string[]>(isIdList) }, notA('pot.sidePots')).superRefine(
+      madeBy((side) => NewSidePot(side.chip, side.eligiblePlayers)),
+    ),
+  );
+
+/** A pot is a record with a list of side pots before its amounts are read. */
+const pot = z
+  .custom((value) => isRecord(value) && Array.isArray(value.sidePots), fault('pot'))
+  .pipe(fieldsInOrder({ mainPot: chip('pot.mainPot'), sidePots: z.array(sidePot) }, notA('pot')));
+
+const handNumber = number('handNumber').superRefine(madeBy(NewHandNumber));
+
+const boardShape = fieldsInOrder(
+  {
+    round: z.custom(isRound, fault('round')),
+    setting,
+    players,
+    deck: cards('deck'),
+    burnCards: cards('burnCards'),
+    communityCards: cards('communityCards'),
+    currentBets,
+    pot,
+    handNumber,
+    currentPlayerId: z.string(fault('currentPlayerId')),
+    winners: z.custom(isIdList, fault('winners')).optional(),
+  },
+  notA('board'),
+);
+
+const initialBoardShape = fieldsInOrder({ setting, players, pot, handNumber }, notA('initialBoard'));
 
 /**
  * A board arrives from a page as JSON. Before any rule reads it, every field must have its
  * shape, so that a missing pot or a text where a stack belongs comes back as a clear failure
  * instead of a crash or a NaN stack on screen. The rules of the round are checked later.
  */
-export const checkBoardRecord = (board: unknown): Result<TexasHoldemBoard, ValidationError> => {
-  if (!isRecord(board)) return err(new ValidationError(invalidBoardFieldMessage('board', board)));
-  return firstFailure([
-    () => (isRound(board.round) ? ok(board.round) : fieldFault('round', board.round)),
-    () => checkSetting(board.setting),
-    () => checkPlayers(board.players),
-    () => (isCardList(board.deck) ? ok(board.deck) : fieldFault('deck', board.deck)),
-    () => (isCardList(board.burnCards) ? ok(board.burnCards) : fieldFault('burnCards', board.burnCards)),
-    () => (isCardList(board.communityCards) ? ok(board.communityCards) : fieldFault('communityCards', board.communityCards)),
-    () => checkCurrentBets(board.currentBets),
-    () => checkPot(board.pot),
-    () => (typeof board.handNumber === 'number' ? NewHandNumber(board.handNumber) : fieldFault('handNumber', board.handNumber)),
-    () => (typeof board.currentPlayerId === 'string' ? ok(board.currentPlayerId) : fieldFault('currentPlayerId', board.currentPlayerId)),
-    () => (board.winners === undefined || isIdList(board.winners) ? ok(board.winners) : fieldFault('winners', board.winners)),
-    // every field was read above, so the record is a board
-  ]).map(() => board as unknown as TexasHoldemBoard);
-};
+export const checkBoardRecord = (board: unknown): Result<TexasHoldemBoard, ValidationError> =>
+  // every field was read by the shape, so the record is a board
+  checkShape(boardShape, board).map(() => board as TexasHoldemBoard);
 
 /** The same guard for the board between hands. */
-export const checkInitialBoardRecord = (initialBoard: unknown): Result<TexasHoldemInitialBoard, ValidationError> => {
-  if (!isRecord(initialBoard)) return err(new ValidationError(invalidBoardFieldMessage('initialBoard', initialBoard)));
-  return firstFailure([
-    () => checkSetting(initialBoard.setting),
-    () => checkPlayers(initialBoard.players),
-    () => checkPot(initialBoard.pot),
-    () =>
-      typeof initialBoard.handNumber === 'number'
-        ? NewHandNumber(initialBoard.handNumber)
-        : fieldFault('handNumber', initialBoard.handNumber),
-    // every field was read above, so the record is an initial board
-  ]).map(() => initialBoard as unknown as TexasHoldemInitialBoard);
-};
+export const checkInitialBoardRecord = (initialBoard: unknown): Result<TexasHoldemInitialBoard, ValidationError> =>
+  // every field was read by the shape, so the record is an initial board
+  checkShape(initialBoardShape, initialBoard).map(() => initialBoard as TexasHoldemInitialBoard);
