@@ -155,6 +155,9 @@ test('every console screen fits 1024×768, 1280×720 and 1920×1080 in both lang
   const changes = await page.evaluate(async () => {
     const table = document.querySelector('.table');
     if (table === null) throw new Error('no table on screen');
+    // the table has followed the window back to 1280×720 (its cards are sized by its width) before the watch starts
+    for (let frame = 0; frame < 5; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 300));
     let count = 0;
     const observer = new MutationObserver((records) => (count += records.length));
     observer.observe(table, { subtree: true, childList: true, attributes: true, characterData: true });
