@@ -23,6 +23,15 @@ describe('NewChip', () => {
     expect(NewChip(amount)).toEqual(expected);
   });
 
+  it.each([
+    [{ toString: 1 }, 'Chip must be integer. [value][{"toString":1}]'],
+    [{ valueOf: 1, toString: 1 }, 'Chip must be integer. [value][{"valueOf":1,"toString":1}]'],
+    ['100', 'Chip must be integer. [value]["100"]'],
+    [null, 'Chip must be integer. [value][null]'],
+  ])('refuses what is not a number, %j, without running any of its fields', (amount, message) => {
+    expect(NewChip(amount as unknown as number)).toEqual(fails(message));
+  });
+
   it('fails with a ValidationError, not a plain Error', () => {
     expect(NewChip(-1)._unsafeUnwrapErr()).toBeInstanceOf(ValidationError);
   });

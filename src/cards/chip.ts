@@ -1,5 +1,5 @@
 import { err, ok, type Result } from '../core/result.js';
-import { ValidationError } from '../core/errors.js';
+import { compactJson, ValidationError } from '../core/errors.js';
 import { numberText } from './number-text.js';
 
 /** A whole number of chips, at least 0; a plain number in JSON. */
@@ -21,6 +21,9 @@ export const miniChipNaturalMessage = (value: number): string =>
  * could not be counted chip by chip.
  */
 export const NewChip = (amount: number): Result<Chip, ValidationError> => {
+  // a record posted by a page may hold anything here; comparing an object with 0 would run its
+  // own toString or valueOf, which JSON can make a non-function and so a thrown fault
+  if (typeof amount !== 'number') return err(new ValidationError(`Chip must be integer. [value][${compactJson(amount)}]`));
   if (amount < 0) return err(new ValidationError(chipNegativeMessage(amount)));
   if (!Number.isInteger(amount)) return err(new ValidationError(chipIntegerMessage(amount)));
   if (amount > Number.MAX_SAFE_INTEGER) return err(new ValidationError(chipTooLargeMessage(amount)));
