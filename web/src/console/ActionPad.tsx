@@ -28,6 +28,8 @@ export interface ActionPadState {
   /** Sends an action; true when the server took it. */
   readonly send: (kind: ActionName) => Promise<boolean>;
   readonly amountRef: RefObject<HTMLInputElement | null>;
+  /** Puts the focus in the Amount field, at once or as soon as the server has said a bet or raise is open. */
+  readonly focusAmount: () => void;
   /** Check when the player may, else call. */
   readonly checkOrCall: () => Promise<boolean>;
   /** Which of Bet and Raise the Amount field sends on Enter. */
@@ -107,8 +109,28 @@ export const useActionPad = (board: Board | null): ActionPadState => {
     return send((await actionableFor(board)).check ? 'check' : 'call');
   }, [board, actionableFor, send]);
 
+  // a key pressed before the server's answer for this board is kept until the field opens; a newer board drops it
+  const focusWanted = useRef<Board | null>(null);
+  const focusAmount = useCallback(() => {
+    const field = amountRef.current;
+    if (field !== null && !field.disabled) {
+      field.focus();
+      field.select();
+      focusWanted.current = null;
+    } else focusWanted.current = board;
+  }, [board]);
+  useEffect(() => {
+    const field = amountRef.current;
+    if (focusWanted.current === null || field === null || field.disabled) return;
+    if (focusWanted.current === board) {
+      field.focus();
+      field.select();
+    }
+    focusWanted.current = null;
+  });
+
   const amountAction = actionable.bet ? 'bet' : actionable.raise ? 'raise' : null;
-  return { actionable, amount, setAmount, quick, callAmount: limits?.callAmount ?? null, send, checkOrCall, amountRef, amountAction };
+  return { actionable, amount, setAmount, quick, callAmount: limits?.callAmount ?? null, send, checkOrCall, amountRef, focusAmount, amountAction };
 };
 
 const ORDER: readonly ActionName[] = ['fold', 'check', 'call', 'bet', 'raise', 'allin'];

@@ -172,8 +172,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
           void pad.checkOrCall();
           break;
         case 'betOrRaise':
-          pad.amountRef.current?.focus();
-          pad.amountRef.current?.select();
+          pad.focusAmount();
           break;
         case 'allin':
           void pad.send('allin');
