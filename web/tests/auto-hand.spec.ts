@@ -7,12 +7,10 @@
  * page follows the hand. The API is only read, for checks; the sample deck is chosen through
  * it as setup.
  */
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { mockCardMappings } from '../../src/rfid/sample-decks.js';
 import { useCastdeck } from './castdeck-server.js';
+import { shootConsole } from './screenshots.js';
 import { makeFakeReader, SOCAT_MISSING, SOCAT_MISSING_NOTE, type FakeReader } from './reader-pty.js';
 
 test.skip(SOCAT_MISSING, SOCAT_MISSING_NOTE);
@@ -30,7 +28,6 @@ test.afterAll(async () => {
 });
 // read when castdeck starts, after the pseudo-terminal above is made
 const castdeck = useCastdeck(serverEnv);
-const SHOTS = path.join(os.tmpdir(), 'castdeck-console-screens');
 
 interface AutoBoardRead {
   handNumber: number;
@@ -80,21 +77,6 @@ const read = async (labels: readonly string[]): Promise<void> => {
 };
 
 /** Saves the screen at both sizes in both languages, then returns to English at 1280×720. */
-const shoot = async (page: Page, step: string): Promise<void> => {
-  await fs.mkdir(SHOTS, { recursive: true });
-  for (const language of ['en', 'ja'] as const) {
-    await page.getByRole('combobox', { name: /^(Language|言語)$/ }).selectOption(language);
-    for (const [width, height] of [
-      [1280, 720],
-      [1920, 1080],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await page.screenshot({ path: path.join(SHOTS, `${step}-${language}-${width}x${height}.png`) });
-    }
-  }
-  await page.getByRole('combobox', { name: '言語' }).selectOption('en');
-  await page.setViewportSize({ width: 1280, height: 720 });
-};
 
 test('a five-handed auto-mode hand from setup to the winners and the next hand, dealt from the reader', async ({ page, context }) => {
   test.setTimeout(180_000);
@@ -128,7 +110,7 @@ test('a five-handed auto-mode hand from setup to the winners and the next hand, 
   await expect
     .poll(async () => (await castdeck().read<{ input: { players: { name: string; seat: number; position: string | null }[] } }>('/api/auto-mode-initialize-command')).input.players)
     .toEqual(SEATS.map((row) => expect.objectContaining({ name: row.name, seat: row.seat, position: row.seat === 1 ? 'btn' : null })));
-  await shoot(page, 'auto-1-setup');
+  await shootConsole(page, 'auto-1-setup');
   await button(page, 'Seat the table').click();
   await expect.poll(route).toBe('/auto_game');
   const first = await autoBoard();
@@ -180,7 +162,7 @@ test('a five-handed auto-mode hand from setup to the winners and the next hand, 
   await expect(seat(second, 8).getByRole('img', { name: 'J♠' })).toBeVisible();
   await expect(overlay.locator('#board').getByRole('img', { name: 'A♥' })).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Next card: burn' })).toBeVisible();
-  await shoot(page, 'auto-2-hole-cards');
+  await shootConsole(page, 'auto-2-hole-cards');
 
   // burn and flop: every player's chance to win
   await read(FLOP);
@@ -198,7 +180,7 @@ test('a five-handed auto-mode hand from setup to the winners and the next hand, 
   await expect(seat(page, 6)).not.toContainText('%');
   await expect(overlay.locator('#board .player.is-out')).toHaveCount(1);
   await expect(overlay.locator('#board .player.is-out')).toContainText('Hana');
-  await shoot(page, 'auto-3-flop-odds');
+  await shootConsole(page, 'auto-3-flop-odds');
 
   // the turn from the reader, the river picked on the screen
   await read(TURN);
@@ -225,7 +207,7 @@ test('a five-handed auto-mode hand from setup to the winners and the next hand, 
   await expect(seat(page, 3)).not.toContainText('%');
   await expect(overlay.locator('#board .player.is-winner')).toContainText('Ren');
   await expect(seat(second, 3)).toContainText('WIN');
-  await shoot(page, 'auto-4-winners');
+  await shootConsole(page, 'auto-4-winners');
 
   // the next hand: the button moves one seat on, the board is clear and the reader deals to it
   await expect(button(page, 'Next hand')).toBeEnabled();

@@ -4,15 +4,12 @@
  * replayed street by street on the table view; its downloads are the server's exports; and
  * "Clear table" asks first, then empties the table.
  */
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { manualTable, playFoldedHand, playSidePotHandFromTurn, playSidePotHandToTurn } from '../../src/test-support/hand-scripts.js';
 import { useCastdeck } from './castdeck-server.js';
+import { shootConsole } from './screenshots.js';
 
 const castdeck = useCastdeck();
-const SHOTS = path.join(os.tmpdir(), 'castdeck-console-screens');
 
 const post = async (route: string, body?: unknown) => {
   const res = await fetch(`${castdeck().baseUrl}${route}`, {
@@ -24,20 +21,6 @@ const post = async (route: string, body?: unknown) => {
 };
 
 /** Saves the screen at both sizes in both languages, then returns to English at 1280×720. */
-const shoot = async (page: Page, step: string): Promise<void> => {
-  await fs.mkdir(SHOTS, { recursive: true });
-  for (const language of ['ja', 'en'] as const) {
-    await page.getByRole('combobox', { name: /^(Language|言語)$/ }).selectOption(language);
-    for (const [width, height] of [
-      [1280, 720],
-      [1920, 1080],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await page.screenshot({ path: path.join(SHOTS, `hands-${step}-${language}-${width}x${height}.png`), fullPage: true });
-    }
-  }
-  await page.setViewportSize({ width: 1280, height: 720 });
-};
 
 test('the hand history lists the finished hands, replays one street by street, offers its downloads and clears the table', async ({ page }) => {
   const table = manualTable(post);
@@ -60,14 +43,14 @@ test('the hand history lists the finished hands, replays one street by street, o
   const replay = page.getByRole('region', { name: 'Replay' });
   await expect(replay.getByRole('heading', { name: /Hand #1/ })).toBeVisible();
   await expect(replay.getByText('Player 4 All-in 1,000')).toBeVisible();
-  await shoot(page, 'preflop');
+  await shootConsole(page, 'hands-preflop', { fullPage: true });
   await replay.getByRole('button', { name: 'Flop', exact: true }).click();
   await expect(replay.getByText('Player 2 Bet 500')).toBeVisible();
   await replay.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(replay.getByRole('button', { name: 'Turn', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await replay.getByRole('button', { name: 'Showdown', exact: true }).click();
   await expect(replay.getByText(`Side pot 1 1,500: ${winner.name} 1,500`)).toBeVisible();
-  await shoot(page, 'showdown');
+  await shootConsole(page, 'hands-showdown', { fullPage: true });
 
   const text = replay.getByRole('link', { name: 'This hand (text)' });
   const href = await text.getAttribute('href');

@@ -4,11 +4,10 @@
  * all-in, a flop card that waits in the tray until the betting ends, a side pot on the flop,
  * an undo, turn, river, the showdown and the next hand. The API is only read, for checks.
  */
-import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { useCastdeck } from './castdeck-server.js';
+import { CONSOLE_SHOTS, shootConsole } from './screenshots.js';
 import {
   boardChangedFrom,
   EARLY_FLOP_CARD,
@@ -24,7 +23,6 @@ import {
 } from './six-handed.js';
 
 const castdeck = useCastdeck();
-const SHOTS = path.join(os.tmpdir(), 'castdeck-console-screens');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const seat = (page: Page, n: number) => page.getByRole('region', { name: `Seat ${n}`, exact: true });
@@ -32,21 +30,6 @@ const seat = (page: Page, n: number) => page.getByRole('region', { name: `Seat $
 const board = () => readBoard(castdeck());
 
 /** Saves the screen at both sizes in both languages, then returns to English at 1280×720. */
-const shoot = async (page: Page, step: string): Promise<void> => {
-  await fs.mkdir(SHOTS, { recursive: true });
-  for (const language of ['en', 'ja'] as const) {
-    await page.getByRole('combobox', { name: /^(Language|言語)$/ }).selectOption(language);
-    for (const [width, height] of [
-      [1280, 720],
-      [1920, 1080],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await page.screenshot({ path: path.join(SHOTS, `${step}-${language}-${width}x${height}.png`) });
-    }
-  }
-  await page.getByRole('combobox', { name: '言語' }).selectOption('en');
-  await page.setViewportSize({ width: 1280, height: 720 });
-};
 
 const pick = async (page: Page, ...cards: string[]): Promise<void> => {
   for (const card of cards) {
@@ -75,7 +58,7 @@ test('a six-handed hand from setup to the next hand, by clicking and typing', as
   await button(page, 'Table setup').click();
   await expect.poll(async () => (await castdeck().read<{ route: string }>('/api/route')).route).toBe('/game/setup');
   await fillSetup(page);
-  await shoot(page, '1-setup');
+  await shootConsole(page, '1-setup');
   await button(page, 'Seat the table').click();
   await expect.poll(async () => (await castdeck().read<{ route: string }>('/api/route')).route).toBe('/game');
   await expect(seat(page, 1)).toContainText('BTN');
@@ -106,7 +89,7 @@ test('a six-handed hand from setup to the next hand, by clicking and typing', as
   await page.getByRole('alert').getByRole('button', { name: 'Dismiss' }).click();
 
   await act(page, 'Raise', 300);
-  await shoot(page, '2-preflop');
+  await shootConsole(page, '2-preflop');
   await act(page, 'Fold');
   await act(page, 'Fold');
   await act(page, 'Call');
@@ -129,7 +112,7 @@ test('a six-handed hand from setup to the next hand, by clicking and typing', as
   await expect(seat(page, 1)).toHaveAttribute('aria-current', 'true');
   await button(page, 'Undo').click();
   await expect(seat(page, 4)).toHaveAttribute('aria-current', 'true');
-  await shoot(page, '3-flop');
+  await shootConsole(page, '3-flop');
   await act(page, 'Bet', 2000);
   await act(page, 'Call');
 
@@ -137,7 +120,7 @@ test('a six-handed hand from setup to the next hand, by clicking and typing', as
   await pick(page, ...TURN);
   await expect.poll(async () => (await board()).round).toBe('turn');
   await expectPotsOnTurn(castdeck());
-  await page.screenshot({ path: path.join(SHOTS, '3b-turn-side-pot-en-1280x720.png') });
+  await page.screenshot({ path: path.join(CONSOLE_SHOTS, '3b-turn-side-pot-en-1280x720.png') });
   await expect(page.getByRole('list', { name: 'Pots' })).toContainText('9,050');
   await expect(page.getByRole('list', { name: 'Pots' })).toContainText('Side pot 14,000Aiko, Dana');
   await act(page, 'Check');
@@ -156,7 +139,7 @@ test('a six-handed hand from setup to the next hand, by clicking and typing', as
   await expect(showdown).toContainText('One pair');
   await expect(showdown).toContainText('+13,050');
   await expect(button(page, 'Next hand')).toBeEnabled();
-  await shoot(page, '4-showdown');
+  await shootConsole(page, '4-showdown');
 
   // the next hand: the button moves on, the short stack is out
   await button(page, 'Next hand').click();
