@@ -16,6 +16,7 @@ import { setLogSink } from '../core/logger.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
+import { checkCardMapping } from '../rfid/card-mapping.js';
 import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
 import { getRfidCardMappings } from '../rfid/card-mappings-cache.js';
 import { autoModeBoardStore, boardStore, cardPoolContext, getAutoModeInitialBoard } from '../state/index.js';
@@ -355,8 +356,9 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/rfid-card-mappings',
     body: () => ({ ...DECK, id: 'deck-2' }),
-    // no body at all is the route's own refusal; a record that fails the deck check is the store's
-    refused: (body) => (!body ? 400 : 500),
+    // no body at all is the route's own refusal; a record without a deck's fields is the store's (500);
+    // a deck record whose id is blank or whose cards are not all playing cards is the sender's (400)
+    refused: (body) => (!body || checkCardMapping(body).isOk() ? 400 : 500),
     fields: [
       [['id'], 'text'],
       [['name'], 'text'],
