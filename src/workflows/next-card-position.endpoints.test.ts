@@ -3,24 +3,13 @@
  * order of the stored board with the waiting cards, and the players' hands once the board
  * holds five cards.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cardsOf } from '../cards/test-support.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 import { noBoardMessage } from './next-card-position.endpoints.js';
-import { action, httpOf, postCard, recordingHistory, sixPlayerInitializeCommand, type Post, type Reply } from './table-harness.test-support.js';
+import { action, postCard, sixPlayerInitializeCommand, type Reply, useTableServer } from './table-harness.test-support.js';
 
-let running: RunningServer;
-
-beforeEach(async () => {
-  resetAllStoresForTests();
-  running = await startTestServer({ historyGateway: recordingHistory(), initializeGameSettingsIfNeeded: async () => {} });
-});
-afterEach(() => running.close());
-
-const post: Post = (route, body) => httpOf(running.baseUrl).post(route, body);
-const read = (route: string) => httpOf(running.baseUrl).read(route);
+const { post, read } = useTableServer();
 const value = async (reply: Promise<Reply>): Promise<TexasHoldemBoard> => {
   const { status, json } = await reply;
   expect(status, JSON.stringify(json)).toBe(200);

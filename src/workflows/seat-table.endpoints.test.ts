@@ -4,22 +4,11 @@
  * board stored as an initialize command's is, the hand number kept between hands, and bad
  * bodies refused with the reason.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { resetAllStoresForTests } from '../test-support/reset-stores.js';
+import { describe, expect, it } from 'vitest';
 import { noButtonPlayerMessage } from './seat-table.workflow.js';
-import { httpOf, recordingHistory, type Post } from './table-harness.test-support.js';
+import { useTableServer } from './table-harness.test-support.js';
 
-let running: RunningServer;
-
-beforeEach(async () => {
-  resetAllStoresForTests();
-  running = await startTestServer({ historyGateway: recordingHistory(), initializeGameSettingsIfNeeded: async () => {} });
-});
-afterEach(() => running.close());
-
-const post: Post = (route, body) => httpOf(running.baseUrl).post(route, body);
-const read = (route: string) => httpOf(running.baseUrl).read(route);
+const { post, read } = useTableServer();
 
 const MANUAL_SETTING = { mode: 'manual', name: 'Main event', miniChip: 50, smallBlind: 50, bigBlind: 100, anteRule: 'none', blindExceptionRule: 'dead_button' };
 const manualPlayers = (seats: readonly number[], bust: readonly number[] = []) =>

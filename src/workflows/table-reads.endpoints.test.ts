@@ -4,23 +4,12 @@
  * an odd chip, a hand won by a fold; and the smallest and largest raise the read names put to
  * the raise route itself.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cardsOf } from '../cards/test-support.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { action, httpOf, postCard, recordingHistory, type Post } from './table-harness.test-support.js';
-import { resetAllStoresForTests } from '../test-support/reset-stores.js';
+import { action, postCard, useTableServer } from './table-harness.test-support.js';
 
-let running: RunningServer;
-
-beforeEach(async () => {
-  resetAllStoresForTests();
-  running = await startTestServer({ historyGateway: recordingHistory(), initializeGameSettingsIfNeeded: async () => {} });
-});
-afterEach(() => running.close());
-
-const post: Post = (route, body) => httpOf(running.baseUrl).post(route, body);
-const read = (route: string) => httpOf(running.baseUrl).read(route);
+const { post, read } = useTableServer();
 const storedBoard = async (): Promise<TexasHoldemBoard> => (await read('/api/board')) as TexasHoldemBoard;
 
 /** Three seats of a 50/100 table: the button on seat 1, the blinds on 2 and 3. */
