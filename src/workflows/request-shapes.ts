@@ -32,21 +32,21 @@ const manualSettingShape = z.looseObject({
   blindExceptionRule: z.string(),
 });
 
+/** A seat of the manual setup form as the pages post it. */
+const manualSetupPlayerShape = z.looseObject({
+  id: z.string(),
+  name: z.string(),
+  icon: z.string().nullable().optional(),
+  status: z.enum(PLAYER_STATUSES),
+  seat: z.int().min(1).max(9),
+  stack: z.number(),
+});
+
 export const manualInitializeCommandShape = z.looseObject({
   kind: z.string().default('initializeBoard'),
   input: z.looseObject({
     setting: manualSettingShape.extend({ mode: z.string().optional() }),
-    players: z.array(
-      z.looseObject({
-        id: z.string(),
-        name: z.string(),
-        icon: z.string().nullable().optional(),
-        status: z.enum(PLAYER_STATUSES),
-        seat: z.int().min(1).max(9),
-        stack: z.number(),
-        position: positionShape.nullable().default(null),
-      }),
-    ),
+    players: z.array(manualSetupPlayerShape.extend({ position: positionShape.nullable().default(null) })),
   }),
 });
 
@@ -58,16 +58,7 @@ const seatFields = {
 
 export const manualSeatCommandShape = z.looseObject({
   setting: manualSettingShape.extend({ mode: z.literal('manual').optional() }),
-  players: z.array(
-    z.looseObject({
-      id: z.string(),
-      name: z.string(),
-      icon: z.string().nullable().optional(),
-      status: z.enum(PLAYER_STATUSES),
-      seat: z.int().min(1).max(9),
-      stack: z.number(),
-    }),
-  ),
+  players: z.array(manualSetupPlayerShape),
   ...seatFields,
 });
 
