@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { cardsOf } from '../cards/test-support.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { noBoardMessage } from './next-card-position.endpoints.js';
-import { action, postCard, sixPlayerInitializeCommand, type Reply, useTableServer } from './table-harness.test-support.js';
+import { action, postCard, sixPlayerInitializeCommand, type Reply } from './table-harness.test-support.js';
+import { useTableServer } from './table-server.test-support.js';
 
 const { post, read } = useTableServer();
 const value = async (reply: Promise<Reply>): Promise<TexasHoldemBoard> => {

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { noButtonPlayerMessage } from './seat-table.workflow.js';
-import { useTableServer } from './table-harness.test-support.js';
+import { useTableServer } from './table-server.test-support.js';
 
 const { post, read } = useTableServer();
 

@@ -1,5 +1,4 @@
 /** Helpers to drive a manual hand as the pages do: a recording history, a six-seat table, cards and actions posted to a server. */
-import { afterEach, beforeEach } from 'vitest';
 import type { Card } from '../cards/card.js';
 import { cardsOf } from '../cards/test-support.js';
 import { okAsync } from '../core/result.js';
@@ -11,8 +10,6 @@ import { isAutoModeRecord } from './board-mode.js';
 import { convertCurrentBets } from './current-bets-conversion.js';
 import { placeCardOnManualBoard, type PoolForPlacement } from './card-placed.workflow.js';
 import type { HistoryGateway } from './history.gateway.js';
-import { startTestServer, type RunningServer } from '../server/test-support.js';
-import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
 export interface Reply {
   readonly status: number;
@@ -82,21 +79,3 @@ export const httpOf = (baseUrl: string): { readonly post: Post; readonly read: (
   },
   read: async (route) => (await fetch(`${baseUrl}${route}`)).json(),
 });
-
-/**
- * A fresh server with empty stores for each test of the file that calls it, and the pages' post
- * and read against it.
- */
-export const useTableServer = (): ReturnType<typeof httpOf> => {
-  let running: RunningServer | undefined;
-  beforeEach(async () => {
-    resetAllStoresForTests();
-    running = await startTestServer({ historyGateway: recordingHistory(), initializeGameSettingsIfNeeded: async () => {} });
-  });
-  afterEach(() => running?.close());
-  const http = (): ReturnType<typeof httpOf> => {
-    if (running === undefined) throw new Error('the table server runs only inside a test');
-    return httpOf(running.baseUrl);
-  };
-  return { post: (route, body) => http().post(route, body), read: (route) => http().read(route) };
-};

@@ -7,7 +7,8 @@
 import { describe, expect, it } from 'vitest';
 import { cardsOf } from '../cards/test-support.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { action, postCard, useTableServer } from './table-harness.test-support.js';
+import { action, postCard } from './table-harness.test-support.js';
+import { useTableServer } from './table-server.test-support.js';
 
 const { post, read } = useTableServer();
 const storedBoard = async (): Promise<TexasHoldemBoard> => (await read('/api/board')) as TexasHoldemBoard;
