@@ -9,6 +9,13 @@ test.skip(SOCAT_MISSING, SOCAT_MISSING_NOTE);
 test.describe.configure({ mode: 'serial' });
 
 const TAGS = deckTags('D');
+/** The deck is read suit by suit, ace to king, from spades: the card each of its first tags names. */
+const cardOfTag = (tag: string): string => `${['A', '2', '3', '4', '5'][TAGS.indexOf(tag)]}spade`;
+
+interface DealtBoard {
+  readonly players: readonly { readonly hand: readonly { readonly suit: string; readonly value: string }[] }[];
+}
+const cardsDealt = (board: DealtBoard | null): string[] => (board?.players ?? []).flatMap((p) => p.hand.map((c) => `${c.value}${c.suit}`));
 const progress = (page: Page) => page.getByTestId('deck-progress');
 
 let reader: FakeReader;
@@ -107,6 +114,24 @@ test('the chosen deck survives a restart and turns its tags into cards', async (
   await reader.read(TAGS[0]);
   // no hand is set up yet: the tag is known as the ace of spades and goes nowhere, and the screen says why
   await expect(page.getByRole('list', { name: '最近読み取ったタグ' })).toContainText('A♠：ハンドが始まっていません');
+
+  // then a hand is dealt with it: an auto-mode table of two, and the next four tags of the deck
+  // (not the ace again at once: a tag read twice within the reader's debounce counts once)
+  await openConsoleAt(page, castdeck.baseUrl, '/auto_game/setup', 'en');
+  await page.getByLabel('Table name').fill('Deck check');
+  await page.getByLabel('Seat 1 name', { exact: true }).fill('Aoi');
+  await page.getByLabel('Seat 2 name', { exact: true }).fill('Riku');
+  await page.getByLabel('Seat 1 button', { exact: true }).check();
+  await page.getByRole('button', { name: 'Seat the table', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Seat 2', exact: true })).toBeVisible();
+  for (const tag of TAGS.slice(1, 5)) {
+    await reader.read(tag);
+    // the next tag once this one is on the table, as a dealer pitches them
+    await expect.poll(async () => cardsDealt(await castdeck.read<DealtBoard>('/api/auto-mode-board'))).toContain(cardOfTag(tag));
+  }
+  const dealt = await castdeck.read<DealtBoard>('/api/auto-mode-board');
+  expect(dealt.players.map((p) => p.hand.length)).toEqual([2, 2]);
+  expect(cardsDealt(dealt).sort()).toEqual(['2spade', '3spade', '4spade', '5spade']);
 });
 
 test('the deck screens in English: rename, delete with confirmation', async ({ page }) => {
