@@ -18,6 +18,7 @@ import { useNavigate } from './navigation.js';
 import { dismissNoticeText, notify } from './notices.js';
 import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from './shortcuts.js';
 import { setFourColour, useFourColour } from './settings/four-colour.js';
+import { placeForPickedCard } from './card-place.js';
 import { WaitingCards } from './WaitingCards.js';
 
 const POOLED = 'Card pooled for later processing';
@@ -88,19 +89,8 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const placeCard = useCallback(
     async (card: Card) => {
       if (board === null) return;
-      let position = target;
-      if (position === null) {
-        const next = await api.getNextCardPlace();
-        if (!next.ok) {
-          notify('error', next.message);
-          return;
-        }
-        if (next.value.position === null) {
-          notify('warning', next.value.reason ?? { key: 'cards.noPlace' });
-          return;
-        }
-        position = next.value.position;
-      }
+      const position = await placeForPickedCard(target, api.getNextCardPlace, { key: 'cards.noPlace' });
+      if (position === null) return;
       const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: (m) => m.startsWith(POOLED) });
       if (!result.ok && result.message.startsWith(POOLED)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
       setTarget(null);

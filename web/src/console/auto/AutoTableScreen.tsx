@@ -14,12 +14,12 @@ import type { TablePlayer } from '../../table/SeatView.js';
 import { CardPicker } from '../CardPicker.js';
 import { runCommand, useBusy } from '../commands.js';
 import { isConfirmOpen, useConfirm } from '../ConfirmDialog.js';
-import { notify } from '../notices.js';
 import { setFourColour, useFourColour } from '../settings/four-colour.js';
 import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from '../shortcuts.js';
 import { backAutoBoard, foldAutoPlayer, nextAutoHand, storeAutoBoard } from './auto-client.js';
 import { cardsOnAutoTable, handBoardOf, handRanksOf, isHandDecided, oddsStreet } from './auto-hand.js';
 import { navigateAuto } from './auto-routes.js';
+import { placeForPickedCard } from '../card-place.js';
 import { AutoTabs } from './AutoTabs.js';
 import { AutoWinners } from './AutoWinners.js';
 import { AUTO_NS } from './texts.js';
@@ -58,19 +58,8 @@ export const AutoTableScreen = (): ReactElement => {
   const placeCard = useCallback(
     async (card: Card) => {
       if (board === null) return;
-      let position = target;
-      if (position === null) {
-        const next = await api.getAutoNextPlace();
-        if (!next.ok) {
-          notify('error', next.message);
-          return;
-        }
-        if (next.value.position === null) {
-          notify('warning', next.value.reason ?? { key: 'table.nextNone', ns: AUTO_NS });
-          return;
-        }
-        position = next.value.position;
-      }
+      const position = await placeForPickedCard(target, api.getAutoNextPlace, { key: 'table.nextNone', ns: AUTO_NS });
+      if (position === null) return;
       await runCommand(() => api.placeCard({ card, position }, board), { offer: 'autoBoard' });
       setTarget(null);
     },
