@@ -6,8 +6,8 @@
  */
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { mockCardMappings } from '../../src/rfid/sample-decks.js';
-import { startCastdeck, type CastdeckServer } from './castdeck-server.js';
-import { makeFakeReader, SOCAT_MISSING, SOCAT_MISSING_NOTE, type FakeReader } from './reader-pty.js';
+import type { CastdeckServer } from './castdeck-server.js';
+import { startCastdeckWithReader, stopCastdeckWithReader, SOCAT_MISSING, SOCAT_MISSING_NOTE, type FakeReader } from './reader-pty.js';
 
 test.skip(SOCAT_MISSING, SOCAT_MISSING_NOTE);
 
@@ -27,15 +27,9 @@ let reader: FakeReader;
 let castdeck: CastdeckServer;
 
 test.beforeAll(async () => {
-  reader = await makeFakeReader();
-  await reader.plugIn();
-  castdeck = await startCastdeck({ CASTDECK_RFID_PORT: reader.devicePath });
+  ({ reader, castdeck } = await startCastdeckWithReader());
 });
-
-test.afterAll(async () => {
-  await castdeck?.stop();
-  await reader?.remove();
-});
+test.afterAll(() => stopCastdeckWithReader(castdeck, reader));
 
 const seatTable = async (page: Page): Promise<void> => {
   await page.getByRole('button', { name: 'Table setup', exact: true }).click();

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startPair, stopPair, writeAsReader } from '../../src/rfid/pty.test-support.js';
+import { startCastdeck, type CastdeckServer } from './castdeck-server.js';
 
 export { SOCAT_MISSING, SOCAT_MISSING_NOTE } from '../../src/rfid/pty.test-support.js';
 
@@ -42,6 +43,18 @@ export const makeFakeReader = async (): Promise<FakeReader> => {
       await fs.rm(dir, { recursive: true, force: true });
     },
   };
+};
+
+/** A reader plugged in before castdeck starts, as at a real table, and a castdeck that reads it. */
+export const startCastdeckWithReader = async (): Promise<{ reader: FakeReader; castdeck: CastdeckServer }> => {
+  const reader = await makeFakeReader();
+  await reader.plugIn();
+  return { reader, castdeck: await startCastdeck({ CASTDECK_RFID_PORT: reader.devicePath }) };
+};
+
+export const stopCastdeckWithReader = async (castdeck: CastdeckServer | undefined, reader: FakeReader | undefined): Promise<void> => {
+  await castdeck?.stop();
+  await reader?.remove();
 };
 
 /** 52 distinct tags of 14 letters and digits, one per card of the reading order. */

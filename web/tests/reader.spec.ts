@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { startCastdeck, type CastdeckServer } from './castdeck-server.js';
-import { makeFakeReader, openConsoleAt, SHOTS, SOCAT_MISSING, SOCAT_MISSING_NOTE, type FakeReader } from './reader-pty.js';
+import type { CastdeckServer } from './castdeck-server.js';
+import { startCastdeckWithReader, stopCastdeckWithReader, openConsoleAt, SHOTS, SOCAT_MISSING, SOCAT_MISSING_NOTE, type FakeReader } from './reader-pty.js';
 
 test.skip(SOCAT_MISSING, SOCAT_MISSING_NOTE);
 
@@ -11,14 +11,9 @@ let reader: FakeReader;
 let castdeck: CastdeckServer;
 
 test.beforeAll(async () => {
-  reader = await makeFakeReader();
-  await reader.plugIn();
-  castdeck = await startCastdeck({ CASTDECK_RFID_PORT: reader.devicePath });
+  ({ reader, castdeck } = await startCastdeckWithReader());
 });
-test.afterAll(async () => {
-  await castdeck?.stop();
-  await reader?.remove();
-});
+test.afterAll(() => stopCastdeckWithReader(castdeck, reader));
 
 test('the reader panel follows the reader unplugged and plugged back, and tells what each tag became', async ({ page }) => {
   test.setTimeout(60_000);
