@@ -30,6 +30,12 @@ const RESTORE_POLL_MS = 20;
 /** A shown window is watched for up to 30 polls at the same pace, until it has kept its bounds for 3 in a row. */
 const PLACE_POLLS = 30;
 const PLACE_STEADY_POLLS = 3;
+/** Asks to maximise a window the browser still counts minimised this often, each after a restore wait. */
+const MAXIMIZE_ATTEMPTS = 4;
+
+/** The browser's refusal to maximise a window it still counts minimised (or full-screen). */
+const isStillMinimisedRefusal = (e: unknown): boolean =>
+  e instanceof Error && /restore it to normal state first/i.test(e.message);
 
 const sameRect = (a: Rect, b: Rect): boolean =>
   a.x === Math.round(b.x) && a.y === Math.round(b.y) && a.width === Math.round(b.width) && a.height === Math.round(b.height);
@@ -215,10 +221,25 @@ export class AppWindow extends Emitter<AppWindowEvents> {
     return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
   }
 
-  /** Maximises once the window has left the minimised state, which the window manager does in its own time. */
+  /**
+   * Maximises once the window has left the minimised state, which the window manager does in its
+   * own time: on a busy machine the browser may still count it minimised when asked, and refuses.
+   * Then it waits and asks again; a window that stays minimised is maximised when it is shown,
+   * as `fillWorkArea` leaves a minimised window.
+   */
   private async maximize(): Promise<void> {
-    await this.untilRestored();
-    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'maximized' } });
+    for (let attempt = 1; ; attempt += 1) {
+      await this.untilRestored();
+      try {
+        await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'maximized' } });
+        return;
+      } catch (e) {
+        if (!isStillMinimisedRefusal(e)) throw e;
+        if (attempt < MAXIMIZE_ATTEMPTS) continue;
+        if ((await this.windowState()) === 'minimized') return;
+        throw e;
+      }
+    }
   }
 
   private async applyBounds(rect: Rect): Promise<void> {
