@@ -249,3 +249,25 @@ describe('an all-in that the others have not matched', () => {
     expect(placeAt(called, '5d', communityCardPosition('turn'))._unsafeUnwrap()).toMatchObject({ round: 'turn', communityCards: cardsOf('7h 8h 9h 5d') });
   });
 });
+
+describe('the button all-in preflop, both blinds calling', () => {
+  /** p1 (button, 1000 behind) moves in, p2 and p3 call; the flop comes down and the blinds still bet on it. */
+  const flopWithBlindsToAct = () => {
+    const called = play(dealtPreflop({ 1: 1000 }), (b) => act(b, 'allin'), (b) => act(b, 'call', 1000), (b) => act(b, 'call', 1000))._unsafeUnwrap();
+    return deal(called, '2c 7h 8h 9h');
+  };
+
+  it('pools the burn and the turn read during the flop betting, and deals them once the blinds have checked', async () => {
+    const flop = flopWithBlindsToAct();
+    expect(flop.round).toBe('flop');
+    expect(areAllPlayersActed(flop)).toBe(false);
+    expect(placeAt(flop, '3c', burnCardPosition())._unsafeUnwrapErr()).toBeInstanceOf(CardPooledError);
+    expect(placeAt(flop, 'Th', communityCardPosition('turn'))._unsafeUnwrapErr()).toBeInstanceOf(CardPooledError);
+    expect(pool.getCardPool()).toEqual(cardsOf('3c Th'));
+
+    const checked = play(flop, (b) => act(b, 'check'), (b) => act(b, 'check'))._unsafeUnwrap();
+    const turn = (await processPooledCardsWorkflow({ board: checked }, pool))._unsafeUnwrap();
+    expect(turn).toMatchObject({ round: 'turn', burnCards: cardsOf('2c 3c'), communityCards: cardsOf('7h 8h 9h Th') });
+    expect(pool.getCardPool()).toEqual([]);
+  });
+});

@@ -6,26 +6,17 @@
  */
 import { BusinessLogicError } from '../core/errors.js';
 import { err, ok, type Result } from '../core/result.js';
-import { getMaxBetAmountInPlayers } from '../engine/blinds.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { isActionable, isCardReceivableManualPlayer, isEvaluatableManualPlayer } from '../engine/player-predicates.js';
+import { isCardReceivableManualPlayer } from '../engine/player-predicates.js';
+import { canChangeRound } from '../engine/round.js';
 import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES } from '../automode/card-placed-event.js';
 import { BURN_POINT_BY_ROUND, isAtBurnPoint } from '../automode/dealing-order.js';
 
-/** The betting round is acted through: everybody who can still bet has acted and matched. */
-export const areAllPlayersActed = (board: TexasHoldemBoard): boolean => {
-  const actionable = board.players.filter(isActionable);
-  if (actionable.length === 0) return true;
-  const notActed = actionable.filter((player) => player.action === null);
-  if (notActed.length > 0) {
-    // A lone player facing only all-ins has nobody left to bet against him.
-    const others = board.players.filter((player) => isEvaluatableManualPlayer(player) && !notActed.includes(player));
-    if (others.length === 0 || !others.every((player) => player.action === 'allin')) return false;
-  }
-  const actionableHighest = getMaxBetAmountInPlayers(actionable);
-  if (getMaxBetAmountInPlayers(board.players.filter((player) => player.action === 'allin')) > actionableHighest) return false;
-  return actionable.every((player) => player.bet === actionableHighest);
-};
+/**
+ * The betting round is acted through exactly when the engine would close it: a card that
+ * goes down while someone can still bet would sit on the board of a round that never ends.
+ */
+export const areAllPlayersActed = (board: TexasHoldemBoard): boolean => canChangeRound(board);
 
 /** Before the flop, once every active player still in the hand holds two cards. */
 export const canPlaceBurnCardForExpose = (board: TexasHoldemBoard): boolean => {
