@@ -1,3 +1,7 @@
+import fs from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildContentSecurityPolicy, metaContentSecurityPolicy } from './csp.js';
 import { rawGet, startTestServer, type RunningServer } from './test-support.js';
@@ -13,6 +17,59 @@ function lan(address: string) {
 }
 
 const get = (path: string, init?: RequestInit) => fetch(`${running.baseUrl}${path}`, { redirect: 'manual', ...init });
+
+/** One GET with the headers given, the body as sent on the wire (no decoding). */
+const wireGet = (target: string, headers: Record<string, string>) =>
+  new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const req = http.get(`${running.baseUrl}${target}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+  });
+
+describe('built pages on the wire', () => {
+  const script = `export const texts = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `line ${i} of the console`))};\n`;
+  beforeAll(() => fs.writeFile(path.join(running.folders.webBuildDir, 'assets', 'ConsoleApp-Bl2NECGp.js'), script));
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['gzip;q=0, br;q=0.5', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+  ])('sends a hashed script compressed for Accept-Encoding %s, cached for a year', async (accept, encoding, decode) => {
+    const res = await wireGet('/assets/ConsoleApp-Bl2NECGp.js', { 'accept-encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(res.body.length).toBeLessThan(script.length / 3);
+    expect(decode(res.body).toString('utf8')).toBe(script);
+  });
+
+  it.each([[''], ['identity'], ['br;q=0, gzip;q=0']])('sends it as it is for Accept-Encoding "%s"', async (accept) => {
+    const res = await wireGet('/assets/ConsoleApp-Bl2NECGp.js', accept === '' ? {} : { 'accept-encoding': accept });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString('utf8')).toBe(script);
+  });
+
+  it('leaves small files and images uncompressed, and asks for a check before reusing files named the same each build', async () => {
+    const small = await wireGet('/assets/index.js', { 'accept-encoding': 'br, gzip' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    const icon = await wireGet('/icon.png', { 'accept-encoding': 'br, gzip' });
+    expect(icon.headers['content-encoding']).toBeUndefined();
+    expect(icon.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('serves the new content once a file changes under the same name', async () => {
+    const file = path.join(running.folders.webBuildDir, 'assets', 'sw-like.js');
+    await fs.writeFile(file, 'a'.repeat(5000));
+    expect(zlib.gunzipSync((await wireGet('/assets/sw-like.js', { 'accept-encoding': 'gzip' })).body).toString()).toBe('a'.repeat(5000));
+    await fs.writeFile(file, 'b'.repeat(6000));
+    expect(zlib.gunzipSync((await wireGet('/assets/sw-like.js', { 'accept-encoding': 'gzip' })).body).toString()).toBe('b'.repeat(6000));
+  });
+});
 
 describe('static routes', () => {
   it.each([

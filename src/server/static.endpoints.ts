@@ -11,8 +11,14 @@ export interface StaticRoutesOptions extends Omit<WebHandlerOptions, 'webBuildDi
 
 const ASSETS_PREFIX = '/assets/';
 
-const serveFile = async (c: Context, file: string | null): Promise<Response> =>
-  (file !== null ? await fileReply(file, c.req.method) : null) ?? c.notFound();
+/** The built pages name their scripts and styles by a hash of their content: a new build, a new name. */
+const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+/** Files whose name stays from build to build are checked again before each use. */
+const REVALIDATE = 'no-cache';
+
+const serveFile = async (c: Context, file: string | null, cacheControl: string = REVALIDATE): Promise<Response> =>
+  (file !== null ? await fileReply(file, c.req.method, { acceptEncoding: c.req.header('accept-encoding'), cacheControl }) : null) ??
+  c.notFound();
 
 /** The part of the raw request path after /assets/, before any decoding. */
 const rawAssetPath = (url: string): string => {
@@ -23,7 +29,7 @@ const rawAssetPath = (url: string): string => {
 export const setupStaticRoutes = (app: Hono, options: StaticRoutesOptions): void => {
   const { folders } = options;
   app.all('/assets/*', (c) =>
-    serveFile(c, resolveInside(path.join(folders.webBuildDir, 'assets'), rawAssetPath(c.req.url))),
+    serveFile(c, resolveInside(path.join(folders.webBuildDir, 'assets'), rawAssetPath(c.req.url)), HASHED_ASSET_CACHE),
   );
   app.get('/icon.png', (c) => serveFile(c, path.join(folders.iconDir, 'icon.png')));
   app.get('/icon-192.png', (c) => c.redirect('/icon.png'));
