@@ -133,7 +133,7 @@ export const fileReply = async (file: string, method: string, options: FileReply
     const body = await compressedOnce(file, `${stat.size}:${stat.mtimeMs}`, encoding, () => fs.readFile(file));
     headers['content-encoding'] = encoding;
     headers['content-length'] = String(body.length);
-    return new Response(method === 'HEAD' ? null : body, { status: 200, headers });
+    return new Response(method === 'HEAD' ? null : new Uint8Array(body), { status: 200, headers });
   } catch {
     return null;
   }
