@@ -6,14 +6,15 @@
  * by type (`import type`) wherever those views are handed in as values, since a type import
  * reaches no store.
  *
+ * The pages (web/) talk to the process over HTTP only: they may name its records by type,
+ * but a value imported from src/ would carry the process's code into the browser bundle.
+ *
  *   npx tsx scripts/check-imports.ts
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
-
-const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
-const src = join(root, 'src');
 
 /** The rule and workflow layers may not reach these; only the edge does. */
 const EDGE = ['state', 'platform', 'server', 'shell', 'rfid', 'account', 'debug'];
@@ -71,8 +72,8 @@ const isTypeOnly = (statement: ts.Statement): boolean => {
   return ts.isExportDeclaration(statement) && statement.isTypeOnly;
 };
 
-/** Our own imports and re-exports of a file, static or dynamic. */
-const importsOf = (path: string): OwnImport[] => {
+/** Our own imports and re-exports of a file, static or dynamic, relative to `src`. */
+const importsOf = (src: string, path: string): OwnImport[] => {
   const text = readFileSync(path, 'utf8');
   // a module counts as imported by type only when no statement of the file imports a value of it
   const valueImported = new Set<string>();
@@ -93,25 +94,42 @@ const importsOf = (path: string): OwnImport[] => {
 
 const STORE_VIEWS = 'state/contexts.js';
 
-const problems: string[] = [];
-for (const path of sourceFiles(src)) {
-  const file = relative(src, path).split(sep).join('/');
-  if (isTestFile(file) || !file.includes('/')) continue;
-  for (const { target, typeOnly } of importsOf(path)) {
-    if (typeOnly && target === STORE_VIEWS) continue;
-    if (target.startsWith('..')) {
-      problems.push(`src/${file}: imports ${target.replace(/^\.\.\//, '')} (nothing in src/ imports the pages or files outside src/)`);
-      continue;
+/** Every import in `root`'s src/ and web/ that breaks the layers, one line each. */
+export const findLayerProblems = (root: string): string[] => {
+  const src = join(root, 'src');
+  const web = join(root, 'web');
+  const problems: string[] = [];
+  for (const path of existsSync(src) ? sourceFiles(src) : []) {
+    const file = relative(src, path).split(sep).join('/');
+    if (isTestFile(file) || !file.includes('/')) continue;
+    for (const { target, typeOnly } of importsOf(src, path)) {
+      if (typeOnly && target === STORE_VIEWS) continue;
+      if (target.startsWith('..')) {
+        problems.push(`src/${file}: imports ${target.replace(/^\.\.\//, '')} (nothing in src/ imports the pages or files outside src/)`);
+        continue;
+      }
+      const folder = folderOf(target);
+      const broken = RULES.find((rule) => rule.applies(file) && !rule.allowed(folder));
+      if (broken !== undefined) problems.push(`src/${file}: imports src/${target} (${broken.says})`);
     }
-    const folder = folderOf(target);
-    const broken = RULES.find((rule) => rule.applies(file) && !rule.allowed(folder));
-    if (broken !== undefined) problems.push(`src/${file}: imports src/${target} (${broken.says})`);
   }
-}
+  for (const path of existsSync(web) ? sourceFiles(web) : []) {
+    const file = relative(web, path).split(sep).join('/');
+    if (isTestFile(file) || file.startsWith('tests/')) continue;
+    for (const { target, typeOnly } of importsOf(src, path)) {
+      if (typeOnly || target.startsWith('..')) continue;
+      problems.push(`web/${file}: imports a value of src/${target} (the pages take only types from src/; they reach the process over HTTP)`);
+    }
+  }
+  return problems;
+};
 
-if (problems.length > 0) {
-  console.error(problems.join('\n'));
-  console.error(`${problems.length} import(s) across the layers`);
-  process.exit(1);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const problems = findLayerProblems(resolve(dirname(new URL(import.meta.url).pathname), '..'));
+  if (problems.length > 0) {
+    console.error(problems.join('\n'));
+    console.error(`${problems.length} import(s) across the layers`);
+    process.exit(1);
+  }
+  console.log('imports follow the layers');
 }
-console.log('imports follow the layers');
