@@ -54,7 +54,16 @@ export const startVirtualDisplay = async (): Promise<VirtualDisplay> => {
   }
   const env = { ...process.env, DISPLAY: display };
   const wm = spawn('openbox', [], { stdio: 'ignore', env });
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // a window manager announces itself on the root window once it manages windows; keys sent to a
+  // window before that go nowhere, which a fixed pause does not rule out on a busy machine
+  const wmReady = (): boolean => {
+    try {
+      return /window id # 0x/.test(execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }));
+    } catch {
+      return false;
+    }
+  };
+  for (let i = 0; i < 200 && !wmReady(); i += 1) await new Promise((resolve) => setTimeout(resolve, 25));
   const windowNamed = (title: string): string =>
     execFileSync('xdotool', ['search', '--sync', '--name', title], { env, encoding: 'utf8' }).trim().split('\n')[0] ?? '';
   return {

@@ -35,7 +35,8 @@ describe.skipIf(skipReason !== null)(`window layer on a real display${skipReason
 
   beforeAll(async () => {
     display = await startVirtualDisplay();
-    pages = await servePages((url) => `<!doctype html><title>${url.slice(1)}</title><script>window.loadedOnce = true</script>`);
+    // the browser holds input back from a page until it has painted something, so the probe shows a line
+    pages = await servePages((url) => `<!doctype html><title>${url.slice(1)}</title><script>window.loadedOnce = true</script><body style="height:100vh">probe</body>`);
     packaged = await system(true);
     unpackaged = await system(false);
   }, 30_000);
