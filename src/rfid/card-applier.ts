@@ -1,93 +1,36 @@
-import { logger } from '../core/logger.js';
-import { notifyCardApplierUpdated, type CardApplierUpdate } from '../state/reader-notifiers.js';
-import {
-  applierIdOf,
-  CARD_APPLIER_LEASE_MS,
-  claimLease,
-  liveLease,
-  releaseLease,
-  type CardApplierLease,
-} from './card-applier-lease.js';
-
-export interface CardApplierOptions {
-  /** Milliseconds of elapsed time; monotonic, so a change of the wall clock ends no lease. */
-  readonly now?: () => number;
-  readonly leaseMs?: number;
-  /** Where a change of holder goes: the stream's "card-applier-updated" unless given. */
-  readonly notify?: (update: CardApplierUpdate) => void;
-  /** Runs `run` after `ms`; gives back a cancel. Tests drive it by hand. */
-  readonly schedule?: (run: () => void, ms: number) => () => void;
-}
-
-export interface CardApplier {
-  claim(clientId: string): { readonly applierId: string; readonly isApplier: boolean };
-  release(clientId: string): CardApplierUpdate;
-  current(): CardApplierUpdate;
-  /** Stops the expiry timer. */
-  dispose(): void;
-}
-
-const scheduleOnTimer = (run: () => void, ms: number): (() => void) => {
-  const timer = setTimeout(run, ms);
-  timer.unref?.();
-  return () => clearTimeout(timer);
-};
-
 /**
- * The lease of the page that applies the reader's cards, announced to every page
- * each time it passes to another holder or to none, also when it runs out unrenewed.
+ * The server puts the reader's cards on the table itself, so a real reader deals with no
+ * page open (the main window closed, only the overlay in the streaming software). Each game
+ * event goes through the same placement and store step as POST /api/actions/card-placed, on
+ * the stored board of the mode its place was worked out for.
  */
-export const createCardApplier = (options: CardApplierOptions = {}): CardApplier => {
-  const now = options.now ?? (() => performance.now());
-  const leaseMs = options.leaseMs ?? CARD_APPLIER_LEASE_MS;
-  const notify = options.notify ?? notifyCardApplierUpdated;
-  const schedule = options.schedule ?? scheduleOnTimer;
-  let lease: CardApplierLease | null = null;
-  let announced: string | null = null;
-  let cancelExpiry: (() => void) | null = null;
+import type { Card } from '../cards/card.js';
+import type { TexasHoldemBoard } from '../engine/board.js';
+import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES } from '../automode/card-placed-event.js';
+import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
+import { claimStoredBoard } from '../workflows/stale-board.js';
+import { placeCardAndStore } from '../workflows/store-placed-card.js';
+import type { ApplyCardEvent } from './rfid-router.js';
 
-  const announceIfChanged = (): void => {
-    const applierId = applierIdOf(lease, now());
-    if (applierId === announced) return;
-    announced = applierId;
-    logger.info(applierId === null ? '[Card Applier] No page applies the reader cards' : `[Card Applier] Page ${applierId} applies the reader cards`);
-    notify({ applierId });
-  };
+export interface CardApplierStores {
+  readonly boardContext: Pick<BoardContext<TexasHoldemBoard>, 'getBoard' | 'isStoredBoard' | 'setBoard'>;
+  readonly autoModeBoardContext: Pick<AutoModeBoardContext<AutoModeTexasHoldemBoard>, 'getAutoModeBoard' | 'isStoredAutoModeBoard' | 'setAutoModeBoard'>;
+  readonly cardPoolContext: Pick<CardPoolContext<Card>, 'addToCardPool'>;
+}
 
-  /** A lease nobody renews ends on its own, and the pages hear of it. */
-  const watchExpiry = (): void => {
-    cancelExpiry?.();
-    cancelExpiry = null;
-    const live = liveLease(lease, now());
-    if (live === null) return;
-    cancelExpiry = schedule(() => {
-      cancelExpiry = null;
-      lease = liveLease(lease, now());
-      announceIfChanged();
-      watchExpiry();
-    }, Math.max(0, live.expiresAt - now()));
-  };
+/** A refusal with this message is no fault: the card waits in the pool until the betting ends. */
+const isPooled = (message: string): boolean => message.startsWith(CARD_PLACEMENT_ERROR_MESSAGES.POOL_CARD_FOR_LATER_PROCESSING);
 
-  const afterChange = (next: CardApplierLease | null): void => {
-    lease = next;
-    announceIfChanged();
-    watchExpiry();
+/** The applier the router hands each game event to; it places one card at a time, as the router calls it. */
+export const createCardApplier =
+  (stores: CardApplierStores): ApplyCardEvent =>
+  async (event, board) => {
+    const claim = claimStoredBoard(board, stores);
+    if (claim === null) return { outcome: 'stale' };
+    const placed = await placeCardAndStore(event, board, claim, stores);
+    if (placed.kind === 'stored') return { outcome: 'placed' };
+    if (placed.kind === 'stale') return { outcome: 'stale' };
+    const reason = placed.error.message;
+    return { outcome: isPooled(reason) ? 'pooled' : 'refused', reason };
   };
-
-  return {
-    claim(clientId) {
-      const outcome = claimLease(lease, clientId, now(), leaseMs);
-      afterChange(outcome.lease);
-      return { applierId: outcome.lease.clientId, isApplier: outcome.isApplier };
-    },
-    release(clientId) {
-      afterChange(releaseLease(lease, clientId, now()));
-      return { applierId: applierIdOf(lease, now()) };
-    },
-    current: () => ({ applierId: applierIdOf(lease, now()) }),
-    dispose() {
-      cancelExpiry?.();
-      cancelExpiry = null;
-    },
-  };
-};

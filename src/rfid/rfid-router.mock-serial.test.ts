@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Card } from '../cards/card.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import { onCardPlaced, setAutoModeBoard, setRoute } from '../state/index.js';
+import { autoModeBoardContext, getAutoModeBoard, onCardPlaced, setAutoModeBoard, setRoute } from '../state/index.js';
 import { onTagRead, type TagReadReport } from '../state/reader-notifiers.js';
 import { anAutoBoard, positionedSeats } from '../test-support/auto-mode.js';
 import { PORT_OPEN_DELAY } from './card-receiver.js';
@@ -75,41 +75,49 @@ afterEach(() => {
   logs.restore();
 });
 
-describe('cards read from the serial port faster than they are placed', () => {
-  it('two tags 20 ms apart get different places', async () => {
+describe('cards read from the serial port are put on the stored board by the server, with no page open', () => {
+  const handOf = (seat: number) => getAutoModeBoard()!.players.find((player) => player.seat === seat)!.hand;
+
+  it.each([
+    ['20 ms apart', 20],
+    ['back to back', 0],
+  ])('two tags read %s land in two seats', async (_case, gapMs) => {
     await startReader(anAutoBoard({ players: positionedSeats([1, 2, 3, 4, 5, 6], 3) }));
-    await readTags(TAGS.slice(0, 2), 20);
+    await readTags(TAGS.slice(0, 2), gapMs);
+    await input!.router.idle();
     expect(events.map((event) => event.position)).toEqual([
       { type: 'playerHand', seat: 4 },
       { type: 'playerHand', seat: 5 },
     ]);
+    expect([handOf(4), handOf(5)]).toEqual([[cardOf(TAGS[0]!)], [cardOf(TAGS[1]!)]]);
   });
 
-  it('nine-handed, the 18 hole cards get 18 places in dealing order, also when half of them land midway', async () => {
-    const seats = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+  it('nine-handed, the 18 hole cards read 20 ms apart land round the table twice, each once, from the small blind', async () => {
     // button on 5: the small blind on 6 is dealt first
-    const players = positionedSeats(seats, 5);
-    await startReader(anAutoBoard({ players }));
+    await startReader(anAutoBoard({ players: positionedSeats([1, 2, 3, 4, 5, 6, 7, 8, 9], 5) }));
     const holeTags = TAGS.slice(0, 18);
-    await readTags(holeTags.slice(0, 9), 20);
-
-    // a page posts the first round back: the store now shows one card for every seat
-    const firstRound = new Map(events.map((event) => [event.position.seat, event.card]));
-    const afterFirstRound = anAutoBoard({ players });
-    setAutoModeBoard({
-      ...afterFirstRound,
-      players: afterFirstRound.players.map((player) => ({ ...player, hand: [firstRound.get(player.seat)!] })),
-    });
-    expect(input!.router.pendingPlaces('auto')).toEqual([]);
-
-    await readTags(holeTags.slice(9), 20);
+    await readTags(holeTags, 20);
+    await input!.router.idle();
     const dealingOrder = [6, 7, 8, 9, 1, 2, 3, 4, 5];
-    expect(events.map((event) => event.position)).toEqual(
-      [...dealingOrder, ...dealingOrder].map((seat) => ({ type: 'playerHand', seat })),
-    );
-    expect(events.map((event) => event.card)).toEqual(holeTags.map(cardOf));
+    expect(events.map((event) => event.position)).toEqual([...dealingOrder, ...dealingOrder].map((seat) => ({ type: 'playerHand', seat })));
+    for (const [i, seat] of dealingOrder.entries()) {
+      expect(handOf(seat), `seat ${seat}`).toEqual([cardOf(holeTags[i]!), cardOf(holeTags[i + 9]!)]);
+    }
     expect(reports.map((report) => report.outcome)).toEqual(holeTags.map(() => 'placed'));
-    expect(input!.router.pendingPlaces('auto')).toHaveLength(9);
+    // one snapshot per card: undo takes back the last card only
+    expect(autoModeBoardContext.backAutoModeBoard()!.players.find((player) => player.seat === 5)!.hand).toEqual([cardOf(holeTags[8]!)]);
+  });
+
+  it('a tag read again after its card landed is a duplicate, said with its reason, and places nothing', async () => {
+    await startReader(anAutoBoard({ players: positionedSeats([1, 2, 3], 1) }));
+    await readTags([TAGS[0]!, TAGS[1]!, TAGS[0]!], 20);
+    await input!.router.idle();
+    expect(reports.map((report) => [report.outcome, report.reason])).toEqual([
+      ['placed', undefined],
+      ['placed', undefined],
+      ['duplicate', `Duplicate card detected: ${cardOf(TAGS[0]!).suit} ${cardOf(TAGS[0]!).value}`],
+    ]);
+    expect(getAutoModeBoard()!.players.flatMap((player) => player.hand)).toHaveLength(2);
   });
 });
 
@@ -121,6 +129,7 @@ describe('the reader port named by CASTDECK_RFID_PORT', () => {
     expect(serial.openPort(READER)).toBeUndefined();
     serial.send('/dev/ttyS5', `${TAGS[0]}\r\n`);
     await pause(20);
+    await input!.router.idle();
     expect(events).toEqual([{ rfid: TAGS[0], card: cardOf(TAGS[0]!), position: { type: 'playerHand', seat: 2 } }]);
   });
 });

@@ -5,8 +5,7 @@ import type { DealingBoard } from '../automode/dealing-order.js';
 import type { TagReadReport } from '../state/reader-notifiers.js';
 import { anAutoBoard, card, cards, positionedSeats } from '../test-support/auto-mode.js';
 import { aManualDealingBoard } from '../test-support/manual-dealing.js';
-import { ConvertRFIDToCard, findCardFromMappings, type RFIDRouterEvent } from './rfid-router.js';
-import { PENDING_PLACE_TIMEOUT_MS } from './rfid-router-pending.js';
+import { ConvertRFIDToCard, findCardFromMappings, READ_REASONS, type ApplyCardEvent, type RFIDRouterEvent } from './rfid-router.js';
 import { createCurrentBoardGetter } from './current-board.js';
 import type { RFIDCardMapping } from './card-mapping.js';
 import { aDeck, captureLogs } from './deck-fixtures.test-support.js';
@@ -30,19 +29,6 @@ const tagOf = (text: string): string => {
 const autoBoard = anAutoBoard({ players: positionedSeats([1, 2, 3, 4, 5, 6], 3) });
 const manualBoard = aManualDealingBoard({ round: 'preflop' });
 const hole = (seat: number): CardPosition => ({ type: 'playerHand', seat });
-const burn: CardPosition = { type: 'burnCard' };
-const community = (slot: 'flop1' | 'flop2' | 'flop3' | 'turn' | 'river'): CardPosition => ({ type: 'communityCard', slot });
-/** The places after the hole cards. */
-const BOARD_IN_DEALING_ORDER: readonly CardPosition[] = [
-  burn,
-  community('flop1'),
-  community('flop2'),
-  community('flop3'),
-  burn,
-  community('turn'),
-  burn,
-  community('river'),
-];
 
 interface Rig {
   readonly router: ConvertRFIDToCard;
@@ -50,7 +36,7 @@ interface Rig {
   readonly reports: TagReadReport<CardPosition>[];
   at(ms: number): void;
   route(next: string): void;
-  /** What the stored board becomes; the router hears of it as the store would tell it. */
+  /** What the stored board becomes. */
   store(next: DealingBoard | null): void;
   pool(next: readonly Card[]): void;
   read(...tags: string[]): void;
@@ -58,7 +44,7 @@ interface Rig {
 }
 
 const rig = (
-  options: { mappings?: readonly RFIDCardMapping[]; board?: DealingBoard | null; route?: string } = {},
+  options: { mappings?: readonly RFIDCardMapping[]; board?: DealingBoard | null; route?: string; apply?: ApplyCardEvent } = {},
 ): Rig => {
   const events: RFIDRouterEvent[] = [];
   const reports: TagReadReport<CardPosition>[] = [];
@@ -73,6 +59,7 @@ const rig = (
     report: (report) => void reports.push(report),
     getMappings: () => options.mappings ?? [deck1],
     getWaitingCards: () => waiting,
+    ...(options.apply !== undefined ? { apply: options.apply } : {}),
   });
   return {
     router,
@@ -80,11 +67,7 @@ const rig = (
     reports,
     at: (ms) => void (clock = 1_000 + ms),
     route: (next) => void (route = next),
-    store(next) {
-      board = next;
-      if (next !== null) router.boardStored(next.setting.mode === 'auto' ? 'auto' : 'manual', next);
-      else router.boardStored('auto', null);
-    },
+    store: (next) => void (board = next),
     pool: (next) => void (waiting = next),
     read: (...tags) => tags.forEach((tag) => router.handleReceivedData(tag)),
     positions: () => events.flatMap((event) => ('position' in event ? [event.position] : [])),
@@ -174,111 +157,98 @@ describe('ConvertRFIDToCard verdicts', () => {
   });
 });
 
-describe('places handed out and not yet placed', () => {
-  it('two cards read before either lands get places of their own', () => {
-    const table = rig({ mappings: [sampleDeck] });
-    table.read(tagOf('As'));
-    table.at(20);
-    table.read(tagOf('Kd'));
-    expect(table.positions()).toEqual([hole(4), hole(5)]);
-  });
+describe('cards put on the table one at a time, in the order they were read', () => {
+  /** An applier that lays each card where it was dealt, a moment later, as the server's store would. */
+  const layingApplier = (table: () => Rig): { calls: Array<[CardPosition, DealingBoard]>; apply: ApplyCardEvent } => {
+    const calls: Array<[CardPosition, DealingBoard]> = [];
+    return {
+      calls,
+      apply: async (event, board) => {
+        calls.push([event.position, board]);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        const seated = board.players.map((p) => (event.position.type === 'playerHand' && p.seat === event.position.seat ? { ...p, hand: [...p.hand, event.card] } : p));
+        table().store({ ...board, players: seated } as DealingBoard);
+        return { outcome: 'placed' };
+      },
+    };
+  };
 
-  it('nine-handed, the 18 hole cards go round twice from the small blind, then burn, flop, burn, turn, burn, river', () => {
-    // button on 5, so the small blind sits on 6
-    const table = rig({ mappings: [sampleDeck], board: anAutoBoard({ players: positionedSeats([1, 2, 3, 4, 5, 6, 7, 8, 9], 5) }) });
-    const deal = cards('As Ks Qs Js Ts 9s 8s 7s 6s Ah Kh Qh Jh Th 9h 8h 7h 6h Ad Kd Qd Jd Td 9d 8d 7d 6d');
-    deal.forEach((dealt, i) => {
-      table.at(i * 20);
-      table.read(tagOf(`${dealt.value === '10' ? 'T' : dealt.value}${dealt.suit[0]}`));
-    });
-    const round = [6, 7, 8, 9, 1, 2, 3, 4, 5].map(hole);
-    expect(table.positions()).toEqual([
-      ...round,
-      ...round,
-      ...BOARD_IN_DEALING_ORDER,
-    ]);
-    expect(table.reports.at(-1)).toMatchObject({ outcome: 'all-dealt', card: { suit: 'diamond', value: '6' } });
-  });
-
-  it('a manual board moves through its streets as the handed-out cards will take it', () => {
-    const table = rig({ mappings: [sampleDeck], board: manualBoard });
-    for (const [i, text] of ['As', 'Ks', 'Qs', 'Js', 'Ts', '9s', '8s', '7s', '6s', '5s', 'Ah', 'Kh', 'Qh', 'Jh', 'Th', '9h', '8h', '7h'].entries()) {
-      table.at(i * 20);
-      table.read(tagOf(text));
-    }
-    const round = [2, 3, 4, 5, 1].map(hole);
-    expect(table.positions()).toEqual([
-      ...round,
-      ...round,
-      ...BOARD_IN_DEALING_ORDER,
-    ]);
-  });
-
-  it('a stored board that shows one of two handed-out cards keeps the other waiting', () => {
-    const table = rig({ mappings: [sampleDeck] });
-    table.read(tagOf('As'), tagOf('Kd'));
-    table.store(anAutoBoard({ players: positionedSeats([1, 2, 3, 4, 5, 6], 3).map((p) => (p.seat === 4 ? { ...p, hand: 'As' } : p)) }));
-    expect(table.router.pendingPlaces('auto').map((place) => place.position)).toEqual([hole(5)]);
-    table.read(tagOf('Qc'));
+  it('a tag read while the card before it is being placed waits, and is dealt on the board that card left', async () => {
+    const holder: { table?: Rig } = {};
+    const applier = layingApplier(() => holder.table!);
+    const table = (holder.table = rig({ mappings: [sampleDeck], apply: applier.apply }));
+    table.read(tagOf('As'), tagOf('Kd'), tagOf('Qc'));
+    // only the first card is on its way; the others wait for it
+    expect(table.positions()).toEqual([hole(4)]);
+    await table.router.idle();
     expect(table.positions()).toEqual([hole(4), hole(5), hole(6)]);
+    expect(applier.calls.map(([, board]) => board.players.reduce((n, p) => n + p.hand.length, 0))).toEqual([0, 1, 2]);
+    expect(table.reports.map((report) => [report.outcome, report.position])).toEqual([
+      ['placed', hole(4)],
+      ['placed', hole(5)],
+      ['placed', hole(6)],
+    ]);
   });
 
   it.each([
-    ['no board', null],
-    ['the board of the next hand', anAutoBoard({ players: positionedSeats([1, 2, 3, 4, 5, 6], 4), handNumber: 2 })],
-  ])('%s ends every handed-out place', (_case, next) => {
-    const table = rig({ mappings: [sampleDeck] });
+    [
+      'a card that waits in the pool is "pooled", with the reason',
+      { outcome: 'pooled', reason: 'Card pooled for later processing [error][Community cards cannot be placed until all players have acted]' },
+      'info: [RFID Applier] spade A read for {"type":"playerHand","seat":4} waits in the card pool: Card pooled for later processing [error][Community cards cannot be placed until all players have acted]',
+    ],
+    [
+      'a card the rules refuse is "refused", with the reason',
+      { outcome: 'refused', reason: 'Cannot place cards in showdown or river round' },
+      'info: [RFID Applier] spade A read for {"type":"playerHand","seat":4} was not placed: Cannot place cards in showdown or river round',
+    ],
+  ] as const)('%s, on the stream and in the log', async (_case, applied, line) => {
+    const table = rig({ mappings: [sampleDeck], apply: async () => applied });
+    table.read(tagOf('As'));
+    await table.router.idle();
+    expect(table.reports).toEqual([{ rfid: tagOf('As'), outcome: applied.outcome, card: card('As'), position: hole(4), reason: applied.reason, at: 1_700_000_001_000 }]);
+    expect(logs.lines).toContain(line);
+  });
+
+  it.each([
+    ['once: the tag is dealt again on the new board and placed', 1, ['placed'], 2],
+    ['twice: the tag is refused, saying why', 2, ['refused'], 2],
+  ] as const)('a table changed on another screen while the card was placed %s', async (_case, staleTimes, outcomes, published) => {
+    let stale = 0;
+    const table = rig({ mappings: [sampleDeck], apply: async () => (stale++ < staleTimes ? { outcome: 'stale' } : { outcome: 'placed' }) });
+    table.read(tagOf('As'));
+    await table.router.idle();
+    expect(table.reports.map((report) => report.outcome)).toEqual(outcomes);
+    expect(table.events).toHaveLength(published);
+    if (outcomes[0] === 'refused') expect(table.reports[0]?.reason).toBe(READ_REASONS.stale);
+  });
+
+  it('an applier that fails outright is logged, and the next tag is still dealt', async () => {
+    let calls = 0;
+    const table = rig({
+      mappings: [sampleDeck],
+      apply: async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('store gone');
+        return { outcome: 'placed' };
+      },
+    });
     table.read(tagOf('As'), tagOf('Kd'));
-    table.store(next);
-    expect(table.router.pendingPlaces('auto')).toEqual([]);
-  });
-
-  it('a place filled on another screen meanwhile is no longer waited for', () => {
-    const table = rig({ mappings: [sampleDeck] });
-    table.read(tagOf('As'));
-    // the operator picked two cards for seat 4 by hand; the ace's place is gone
-    table.store(anAutoBoard({ players: positionedSeats([1, 2, 3, 4, 5, 6], 3).map((p) => (p.seat === 4 ? { ...p, hand: '2c 3c' } : p)) }));
-    table.read(tagOf('Kd'));
-    expect(table.positions()).toEqual([hole(4), hole(5)]);
-    expect(table.router.pendingPlaces('auto').map((place) => place.card)).toEqual([card('Kd')]);
-  });
-
-  it('a place whose card never lands is given up after the timeout, and dealt again', () => {
-    const table = rig({ mappings: [sampleDeck] });
-    table.read(tagOf('As'));
-    table.at(PENDING_PLACE_TIMEOUT_MS - 1);
-    table.read(tagOf('Kd'));
-    table.at(PENDING_PLACE_TIMEOUT_MS);
-    table.read(tagOf('Qc'));
-    expect(table.positions()).toEqual([hole(4), hole(5), hole(4)]);
-    expect(logs.lines.filter((line) => line.startsWith('warn:'))).toEqual([
-      'warn: [RFID Router] spade A was not placed at {"type":"playerHand","seat":4} within 5000 ms; the place is free again',
-    ]);
-  });
-
-  it('a manual card waiting in the pool for the betting to end takes its place first', () => {
-    const dealt = aManualDealingBoard({ round: 'preflop', hands: { 1: cards('2c 3c'), 2: cards('4c 5c'), 3: cards('6c 7c'), 4: cards('8c 9c'), 5: cards('Tc Jc') } });
-    const table = rig({ mappings: [sampleDeck], board: dealt });
-    table.pool(cards('Qc'));
-    table.read(tagOf('As'));
-    expect(table.positions()).toEqual([community('flop1')]);
-    // the burn card went from the handed-out places into the pool: it still counts, once
-    table.pool(cards('Qc As'));
-    table.store(dealt);
-    table.read(tagOf('Ks'));
-    expect(table.positions()).toEqual([community('flop1'), community('flop2')]);
+    await table.router.idle();
+    expect(table.reports.map((report) => report.outcome)).toEqual(['placed']);
+    expect(logs.lines.some((line) => line.startsWith('error:') && line.includes('store gone'))).toBe(true);
   });
 
   it.each([
     ['on the table already', anAutoBoard({ players: positionedSeats([1, 2, 3, 4, 5, 6], 3).map((p) => (p.seat === 1 ? { ...p, hand: 'As' } : p)) }), []],
-    ['handed a place a moment ago', autoBoard, [tagOf('As')]],
-  ])('a card %s is not given a second place', (_case, board, before) => {
+    ['waiting in the card pool', aManualDealingBoard({ round: 'preflop' }), cards('As')],
+  ])('a card %s is not dealt again: "duplicate", with the reason, and no card-placed event', (_case, board, pooled) => {
     const table = rig({ mappings: [sampleDeck], board });
-    table.read(...before);
-    table.at(600);
+    table.pool(pooled);
     table.read(tagOf('As'));
-    expect(table.reports.at(-1)).toEqual({ rfid: tagOf('As'), outcome: 'duplicate', card: card('As'), at: 1_700_000_001_600 });
-    expect(table.events).toHaveLength(before.length);
+    expect(table.reports).toEqual([
+      { rfid: tagOf('As'), outcome: 'duplicate', card: card('As'), reason: 'Duplicate card detected: spade A', at: 1_700_000_001_000 },
+    ]);
+    expect(table.events).toEqual([]);
   });
 });
 
@@ -286,8 +256,14 @@ describe('what each tag read became', () => {
   it.each([
     ['"register" on the registration route', { route: '/deck/register' }, TAG_A, { outcome: 'register' }],
     ['"register" while no deck is chosen', { mappings: [] }, TAG_A, { outcome: 'register' }],
-    ['"unknown-card" for a tag no chosen deck knows', {}, 'UNKNOWN0000001', { outcome: 'unknown-card' }],
-    ['"no-hand" with the card when no board is stored', { board: null }, TAG_A, { outcome: 'no-hand', card: card('As') }],
+    ['"unknown-card" for a tag no chosen deck knows', {}, 'UNKNOWN0000001', { outcome: 'unknown-card', reason: READ_REASONS.unknownCard }],
+    ['"no-hand" with the card when no board is stored', { board: null }, TAG_A, { outcome: 'no-hand', card: card('As'), reason: READ_REASONS.noHand }],
+    [
+      '"all-dealt" with the card and the dealing order\'s reason',
+      { board: anAutoBoard({ players: [{ seat: 1 }, { seat: 2 }, { seat: 3 }] }) },
+      TAG_A,
+      { outcome: 'all-dealt', card: card('As'), reason: 'SB player not found' },
+    ],
     ['"placed" with the card and its place', {}, TAG_A, { outcome: 'placed', card: card('As'), position: hole(4) }],
   ] as const)('%s', (_case, options, tag, expected) => {
     const table = rig(options);

@@ -1,22 +1,15 @@
-import type { Card } from '../cards/card.js';
+import { isSameCard, type Card } from '../cards/card.js';
 import { logger } from '../core/logger.js';
+import { isAutoModeBoard } from '../automode/auto-board.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES } from '../automode/card-placed-event.js';
 import { determineNextCardPosition, type DealingBoard } from '../automode/dealing-order.js';
 import type { CardPosition } from '../automode/card-position.js';
+import { isOnTable } from '../automode/table-cards.js';
 import { cardPoolContext } from '../state/card-pool.js';
 import { notifyCardPlaced } from '../state/event-notifiers.js';
 import { notifyTagRead, type TagReadOutcome, type TagReadReport } from '../state/reader-notifiers.js';
 import type { RFIDCardMapping } from './card-mapping.js';
 import { getRfidCardMappings } from './card-mappings-cache.js';
-import {
-  boardModeOf,
-  boardWithPendingCards,
-  handNumberOf,
-  isCardTaken,
-  PENDING_PLACE_TIMEOUT_MS,
-  settlePending,
-  type BoardMode,
-  type HandedOutPlace,
-} from './rfid-router-pending.js';
 
 /** A card resting on the reader is read again and again; repeats inside this window are one read. */
 export const DEFAULT_DEBOUNCE_INTERVAL_MS = 500;
@@ -24,10 +17,16 @@ export const DEFAULT_DEBOUNCE_INTERVAL_MS = 500;
 /** Any route of the deck registration screens contains this. */
 const REGISTRATION_ROUTE_MARK = '/deck/register';
 
+export interface GameCardEvent {
+  readonly rfid: string;
+  readonly card: Card;
+  readonly position: CardPosition;
+}
+
 export type RFIDRouterEvent =
   | { readonly type: 'register'; readonly rfid: string }
   | { readonly type: 'unregistered'; readonly rfid: string }
-  | { readonly rfid: string; readonly card: Card; readonly position: CardPosition };
+  | GameCardEvent;
 
 /** The board the operator is dealing to right now, or none before a hand is set up. */
 export type BoardGetter = () => DealingBoard | null;
@@ -35,6 +34,15 @@ export type BoardGetter = () => DealingBoard | null;
 export interface RouteSource {
   getRoute(): string;
 }
+
+/** What became of a card put to the table: down, waiting in the pool, refused, or the table moved on meanwhile. */
+export type AppliedCard =
+  | { readonly outcome: 'placed' }
+  | { readonly outcome: 'pooled' | 'refused'; readonly reason: string }
+  | { readonly outcome: 'stale' };
+
+/** Puts one game event onto `board`, the stored board its place was worked out on, and stores the result. */
+export type ApplyCardEvent = (event: GameCardEvent, board: DealingBoard) => Promise<AppliedCard>;
 
 export interface ConvertRFIDToCardOptions {
   readonly debounceIntervalMs?: number;
@@ -48,20 +56,38 @@ export interface ConvertRFIDToCardOptions {
   readonly report?: (report: TagReadReport<CardPosition>) => void;
   /** The wall clock stamped on each report, in milliseconds since the epoch. */
   readonly readAt?: () => number;
-  /** Manual-mode cards waiting for the betting to end; they take the next places before any new card. */
+  /** Manual-mode cards waiting for the betting to end: a card among them is not dealt a second time. */
   readonly getWaitingCards?: () => readonly Card[];
-  /** How long a handed-out place is held for its card. */
-  readonly pendingTimeoutMs?: number;
+  /**
+   * Who puts each game event on the table (the server's card applier in the application). Without
+   * it the router only hands out places, and a read counts as "placed" once it has one.
+   */
+  readonly apply?: ApplyCardEvent;
 }
 
 /** Why tags are not placed right now; logged when it first shows, not for every tag. */
 const noHandCause = 'no-hand';
 const noPlaceCause = (reason: string): string => `all-dealt: ${reason}`;
 
-const noHandLine = (): string => '[RFID Router] Tags are not placed: no hand is set up on the board of this screen';
+/** The reasons a read gives on the stream when its card goes nowhere. */
+export const READ_REASONS = {
+  unknownCard: 'No chosen deck knows this tag',
+  noHand: 'No hand is set up on the board of this screen',
+  /** The table was changed on another screen twice while the card was being placed. */
+  stale: 'The table changed on another screen while the card was placed',
+} as const;
+
+const noHandLine = (): string => `[RFID Router] Tags are not placed: ${READ_REASONS.noHand.toLowerCase()}`;
 const noPlaceLine = (reason: string): string => `[RFID Router] Tags are not placed: the board gives no next place (${reason})`;
-const givenUpLine = (place: HandedOutPlace, timeoutMs: number): string =>
-  `[RFID Router] ${place.card.suit} ${place.card.value} was not placed at ${JSON.stringify(place.position)} within ${timeoutMs} ms; the place is free again`;
+const cardText = (card: Card): string => `${card.suit} ${card.value}`;
+export const duplicateLine = (card: Card): string => `[RFID Router] ${cardText(card)} is on the table or waiting in the pool already`;
+export const pooledLine = (card: Card, position: CardPosition, reason: string): string =>
+  `[RFID Applier] ${cardText(card)} read for ${JSON.stringify(position)} waits in the card pool: ${reason}`;
+export const refusedLine = (card: Card, position: CardPosition, reason: string): string =>
+  `[RFID Applier] ${cardText(card)} read for ${JSON.stringify(position)} was not placed: ${reason}`;
+
+/** The table moved on while a card was being placed: the tag is dealt once more on the new board, once. */
+const STALE_RETRIES = 1;
 
 /** The card that the first deck knowing the tag gives it; tags are matched exactly. */
 export const findCardFromMappings = (mappings: readonly RFIDCardMapping[], rfid: string): Card | null => {
@@ -71,12 +97,18 @@ export const findCardFromMappings = (mappings: readonly RFIDCardMapping[], rfid:
   return null;
 };
 
+interface Read {
+  readonly rfid: string;
+  /** Wall clock of the read. */
+  readonly at: number;
+}
+
 /**
  * Decides what each tag read means now: a tag to register, a tag no chosen deck
- * knows, or a card for the next place in the dealing order. It never changes a
- * board; a page posts the verdict back to have the card placed. Places handed out
- * and not yet on the board count as dealt, so cards read faster than a page posts
- * them back each get a place of their own.
+ * knows, or a card for the next place in the dealing order, which it hands to the
+ * applier to be put on the table. Reads are dealt one at a time in the order they
+ * came: the next tag's place is worked out on the board the previous card left, so
+ * cards pitched faster than a card is placed each get a place of their own.
  */
 export class ConvertRFIDToCard {
   private lastProcessedRfid: string | null = null;
@@ -88,8 +120,11 @@ export class ConvertRFIDToCard {
   private readonly report: (report: TagReadReport<CardPosition>) => void;
   private readonly readAt: () => number;
   private readonly getWaitingCards: () => readonly Card[];
-  private readonly pendingTimeoutMs: number;
-  private pending: Readonly<Record<BoardMode, readonly HandedOutPlace[]>> = { manual: [], auto: [] };
+  private readonly apply: ApplyCardEvent | undefined;
+  /** Reads that passed the repeat filter and wait for the card before them. */
+  private readonly backlog: Read[] = [];
+  private isDraining = false;
+  private draining: Promise<void> = Promise.resolve();
   /** The reason the last tag was not placed, while it lasts. */
   private dropCause: string | null = null;
 
@@ -105,94 +140,100 @@ export class ConvertRFIDToCard {
     this.report = options.report ?? notifyTagRead;
     this.readAt = options.readAt ?? Date.now;
     this.getWaitingCards = options.getWaitingCards ?? cardPoolContext.getCardPool;
-    this.pendingTimeoutMs = options.pendingTimeoutMs ?? PENDING_PLACE_TIMEOUT_MS;
+    this.apply = options.apply;
   }
 
   /** Called for every tag line the reader sends; all outcomes are events or silence, never a throw. */
   handleReceivedData(rfid: string): void {
     try {
-      this.route(rfid);
+      // the repeat filter goes by the time of arrival, however long the cards before it take
+      if (this.isRepeat(rfid)) return;
+      this.backlog.push({ rfid, at: this.readAt() });
+      if (!this.isDraining) this.draining = this.drain();
     } catch (e) {
       logger.error('[RFID Router] Failed to handle tag', JSON.stringify(rfid), e);
     }
   }
 
-  /**
-   * A new board of `mode` was stored: the places whose cards it shows are settled,
-   * and a board of another hand, or none, ends every place handed out before it.
-   */
-  boardStored(mode: BoardMode, board: DealingBoard | null): void {
+  /** Resolves once every tag read so far has been dealt with. */
+  idle(): Promise<void> {
+    return this.draining;
+  }
+
+  /** A read that needs no table runs to its end at once, in the reader's own data event. */
+  private async drain(): Promise<void> {
+    this.isDraining = true;
     try {
-      this.settle(mode, board);
-    } catch (e) {
-      logger.error('[RFID Router] Failed to settle the handed-out places', e);
+      for (let read = this.backlog.shift(); read !== undefined; read = this.backlog.shift()) {
+        try {
+          const placing = this.route(read, STALE_RETRIES);
+          if (placing !== undefined) await placing;
+        } catch (e) {
+          logger.error('[RFID Router] Failed to handle tag', JSON.stringify(read.rfid), e);
+        }
+      }
+    } finally {
+      this.isDraining = false;
     }
   }
 
-  /** The places handed out on the board of `mode` that have not landed yet, oldest first. */
-  pendingPlaces(mode: BoardMode): readonly HandedOutPlace[] {
-    return this.pending[mode];
-  }
-
-  private route(rfid: string): void {
-    if (this.isRepeat(rfid)) return;
-    const at = this.readAt();
-    const told = (outcome: TagReadOutcome, extra: Pick<TagReadReport<CardPosition>, 'card' | 'position'> = {}): void =>
+  private route(read: Read, retries: number): Promise<void> | undefined {
+    const { rfid, at } = read;
+    const told = (outcome: TagReadOutcome, extra: Omit<TagReadReport<CardPosition>, 'rfid' | 'outcome' | 'at'> = {}): void =>
       this.report({ rfid, outcome, ...extra, at });
     const route = this.routes.getRoute();
     if (typeof route === 'string' && route.includes(REGISTRATION_ROUTE_MARK)) {
       this.publish({ type: 'register', rfid });
       told('register');
-      return;
+      return undefined;
     }
     const mappings = this.getMappings();
     if (mappings.length === 0) {
       this.publish({ type: 'register', rfid });
       told('register');
-      return;
+      return undefined;
     }
     const card = findCardFromMappings(mappings, rfid);
     if (card === null) {
       this.publish({ type: 'unregistered', rfid });
-      told('unknown-card');
-      return;
+      told('unknown-card', { reason: READ_REASONS.unknownCard });
+      return undefined;
     }
     const board = this.getBoard();
     if (board === null) {
       this.notPlaced(noHandCause, noHandLine());
-      told('no-hand', { card });
-      return;
+      told('no-hand', { card, reason: READ_REASONS.noHand });
+      return undefined;
     }
-    const mode = boardModeOf(board);
-    const waiting = this.settle(mode, board);
-    if (isCardTaken(board, waiting, this.pending[mode], card)) {
-      logger.debug('[RFID Router] Card is on the table or on its way already:', card.suit, card.value);
-      told('duplicate', { card });
-      return;
+    const waiting = isAutoModeBoard(board) ? [] : this.getWaitingCards();
+    if (isOnTable(board, card) || waiting.some((pooled) => isSameCard(pooled, card))) {
+      logger.info(duplicateLine(card));
+      told('duplicate', { card, reason: CARD_PLACEMENT_ERROR_MESSAGES.DUPLICATE_CARD_DETECTED(card) });
+      return undefined;
     }
-    const expected = boardWithPendingCards(board, waiting, this.pending[mode]);
-    // places taken on another screen in the meantime are no longer waited for
-    this.pending = { ...this.pending, [mode]: expected.laid };
-    const position = determineNextCardPosition(expected.board);
+    const position = determineNextCardPosition(board);
     if (position.isErr()) {
       this.notPlaced(noPlaceCause(position.error.message), noPlaceLine(position.error.message));
-      told('all-dealt', { card });
-      return;
+      told('all-dealt', { card, reason: position.error.message });
+      return undefined;
     }
-    const place: HandedOutPlace = { card, position: position.value, handNumber: handNumberOf(board), at: this.now() };
-    this.pending = { ...this.pending, [mode]: [...this.pending[mode], place] };
     this.dropCause = null;
-    this.publish({ rfid, card, position: position.value });
-    told('placed', { card, position: position.value });
-  }
-
-  /** Settles the places of `mode` against its board; gives back the cards waiting in the pool. */
-  private settle(mode: BoardMode, board: DealingBoard | null): readonly Card[] {
-    const waiting = mode === 'manual' ? this.getWaitingCards() : [];
-    const settled = settlePending(this.pending[mode], board, waiting, this.now(), this.pendingTimeoutMs);
-    for (const place of settled.givenUp) logger.warn(givenUpLine(place, this.pendingTimeoutMs));
-    this.pending = { ...this.pending, [mode]: settled.pending };
-    return waiting;
+    const event: GameCardEvent = { rfid, card, position: position.value };
+    this.publish(event);
+    if (this.apply === undefined) {
+      told('placed', { card, position: position.value });
+      return undefined;
+    }
+    return this.apply(event, board).then((applied) => {
+      if (applied.outcome === 'stale' && retries > 0) return this.route(read, retries - 1);
+      if (applied.outcome === 'placed') told('placed', { card, position: position.value });
+      else if (applied.outcome === 'stale') told('refused', { card, position: position.value, reason: READ_REASONS.stale });
+      else {
+        logger.info((applied.outcome === 'pooled' ? pooledLine : refusedLine)(card, position.value, applied.reason));
+        told(applied.outcome, { card, position: position.value, reason: applied.reason });
+      }
+      return undefined;
+    });
   }
 
   /** A tag that goes nowhere is logged once for its reason, and again once the reason changes. */

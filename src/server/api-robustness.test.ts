@@ -377,8 +377,16 @@ const BODY_ROUTES: readonly BodyRoute[] = [
       [['ids', 0], 'text'],
     ],
   },
-  { path: '/api/card-applier/claim', body: () => ({ clientId: 'robustness-page' }), fields: [[['clientId'], 'text']] },
-  { path: '/api/card-applier/release', body: () => ({ clientId: 'robustness-page' }), fields: [[['clientId'], 'text']] },
+  // no card waits in the seeded pool, so even the right shape is refused: a card must be waiting to be discarded
+  {
+    path: '/api/card-pool/discard',
+    body: () => ({ card: { suit: 'spade', value: 'A' } }),
+    fields: [
+      [['card'], 'record'],
+      [['card', 'suit'], 'cardField'],
+      [['card', 'value'], 'cardField'],
+    ],
+  },
   // only `true` confirms, so no field kind here stands for its wrong values; the random bodies below try them
   { path: '/api/table/clear', body: () => ({ confirm: true }), fields: [] },
   { path: '/api/devices/pairing-code', body: () => ({ kind: 'room' }), fields: [[['kind'], 'text']] },

@@ -163,7 +163,7 @@ describe('event stream over a real server', () => {
       'game-settings-updated',
       'card-placed',
       'card-pool-failed',
-      'card-applier-updated',
+      'card-pool-updated',
       'rfid-tag-read',
       'connection-status-updated',
     ]);

@@ -12,6 +12,7 @@ import type {
 } from '../state/contexts.js';
 import { readerEventsContext, type ReaderEventsContext } from '../state/reader-notifiers.js';
 import { cardPoolFailureContext, type CardPoolFailureContext } from '../state/card-pool-failures.js';
+import { cardPoolEventsContext, type CardPoolEventsContext } from '../state/card-pool-events.js';
 import { connectionStatusContext, type ConnectionStatusContext } from '../state/connection-status.js';
 import { createEventHub, eventSource, type EventHub, type EventSource, type StreamView } from './event-hub.js';
 import { DEFAULT_EVENT_STREAM_LIMITS, openEventStream, type EventStreamLimits, type StreamSocket } from './events-connection.js';
@@ -36,7 +37,9 @@ export interface EventsEndpointsDeps {
   /** Pooled cards refused when their turn came; the process-wide notifier unless a test brings its own. */
   readonly cardPoolFailureContext?: CardPoolFailureContext;
   readonly autoUpdater?: UpdateStatusSource | undefined;
-  /** Which page applies the reader's cards and what each tag read became; the process-wide notifiers unless a test brings its own. */
+  /** The waiting cards after each change of the pool; the process-wide pool unless a test brings its own. */
+  readonly cardPoolEventsContext?: CardPoolEventsContext;
+  /** What each tag read became; the process-wide notifier unless a test brings its own. */
   readonly readerEventsContext?: ReaderEventsContext;
   /** The reader's link; the process-wide connection state unless a test brings its own. */
   readonly connectionStatusContext?: ConnectionStatusContext;
@@ -62,7 +65,8 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
     // a card read, a pooled card refused and a tag read each stand alone: a page that falls behind still gets every one
     { ...eventSource('card-placed', deps.cardPlacementContext.onCardPlaced), keepsEveryEvent: true },
     { ...eventSource('card-pool-failed', (deps.cardPoolFailureContext ?? cardPoolFailureContext).onCardPoolFailed), keepsEveryEvent: true },
-    eventSource('card-applier-updated', (deps.readerEventsContext ?? readerEventsContext).onCardApplierUpdated),
+    // the waiting cards as they are after each change, so every console's tray and card picker follow the pool
+    eventSource('card-pool-updated', (deps.cardPoolEventsContext ?? cardPoolEventsContext).onCardPoolChanged),
     { ...eventSource('rfid-tag-read', (deps.readerEventsContext ?? readerEventsContext).onTagRead), keepsEveryEvent: true },
     eventSource('connection-status-updated', (deps.connectionStatusContext ?? connectionStatusContext).onConnectionStatusUpdated),
   ];

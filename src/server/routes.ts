@@ -7,8 +7,6 @@ import type { Hono } from 'hono';
 import { setupAuthEndpoints } from '../account/auth.endpoints.js';
 import { auth0RopgService } from '../account/ropg-service.js';
 import { setupDebugEndpoints } from '../debug/debug.endpoints.js';
-import { createCardApplier } from '../rfid/card-applier.js';
-import { setupCardApplierEndpoints } from '../rfid/card-applier.endpoints.js';
 import { setupRfidMappingEndpoints } from '../rfid/card-mappings.endpoints.js';
 import { chooseRFIDCardMappingsWorkflow } from '../rfid/card-mappings-cache.js';
 import { setupAppUpdateEndpoints } from '../shell/app-update.endpoints.js';
@@ -27,6 +25,7 @@ import { setupStaticRoutes } from './static.endpoints.js';
 import { setupActionsEndpoints } from '../workflows/actions.endpoints.js';
 import { setupBoardEndpoints } from '../workflows/board.endpoints.js';
 import { handleCardPlacedWorkflow } from '../workflows/card-placed.workflow.js';
+import { setupCardPoolEndpoints } from '../workflows/card-pool.endpoints.js';
 import { setupGameSettingsEndpoints } from '../workflows/game-settings.endpoints.js';
 import { setupHandsEndpoints } from '../workflows/hands.endpoints.js';
 import { setupInitialBoardEndpoints } from '../workflows/initial-board.endpoints.js';
@@ -59,6 +58,8 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   setupBoardEndpoints(app, deps);
   // the console's reads of both tables: the next place in the dealing order, the waiting cards, the hands
   setupNextCardPositionEndpoints(app, deps);
+  // the card pool: its waiting cards, and a card discarded from it
+  setupCardPoolEndpoints(app, deps);
   // the manual table's payout at the showdown and the amounts of the player to act
   setupTableReadsEndpoints(app, deps);
   // "Clear table": both modes from empty
@@ -82,8 +83,6 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
       chooseRFIDCardMappings: chooseRFIDCardMappingsWorkflow,
     });
   }
-  // which console page applies the reader's cards
-  setupCardApplierEndpoints(app, { cardApplier: createCardApplier() });
   // 17 sign-in group
   setupAuthEndpoints(app, { auth0RopgService: deps.auth0RopgService ?? auth0RopgService });
   // 18 debug group, always registered

@@ -14,16 +14,15 @@ import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import { notifyCardPoolFailed } from '../state/card-pool-failures.js';
 import type { ActionCommand } from './action-command.js';
 import { allInWorkflow, betWorkflow, callWorkflow, checkWorkflow, foldWorkflow, raiseWorkflow } from './action-workflows.js';
-import { isAutoModeRecord } from './board-mode.js';
-import { handleCardPlacedWorkflow } from './card-placed.workflow.js';
 import { confirmActionableActionsWorkflow, type ActionableActionsCommand } from './confirm-actionable-actions.workflow.js';
-import { convertCurrentBets, withBetsMap } from './current-bets-conversion.js';
+import { withBetsMap } from './current-bets-conversion.js';
 import { claimPostedBoard, readCommand, refusal, staleRefusal, success } from './endpoint-replies.js';
 import { exposeWorkflow, type ExposeCommand } from './expose.workflow.js';
 import { DatalakeHistoryGateway, type HistoryGateway } from './history.gateway.js';
 import { processAndStoreBoard, type StoreBoardDeps } from './process-and-store-board.js';
 import { boardCommandShape, cardPlacedRequestShape, exposeCommandShape } from './request-shapes.js';
 import type { BoardClaim } from './stale-board.js';
+import { placeCardAndStore } from './store-placed-card.js';
 
 export const actionKindMismatchMessage = (kind: string, expected: string): string =>
   `Unknown action kind. [kind][${kind}][expected][${expected}]`;
@@ -91,13 +90,10 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
       const { event, board } = request.value;
       const claim = claimPostedBoard(c, board, deps, (error) => c.json(toIPCResult(err(new CardPlacedError(error))), 400));
       if (claim instanceof Response) return claim;
-      const command = { event, board: isAutoModeRecord(board) ? board : convertCurrentBets(board) };
-      const result = await handleCardPlacedWorkflow(command, deps.cardPoolContext);
-      if (result.isErr()) return c.json(toIPCResult(result), 400);
-      if (!claim.stillStored()) return staleRefusal(c);
-      if (isAutoModeRecord(result.value)) deps.autoModeBoardContext.setAutoModeBoard(result.value);
-      else deps.boardContext.setBoard(result.value);
-      return success(c, result.value);
+      const placed = await placeCardAndStore(event, board, claim, deps);
+      if (placed.kind === 'refused') return c.json(toIPCResult(err(placed.error)), 400);
+      if (placed.kind === 'stale') return staleRefusal(c);
+      return success(c, placed.board);
     }),
   );
 
