@@ -11,7 +11,7 @@ import { initializeGameSettingsIfNeeded as saveDefaultsWhenMissing } from '../wo
 import { createConnectionContext } from './connection-context.js';
 import { defaultServerFolders } from './folders.js';
 import { installAccess } from './access/access-guard.js';
-import { bodySizeGuard } from './request-guards.js';
+import { bodySizeGuard, jsonBodyGuard } from './request-guards.js';
 import type { EventHub } from './event-hub.js';
 import { setupRoutes } from './routes.js';
 import { storeContexts, type LocalServerDeps, type RouteDeps } from './server-deps.js';
@@ -46,19 +46,27 @@ export const createApp = (deps: RouteDeps): { readonly app: Hono; readonly event
   // Host, Origin and device keys first: a refused request reaches nothing
   const access = installAccess(app, deps);
   app.use('*', bodySizeGuard());
+  app.use('/api/*', jsonBodyGuard());
   const { eventHub } = setupRoutes(app, { ...deps, ...access });
   return { app, eventHub };
 };
 
-const routeDeps = (port: () => number, deps: LocalServerDeps): RouteDeps => ({
-  ...deps,
-  ...storeContexts(),
-  port,
-  connectionContext: createConnectionContext(port, deps.networkInterfaces),
-  folders: deps.folders ?? defaultServerFolders(),
-  development: deps.development ?? isDevelopment(),
-  devPageUrl: deps.devPageUrl ?? devPageUrlFrom(),
-});
+const routeDeps = (port: () => number, deps: LocalServerDeps, env: NodeJS.ProcessEnv = process.env): RouteDeps => {
+  const development = deps.development ?? isDevelopment();
+  const devPageUrl = deps.devPageUrl ?? devPageUrlFrom(env);
+  // the windows load their pages from the development page server exactly then
+  const servedByPageServer = development || (env['RENDERER_URL'] ?? '') !== '';
+  return {
+    ...deps,
+    ...storeContexts(),
+    port,
+    connectionContext: createConnectionContext(port, deps.networkInterfaces),
+    folders: deps.folders ?? defaultServerFolders(),
+    development,
+    devPageUrl,
+    pageServerUrl: servedByPageServer ? devPageUrl : null,
+  };
+};
 
 const checkDefaultGameSettings = (deps: LocalServerDeps): void => {
   const { gameSettingsGateway, initializeGameSettingsIfNeeded = saveDefaultsWhenMissing } = deps;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
-import { getRoute } from '../state/index.js';
-import { bodyTooLargeMessage, foreignOriginMessage, isAllowedOrigin, MAX_BODY_BYTES } from './request-guards.js';
+import { cardPoolContext, getRoute } from '../state/index.js';
+import { bodyTooLargeMessage, foreignOriginMessage, isAllowedOrigin, MAX_BODY_BYTES, notJsonBodyMessage } from './request-guards.js';
 import { startTestServer, type RunningServer } from './test-support.js';
 import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
@@ -20,45 +20,80 @@ beforeEach(() => resetAllStoresForTests());
 const postRoute = (headers: Record<string, string>, body = JSON.stringify({ route: '/auto_game' })) =>
   fetch(`${running.baseUrl}/api/route`, { method: 'POST', body, headers: { 'content-type': 'application/json', ...headers } });
 
-describe('origin guard', () => {
-  it.each([
-    ['no Origin header', {}],
-    ['the own host', { origin: 'http://127.0.0.1:PORT' }],
-    ['localhost on another port', { origin: 'http://localhost:5173' }],
-    ['127.0.0.1 without port', { origin: 'http://127.0.0.1' }],
-    ['[::1]', { origin: 'http://[::1]:8080' }],
-  ])('lets a POST with %s through', async (_label, headers: Record<string, string>) => {
+const clearTable = (headers: Record<string, string>, body = JSON.stringify({ confirm: true })) =>
+  fetch(`${running.baseUrl}/api/table/clear`, { method: 'POST', body, headers });
+
+describe('writes from pages of other origins', () => {
+  const json = { 'content-type': 'application/json' };
+  // PORT stands for the server's own port
+  it.each<[string, number, Record<string, string>]>([
+    ['a script: neither Origin nor Sec-Fetch-Site', 200, json],
+    ['the own page', 200, { ...json, origin: 'http://127.0.0.1:PORT', 'sec-fetch-site': 'same-origin' }],
+    ['the own page by the other loopback name', 200, { ...json, origin: 'http://localhost:PORT' }],
+    ['the own page as a typed address', 200, { ...json, 'sec-fetch-site': 'none' }],
+    ['the page of the report: localhost:8080 with text/plain', 403, { origin: 'http://localhost:8080', 'content-type': 'text/plain' }],
+    ['localhost:8080 with JSON', 403, { ...json, origin: 'http://localhost:8080' }],
+    ['localhost on another port', 403, { ...json, origin: 'http://localhost:5173' }],
+    ['127.0.0.1 without a port', 403, { ...json, origin: 'http://127.0.0.1' }],
+    ['[::1] on another port', 403, { ...json, origin: 'http://[::1]:8080' }],
+    ['the own port over https', 403, { ...json, origin: 'https://127.0.0.1:PORT' }],
+    ['a foreign site', 403, { ...json, origin: 'http://evil.example' }],
+    ['a lookalike of the loopback name', 403, { ...json, origin: 'http://127.0.0.1.evil.example:80' }],
+    ['a sandboxed page', 403, { ...json, origin: 'null' }],
+    ['a file page', 403, { ...json, origin: 'file://' }],
+    ['another address of the network', 403, { ...json, origin: 'http://192.168.1.20:3838' }],
+    ['no Origin but Sec-Fetch-Site cross-site', 403, { ...json, 'sec-fetch-site': 'cross-site' }],
+    ['no Origin but Sec-Fetch-Site same-site', 403, { ...json, 'sec-fetch-site': 'same-site' }],
+    ['the own Origin but Sec-Fetch-Site same-site', 403, { ...json, origin: 'http://127.0.0.1:PORT', 'sec-fetch-site': 'same-site' }],
+    ['a script with text/plain', 415, { 'content-type': 'text/plain' }],
+    ['a script with a form', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['the own page with text/plain', 415, { origin: 'http://127.0.0.1:PORT', 'content-type': 'text/plain;charset=UTF-8' }],
+    ['a JSON type with parameters', 200, { 'content-type': 'Application/JSON; charset=utf-8' }],
+  ])('POST /api/table/clear from %s answers %i', async (_label, status, headers) => {
+    // a card waiting in the pool stands for the table that a clear would empty
+    cardPoolContext.addToCardPool({ suit: 'spade', value: 'A' });
     const withPort = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(running.port))]));
-    const res = await postRoute(withPort);
-    expect(res.status).toBe(200);
-    expect(getRoute()).toBe('/auto_game');
+    const res = await clearTable(withPort);
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as { type: string; error?: string };
+    if (status === 200) expect(cardPoolContext.getCardPool()).toEqual([]);
+    else {
+      expect(body.type).toBe('error');
+      expect(cardPoolContext.getCardPool()).toEqual([{ suit: 'spade', value: 'A' }]);
+    }
+    if (status === 415) expect(body.error).toBe(notJsonBodyMessage(withPort['content-type']));
+    if (withPort['origin'] !== undefined && status === 403 && withPort['sec-fetch-site'] === undefined) {
+      expect(body.error).toBe(foreignOriginMessage(withPort['origin']));
+    }
   });
 
-  it.each(['http://evil.example', 'http://127.0.0.1.evil.example:80', 'null', 'file://', 'http://192.168.1.20:3838'])(
-    'refuses a POST from %s with 403 and changes nothing',
-    async (origin) => {
-      const res = await postRoute({ origin });
-      expect(res.status).toBe(403);
-      expect(await res.json()).toEqual({ type: 'error', error: foreignOriginMessage(origin) });
-      expect(getRoute()).toBe('/');
-    },
-  );
+  it('an empty body needs no type: an undo or a reset without one keeps working', async () => {
+    const res = await fetch(`${running.baseUrl}/api/board/reset`, { method: 'POST' });
+    expect(res.status).toBe(200);
+    const typed = await fetch(`${running.baseUrl}/api/board/back`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '' });
+    expect(typed.status).toBe(200);
+  });
 
   it('leaves GET alone whatever the Origin', async () => {
-    const res = await fetch(`${running.baseUrl}/api/route`, { headers: { origin: 'http://evil.example' } });
+    const res = await fetch(`${running.baseUrl}/api/route`, { headers: { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' } });
     expect(res.status).toBe(200);
   });
 
+  const machine = { addresses: ['127.0.0.1', '192.168.1.20'], hostname: 'dealer-laptop' };
+  const own = { port: 3838, pageServerOrigins: [] };
   it.each([
     ['http://192.168.1.20:3838', '192.168.1.20:3838', true],
-    ['http://192.168.1.20:3838', '192.168.1.20:3839', false],
-    ['HTTP://LOCALHOST:1', '127.0.0.1:3838', true],
-    // a loopback page may not write to this server by a LAN name: the rebinding of a local page
-    ['http://localhost:5173', '192.168.1.20:3838', false],
-    ['http://localhost:5173', 'x', false],
+    ['http://192.168.1.20:3838', '192.168.1.20:3839', true],
+    ['http://dealer-laptop.local:3838', '192.168.1.20:3838', true],
+    ['HTTP://LOCALHOST:3838', '127.0.0.1:3838', true],
+    ['HTTP://LOCALHOST:1', '127.0.0.1:3838', false],
+    ['http://192.168.1.21:3838', '192.168.1.21:3838', false],
+    // a loopback page may not write to this server by a LAN name: on a phone, localhost is the phone
+    ['http://localhost:3838', '192.168.1.20:3838', false],
+    ['http://localhost:3838', undefined, false],
     ['not a url', 'x', false],
   ])('isAllowedOrigin(%s, host %s) is %s', (origin, host, allowed) => {
-    expect(isAllowedOrigin(origin, host)).toBe(allowed);
+    expect(isAllowedOrigin(origin, host, machine, own)).toBe(allowed);
   });
 });
 

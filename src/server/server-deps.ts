@@ -83,6 +83,8 @@ export interface RouteDeps extends StoreContexts, LocalServerDeps {
   readonly folders: ServerFolders;
   readonly development: boolean;
   readonly devPageUrl: string;
+  /** The development page server's page while it serves the pages (a development run, or RENDERER_URL set); else null. */
+  readonly pageServerUrl?: string | null;
   /** Set by the server once its access guard is in place. */
   readonly accessGuard?: AccessGuard;
 }

@@ -20,6 +20,7 @@ import {
   type AccessAllowed,
   type LanAccessMode,
   type MachineNames,
+  type OwnOrigins,
 } from './access-rules.js';
 import { pairingNeededPage, refusalMessage, refusedPage } from './refusals.js';
 import { roomBoardJson } from './room-view.js';
@@ -106,6 +107,8 @@ export interface AccessGuardOptions {
   readonly deviceStore: DeviceStore;
   readonly mode: LanAccessMode;
   readonly machineNames?: () => MachineNames;
+  /** This server's port (the one it listens on) and the development page server's origins. */
+  readonly ownOrigins: () => OwnOrigins;
   readonly getBoard: () => unknown;
   readonly getAutoModeBoard: () => unknown;
 }
@@ -153,15 +156,17 @@ export const createAccessGuard = (options: AccessGuardOptions): AccessGuard => {
     const address = remoteAddressOf(c);
     const host = hostOf(c);
     const origin = c.req.header('origin');
+    const fetchSite = c.req.header('sec-fetch-site');
     const key = getCookie(c, DEVICE_COOKIE);
     const device = key !== undefined && key !== '' ? options.deviceStore.findByKey(key) : null;
     const outcome = decideAccess(
-      { address, host, origin, method: c.req.method, path: c.req.path, hasDeviceKey: key !== undefined && key !== '', device },
+      { address, host, origin, fetchSite, method: c.req.method, path: c.req.path, hasDeviceKey: key !== undefined && key !== '', device },
       machineNames(),
       options.mode,
+      options.ownOrigins(),
     );
     if (!outcome.allowed) {
-      const message = refusalMessage(outcome.reason, { host, origin, path: c.req.path, kind: device?.kind ?? null }, foreignOriginMessage);
+      const message = refusalMessage(outcome.reason, { host, origin, fetchSite, path: c.req.path, kind: device?.kind ?? null }, foreignOriginMessage);
       if (c.req.path.startsWith('/api/')) c.res = c.json(plainError(message), outcome.status);
       else if (outcome.status === 401) c.res = c.html(pairingNeededPage(outcome.reason === 'unknown-device-key'), 401);
       else c.res = c.html(refusedPage(message), outcome.status);
@@ -190,7 +195,27 @@ export const reportLanAccessMode = (warning: string | null): void => {
   if (warning !== null) logger.warn(warning);
 };
 
+/**
+ * The origins of a development page server that serves this server's pages (RENDERER_URL, or
+ * the usual local one in a development run): its own origin, and on this machine the same port
+ * by both loopback names, since the windows open it by either.
+ */
+export const pageServerOriginsOf = (pageUrl: string | null): readonly string[] => {
+  if (pageUrl === null || !URL.canParse(pageUrl)) return [];
+  const url = new URL(pageUrl);
+  if (!['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)) return [url.origin];
+  return ['localhost', '127.0.0.1', '[::1]'].map((name) => {
+    const twin = new URL(url.origin);
+    twin.hostname = name;
+    return twin.origin;
+  });
+};
+
 export interface InstallAccessDeps {
+  /** The port this server listens on. */
+  readonly port: () => number;
+  /** The development page server's page, when one serves the pages; null (or absent) when none does. */
+  readonly pageServerUrl?: string | null | undefined;
   readonly deviceStore?: DeviceStore | undefined;
   /** Keys or open; read from CASTDECK_LAN_ACCESS when not given. */
   readonly lanAccess?: LanAccessMode | undefined;
@@ -213,9 +238,11 @@ export const installAccess = (
     mode = fromEnv.mode;
     reportLanAccessMode(fromEnv.warning);
   }
+  const pageServerOrigins = pageServerOriginsOf(deps.pageServerUrl ?? null);
   const accessGuard = createAccessGuard({
     deviceStore,
     mode,
+    ownOrigins: () => ({ port: deps.port(), pageServerOrigins }),
     getBoard: () => deps.boardContext.getBoard(),
     getAutoModeBoard: () => deps.autoModeBoardContext.getAutoModeBoard(),
   });

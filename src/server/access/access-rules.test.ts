@@ -16,7 +16,9 @@ const overlay: AccessDevice = { id: 'ov', kind: 'overlay' };
 const room: AccessDevice = { id: 'rm', kind: 'room' };
 
 type Key = 'none' | 'unknown' | AccessDevice;
-type Expected = 'full' | 'room' | 401 | 403;
+type Expected = 'full' | 'room' | 400 | 401 | 403;
+
+const own = { port: 3838, pageServerOrigins: [] };
 
 const LAN = '192.168.1.33';
 
@@ -41,6 +43,7 @@ const outcomeOf = (
     },
     machine,
     mode,
+    own,
   );
 
 const summary = (outcome: AccessOutcome): Expected => (outcome.allowed ? outcome.view : outcome.status);
@@ -50,7 +53,7 @@ describe('decideAccess', () => {
     // loopback needs nothing, whatever loopback name or address it uses
     ['the main window', '127.0.0.1', 'localhost:3838', undefined, 'none', 'GET', '/api/board', 'full'],
     ['a write from the main window', '127.0.0.1', 'localhost:3838', 'http://localhost:3838', 'none', 'POST', '/api/route', 'full'],
-    ['the page server on this machine', '::1', '127.0.0.1:3838', 'http://localhost:5173', 'none', 'POST', '/api/route', 'full'],
+    ['the main window by the other loopback name', '::1', '127.0.0.1:3838', 'http://localhost:3838', 'none', 'POST', '/api/route', 'full'],
     ['IPv4 loopback as IPv6-mapped', '::ffff:127.0.0.1', '[::1]:3838', undefined, 'none', 'GET', '/web', 'full'],
     ['a loopback browser by a LAN address', '127.0.0.1', '192.168.1.20:3838', undefined, 'none', 'GET', '/web', 'full'],
     // the Host must name this machine: DNS rebinding gets nothing, loopback or not
@@ -65,7 +68,10 @@ describe('decideAccess', () => {
     // the Origin rule for writes; loopback origins only towards a loopback Host
     ['a foreign page on this machine', '127.0.0.1', 'localhost:3838', 'http://evil.example', 'none', 'POST', '/api/route', 403],
     ['a loopback origin towards the LAN name', LAN, '192.168.1.20:3838', 'http://localhost:3838', operator, 'POST', '/api/route', 403],
+    ['another page on this machine, on another port', '127.0.0.1', 'localhost:3838', 'http://localhost:8080', 'none', 'POST', '/api/table/clear', 403],
+    ['a page by the machine\'s name on another port', '127.0.0.1', 'localhost:3838', 'http://dealer-laptop:8080', 'none', 'POST', '/api/route', 403],
     ['the phone page itself', LAN, '192.168.1.20:3838', 'http://192.168.1.20:3838', operator, 'POST', '/api/route', 'full'],
+    ['the phone page by the .local name', LAN, 'dealer-laptop.local:3838', 'http://dealer-laptop.local:3838', operator, 'POST', '/api/route', 'full'],
     ['a write without Origin (a script)', LAN, '192.168.1.20:3838', undefined, operator, 'POST', '/api/route', 'full'],
     ['a foreign origin on a read', LAN, '192.168.1.20:3838', 'http://evil.example', operator, 'GET', '/api/board', 'full'],
     // off loopback, a key is needed, for pages and the stream too
@@ -109,6 +115,43 @@ describe('decideAccess', () => {
     expect(summary(outcomeOf(LAN, '192.168.1.20:3838', undefined, key, method, path, 'open'))).toBe(expected);
   });
 
+  it.each<[string, string | undefined, string | undefined, string, Expected]>([
+    ['a page of another site', undefined, 'cross-site', 'POST', 403],
+    ['a page of this machine on another port', undefined, 'same-site', 'POST', 403],
+    ['the same, in capitals', undefined, 'Same-Site', 'DELETE', 403],
+    ['the own page', 'http://localhost:3838', 'same-origin', 'POST', 'full'],
+    ['an address typed by hand', undefined, 'none', 'POST', 'full'],
+    ['a read from another site', undefined, 'cross-site', 'GET', 'full'],
+    ['the preflight of another site', 'http://evil.example', 'cross-site', 'OPTIONS', 'full'],
+    ['a script: neither header', undefined, undefined, 'POST', 'full'],
+  ])('Sec-Fetch-Site: %s', (_label, origin, fetchSite, method, expected) => {
+    const outcome = decideAccess(
+      { address: '127.0.0.1', host: 'localhost:3838', origin, fetchSite, method, path: '/api/route', hasDeviceKey: false, device: null },
+      machine,
+      'keys',
+      own,
+    );
+    expect(summary(outcome)).toBe(expected);
+  });
+
+  it.each<[string, string, Expected]>([
+    ['the development page server', 'http://localhost:5173', 'full'],
+    ['it by the other loopback name', 'http://127.0.0.1:5173', 'full'],
+    ['a page server on another port', 'http://localhost:5174', 403],
+  ])('while a page server serves the pages: %s', (_label, origin, expected) => {
+    const outcome = decideAccess(
+      { address: '127.0.0.1', host: 'localhost:5173', origin, method: 'POST', path: '/api/route', hasDeviceKey: false, device: null },
+      machine,
+      'keys',
+      { port: 3838, pageServerOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'] },
+    );
+    expect(summary(outcome)).toBe(expected);
+  });
+
+  it.each(['127.999.1.1', '127.0.0.1:99999', '[::1'])('a Host no URL can be made of (%s) is a 400', (host) => {
+    expect(outcomeOf('127.0.0.1', host, undefined, 'none')).toEqual({ allowed: false, status: 400, reason: 'malformed-host' });
+  });
+
   it('keeps the Host check with keys off', () => {
     expect(summary(outcomeOf(LAN, 'evil.example', undefined, 'none', 'GET', '/api/board', 'open'))).toBe(403);
   });
@@ -126,6 +169,8 @@ describe('names and addresses', () => {
     ['::1', true],
     ['::ffff:127.0.0.1', true],
     ['128.0.0.1', false],
+    ['127.999.1.1', false],
+    ['127.0.0.1.5', false],
     ['192.168.1.20', false],
     ['::ffff:192.168.1.20', false],
     [undefined, false],

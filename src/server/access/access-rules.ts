@@ -8,7 +8,10 @@
  *
  * Whatever the address, the Host header must name this machine, so that a
  * page on a foreign name that resolves to this machine (DNS rebinding) gets
- * nothing, and a write from a browser must come from a page of this server.
+ * nothing, and a write from a browser must come from a page of this server:
+ * another page open in a browser on the broadcast machine (a local tool, a
+ * development server on another port) must never clear the table or blank
+ * the overlay on air.
  */
 
 export const DEVICE_KINDS = ['operator', 'overlay', 'room'] as const;
@@ -39,6 +42,8 @@ export interface AccessRequest {
   readonly address: string | undefined;
   readonly host: string | undefined;
   readonly origin: string | undefined;
+  /** The browser's Sec-Fetch-Site header: "same-origin", "same-site", "cross-site" or "none". */
+  readonly fetchSite?: string | undefined;
   readonly method: string;
   readonly path: string;
   /** Whether the request carried a device key at all (known or not). */
@@ -48,8 +53,10 @@ export interface AccessRequest {
 }
 
 export type RefusalReason =
+  | 'malformed-host'
   | 'foreign-host'
   | 'foreign-origin'
+  | 'cross-site-write'
   | 'no-device-key'
   | 'unknown-device-key'
   | 'read-only-device'
@@ -62,7 +69,17 @@ export interface AccessAllowed {
   readonly device: AccessDevice | null;
 }
 
-export type AccessOutcome = AccessAllowed | { readonly allowed: false; readonly status: 401 | 403; readonly reason: RefusalReason };
+export type AccessOutcome = AccessAllowed | { readonly allowed: false; readonly status: 400 | 401 | 403; readonly reason: RefusalReason };
+
+/**
+ * Where this server's own pages come from: its port (whatever name or address of the
+ * machine they were opened by), and, while the pages are served by a development page
+ * server (RENDERER_URL, or a development run), that server's origins.
+ */
+export interface OwnOrigins {
+  readonly port: number;
+  readonly pageServerOrigins: readonly string[];
+}
 
 /** The pairing page itself is the one place a device without a key may open. */
 export const PAIRING_PATH = '/pair';
@@ -73,6 +90,10 @@ export const OWN_DEVICE_PATH = '/api/devices/me';
 export const EVENT_STREAM_PATH = '/api/events/stream';
 
 const READ_METHODS = new Set(['GET', 'HEAD']);
+/** What a browser sends without changing anything: reads and the preflight that asks before a write. */
+const NON_WRITE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+/** A request a page of another origin made; "same-site" is any page of this machine's names, whatever its port. */
+const FOREIGN_FETCH_SITES = new Set(['cross-site', 'same-site']);
 
 /**
  * The reads a room screen is given: the table (with the hole cards taken out by
@@ -93,6 +114,9 @@ const ROOM_SCREEN_API_READS = new Set([
   '/api/telop/id',
   '/api/telop/background-color',
   '/api/telop/current-screen',
+  // the statistics, which their routes refuse unless the operator shows them on room screens
+  '/api/stats',
+  '/api/telop/player-card',
   '/api/connection-status',
   '/api/server-url',
   '/api/connection-info',
@@ -100,12 +124,20 @@ const ROOM_SCREEN_API_READS = new Set([
   EVENT_STREAM_PATH,
 ]);
 
+const isOctet = (text: string): boolean => /^\d{1,3}$/.test(text) && Number(text) <= 255;
+
 /** 127.0.0.0/8, ::1, and IPv4 loopback written as an IPv6-mapped address. */
 export const isLoopbackAddress = (address: string | undefined): boolean => {
   if (address === undefined) return false;
   const plain = address.toLowerCase().replace(/^::ffff:/, '');
-  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+  if (plain === '::1') return true;
+  const parts = plain.split('.');
+  return parts.length === 4 && parts[0] === '127' && parts.every(isOctet);
 };
+
+/** A Host header that no URL can be made of (an address such as 127.999.1.1, a blank inside). */
+export const isMalformedHost = (host: string | undefined): boolean =>
+  host !== undefined && (hostNameOf(host) === null || !URL.canParse(`http://${host.trim()}/`));
 
 /** The host name of a Host header or URL host, lower-cased, without port or IPv6 brackets; null when malformed. */
 export const hostNameOf = (host: string): string | null => {
@@ -130,28 +162,34 @@ export const isOwnHost = (host: string | undefined, machine: MachineNames): bool
   return machine.addresses.some((address) => address.toLowerCase() === name);
 };
 
+const portOf = (url: URL): number => (url.port !== '' ? Number(url.port) : url.protocol === 'https:' ? 443 : 80);
+
 /**
- * A write's Origin must be the page's own origin (the Host it was sent to), or a
- * loopback origin while the request also went to a loopback name: the windows
- * and the page server on this machine. A loopback Origin towards a LAN name is
- * refused, as is anything that is not an http(s) URL.
+ * A write's Origin must be a page of this server: plain http, this server's port, and a
+ * name or address of this machine. A loopback Origin counts only while the request went
+ * to a loopback name too: towards a LAN name it is a page of the device that sent it. The
+ * development page server's own origins are this server's pages while it serves them.
+ * Anything that is not an http URL ("null", file:) is refused.
  */
-export const isAllowedOrigin = (origin: string, host: string | undefined): boolean => {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
+export const isAllowedOrigin = (
+  origin: string,
+  host: string | undefined,
+  machine: MachineNames,
+  own: OwnOrigins,
+): boolean => {
+  if (!URL.canParse(origin)) return false;
+  const url = new URL(origin);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (host === undefined) return false;
-  if (url.host.toLowerCase() === host.trim().toLowerCase()) return true;
+  if (own.pageServerOrigins.includes(url.origin)) return true;
+  if (url.protocol !== 'http:' || portOf(url) !== own.port) return false;
+  if (host === undefined || !isOwnHost(url.host, machine)) return false;
   const hostName = hostNameOf(host);
   const originName = hostNameOf(url.host);
-  return hostName !== null && originName !== null && isLoopbackHostName(originName) && isLoopbackHostName(hostName);
+  if (hostName === null || originName === null) return false;
+  return !isLoopbackHostName(originName) || isLoopbackHostName(hostName);
 };
 
-const refuse = (status: 401 | 403, reason: RefusalReason): AccessOutcome => ({ allowed: false, status, reason });
+const refuse = (status: 400 | 401 | 403, reason: RefusalReason): AccessOutcome => ({ allowed: false, status, reason });
 
 const isUnder = (path: string, prefix: string): boolean => path === prefix || path.startsWith(`${prefix}/`);
 
@@ -169,15 +207,22 @@ const deviceOutcome = (request: AccessRequest, device: AccessDevice): AccessOutc
 
 /**
  * The outcome of one request. Checks in order: the Host (every request), the
- * Origin (writes), the device management routes (this machine only), then the
- * device key for any address that is not loopback. Loopback ignores keys: the
- * windows of this machine are never narrowed by a pairing made on it.
+ * Origin and the browser's fetch site (writes), the device management routes
+ * (this machine only), then the device key for any address that is not
+ * loopback. Loopback ignores keys: the windows of this machine are never
+ * narrowed by a pairing made on it. A write with neither Origin nor fetch site
+ * comes from a script, not a page, and is judged by the rest alone.
  */
-export const decideAccess = (request: AccessRequest, machine: MachineNames, mode: LanAccessMode): AccessOutcome => {
+export const decideAccess = (request: AccessRequest, machine: MachineNames, mode: LanAccessMode, own: OwnOrigins): AccessOutcome => {
+  if (isMalformedHost(request.host)) return refuse(400, 'malformed-host');
   if (!isOwnHost(request.host, machine)) return refuse(403, 'foreign-host');
-  const reads = READ_METHODS.has(request.method);
-  if (!reads && request.origin !== undefined && !isAllowedOrigin(request.origin, request.host)) {
-    return refuse(403, 'foreign-origin');
+  if (!NON_WRITE_METHODS.has(request.method)) {
+    if (request.origin !== undefined && !isAllowedOrigin(request.origin, request.host, machine, own)) {
+      return refuse(403, 'foreign-origin');
+    }
+    if (request.fetchSite !== undefined && FOREIGN_FETCH_SITES.has(request.fetchSite.trim().toLowerCase())) {
+      return refuse(403, 'cross-site-write');
+    }
   }
   const loopback = isLoopbackAddress(request.address);
   const ownDevice = request.path === OWN_DEVICE_PATH;

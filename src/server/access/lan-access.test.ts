@@ -64,7 +64,8 @@ const rawRequest = (port: number, text: string): Promise<{ status: number }> =>
     socket.on('end', () => resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1] ?? 0) }));
   });
 
-const local = (path: string, init?: RequestInit): Promise<Response> => fetch(`${running.baseUrl}${path}`, init);
+const local = (path: string, init?: RequestInit): Promise<Response> =>
+  fetch(`${running.baseUrl}${path}`, init?.body !== undefined ? { ...init, headers: { 'content-type': 'application/json', ...init.headers } } : init);
 
 const pair = async (kind: 'operator' | 'overlay' | 'room'): Promise<{ readonly key: string; readonly id: string; readonly location: string }> => {
   const made = (await (await local('/api/devices/pairing-code', { method: 'POST', body: JSON.stringify({ kind }) })).json()) as {

@@ -3,6 +3,10 @@ import type { RefusalReason } from './access-rules.js';
 
 export const foreignHostMessage = (host: string | undefined): string =>
   `This server answers only to its own names and addresses. [host][${host ?? ''}]`;
+export const malformedHostMessage = (host: string | undefined): string =>
+  `The Host header is not a valid name or address. [host][${host ?? ''}]`;
+export const crossSiteWriteMessage = (fetchSite: string): string =>
+  `A page of another site may not change the table. [sec-fetch-site][${fetchSite}]`;
 export const noDeviceKeyMessage = (): string =>
   'This device is not paired with the table. Pair it from the main window ("Connect a device").';
 export const unknownDeviceKeyMessage = (): string =>
@@ -46,10 +50,20 @@ export const pairingFailedPage = (message: string): string =>
 
 export const refusalMessage = (
   reason: RefusalReason,
-  context: { readonly host: string | undefined; readonly origin: string | undefined; readonly path: string; readonly kind: string | null },
+  context: {
+    readonly host: string | undefined;
+    readonly origin: string | undefined;
+    readonly fetchSite?: string | undefined;
+    readonly path: string;
+    readonly kind: string | null;
+  },
   foreignOrigin: (origin: string) => string,
 ): string => {
   switch (reason) {
+    case 'malformed-host':
+      return malformedHostMessage(context.host);
+    case 'cross-site-write':
+      return crossSiteWriteMessage(context.fetchSite ?? '');
     case 'foreign-host':
       return foreignHostMessage(context.host);
     case 'foreign-origin':
