@@ -6,7 +6,8 @@ import { execFileSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/logger.js';
-import { getRoute, setBoard } from '../../state/index.js';
+import { getRoute, setAutoModeBoard, setBoard } from '../../state/index.js';
+import { anAutoBoard } from '../../test-support/auto-mode.js';
 import { aBoard, aFinalPlayer, aMiddlePlayer } from '../../test-support/engine-builders.js';
 import { withHands } from '../../test-support/engine-hand.js';
 import { createDeviceStore, type DeviceStore } from '../devices.js';
@@ -117,6 +118,26 @@ const showdown = withHands(
   aBoard({ round: 'showdown', players: [aFinalPlayer({ seat: 1 }), aFinalPlayer({ seat: 2 }), aFinalPlayer({ seat: 3, action: 'fold' })] }),
   { p1: 'As Ks', p2: '7d 2c', p3: 'Qh Qd' },
 );
+const foldedToOne = withHands(
+  aBoard({ round: 'showdown', players: [aFinalPlayer({ seat: 1 }), aFinalPlayer({ seat: 2, action: 'fold' }), aFinalPlayer({ seat: 3, action: 'fold' })] }),
+  { p1: 'As Ks', p2: '7d 2c', p3: 'Qh Qd' },
+);
+const turnWithBurns = { ...withHands(aBoard({ round: 'turn', players: flop.players }), { p1: 'As Ks', p2: '7d 2c', p3: 'Qh Qd' }), burnCards: [{ suit: 'heart' as const, value: '3' as const }] };
+const autoTurn = anAutoBoard({ players: [{ seat: 1, hand: 'As Ks', odds: 1 }, { seat: 2, hand: '7d 2c', odds: 0 }], community: 'Ah Kh 2s 9d', burn: '3h 4h' });
+const autoFoldedToOne = anAutoBoard({ players: [{ seat: 1, hand: 'As Ks' }, { seat: 2, hand: '7d 2c', folded: true }], community: 'Ah Kh 2s', winners: ['p1'] });
+const autoRiver = anAutoBoard({ players: [{ seat: 1, hand: 'As Ks' }, { seat: 2, hand: '7d 2c' }], community: 'Ah Kh 2s 9d 3c', burn: '3h 4h 5h', winners: ['p1'] });
+
+interface RoomSeen {
+  readonly hands: Record<string, unknown[]>;
+  readonly odds: unknown[];
+  readonly burnCards: unknown[];
+  readonly deck: unknown[];
+}
+const seenByRoom = (board: unknown): RoomSeen => {
+  const b = board as { players: Array<{ id: string; hand: unknown[]; odds?: unknown }>; burnCards: unknown[]; deck: unknown[] };
+  return { hands: handsOf(b), odds: b.players.map((p) => p.odds ?? null), burnCards: b.burnCards, deck: b.deck };
+};
+const handOf = (board: { players: ReadonlyArray<{ id: string; hand: readonly unknown[] }> }, id: string): unknown[] => [...board.players.find((p) => p.id === id)!.hand];
 
 describe.skipIf(namespace === null)('access from a device on the local network', () => {
   beforeAll(async () => {
@@ -257,5 +278,28 @@ describe.skipIf(namespace === null)('access from a device on the local network',
     expect(handsOf(during)).toEqual({ p1: [], p2: [], p3: [] });
     expect(handsOf(after)).toEqual({ p1: showdown.players[0]!.hand, p2: showdown.players[1]!.hand, p3: [] });
     expect(handsOf(JSON.parse((await fromLan('/api/board', { cookie: key })).body))['p2']).toEqual(showdown.players[1]!.hand);
+  });
+
+  it.each<[string, 'manual' | 'auto', unknown, Record<string, unknown[]>]>([
+    ['the flop', 'manual', flop, { p1: [], p2: [], p3: [] }],
+    ['the turn with a burn card', 'manual', turnWithBurns, { p1: [], p2: [], p3: [] }],
+    ['a showdown of two', 'manual', showdown, { p1: handOf(showdown, 'p1'), p2: handOf(showdown, 'p2'), p3: [] }],
+    ['everyone folded to one player', 'manual', foldedToOne, { p1: [], p2: [], p3: [] }],
+    ['the auto-mode turn', 'auto', autoTurn, { p1: [], p2: [] }],
+    ['an auto-mode hand folded to one player', 'auto', autoFoldedToOne, { p1: [], p2: [] }],
+    ['the auto-mode river between two', 'auto', autoRiver, { p1: handOf(autoRiver, 'p1'), p2: handOf(autoRiver, 'p2') }],
+  ])('a room screen reading %s gets only the shown hole cards, no odds, no burn cards, on the read and on the stream', async (_label, mode, board, hands) => {
+    const { key } = await pair('room');
+    const stream = await followFromLan(key);
+    const event = mode === 'manual' ? 'board-updated' : 'auto-mode-board-updated';
+    if (mode === 'manual') setBoard(board as typeof flop);
+    else setAutoModeBoard(board as typeof autoTurn);
+    await until(() => eventsIn(stream.text(), event).length === 1);
+    stream.stop();
+    const read = JSON.parse((await fromLan(mode === 'manual' ? '/api/board' : '/api/auto-mode-board', { cookie: key })).body) as unknown;
+    const players = Object.keys(hands).length;
+    const expected: RoomSeen = { hands, odds: Array<null>(players).fill(null), burnCards: [], deck: [] };
+    expect(seenByRoom(read)).toEqual(expected);
+    expect(seenByRoom(eventsIn(stream.text(), event)[0])).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSSENotifier } from '../../state/notifier.js';
-import { anAutoBoard } from '../../test-support/auto-mode.js';
+import { anAutoBoard, cards } from '../../test-support/auto-mode.js';
 import { aBoard, aFinalPlayer, aMiddlePlayer, aRiverPlayer } from '../../test-support/engine-builders.js';
 import { withHands } from '../../test-support/engine-hand.js';
 import { createEventHub, eventSource, type StreamView } from '../event-hub.js';
@@ -24,55 +24,69 @@ const flop = withHands(
   { p1: 'As Ks', p2: '7d 2c', p3: 'Qh Qd' },
 );
 
+const showdownOf = (players: Parameters<typeof aBoard>[0]['players']) =>
+  withHands(aBoard({ round: 'showdown', burnCards: cards('2h 3h 4h'), players }), { p1: 'As Ks', p2: '7d 2c', p3: 'Qh Qd' });
+
+const HIDDEN = { hand: [], hiddenCardCount: 2 };
+const SHOWN = 'shown';
+type Seen = typeof HIDDEN | typeof SHOWN;
+
 describe('roomBoard', () => {
-  it('takes every hole card, the deck and nothing else off a hand in play', () => {
-    const room = roomBoard(flop) as typeof flop;
-    expect(shownHands(room)).toEqual({
-      p1: { hand: [], hiddenCardCount: 2 },
-      p2: { hand: [], hiddenCardCount: 2 },
-      p3: { hand: [], hiddenCardCount: 2 },
-    });
-    expect(room.deck).toEqual([]);
-    expect(room.players.map((p) => ('odds' in p ? p.odds : null))).toEqual([0.7, 0.3, 0]);
-    expect({ ...room, players: [], deck: [] }).toEqual({ ...flop, players: [], deck: [] });
-  });
-
-  it('takes the best hands of the river off too: they tell the cards', () => {
-    const river = withHands(aBoard({ round: 'river', players: [aRiverPlayer({ seat: 1, maxHandRank: 'FLUSH' }), aRiverPlayer({ seat: 2 })] }), {
-      p1: 'As Ks',
-      p2: '7d 2c',
-    });
-    expect(shownHands(roomBoard(river))).toEqual({ p1: { hand: [], hiddenCardCount: 2 }, p2: { hand: [], hiddenCardCount: 2 } });
-  });
-
-  it('shows the hands still in at the showdown, never a folded one', () => {
-    const showdown = withHands(
-      aBoard({ round: 'showdown', players: [aFinalPlayer({ seat: 1 }), aFinalPlayer({ seat: 2, action: 'allin' }), aFinalPlayer({ seat: 3, action: 'fold' })] }),
-      { p1: 'As Ks', p2: '7d 2c', p3: 'Qh Qd' },
-    );
-    const shown = shownHands(roomBoard(showdown));
-    expect(shown['p1']!.hand).toEqual(showdown.players[0]!.hand);
-    expect(shown['p2']!.hand).toEqual(showdown.players[1]!.hand);
-    expect(shown['p3']).toEqual({ hand: [], hiddenCardCount: 2 });
-  });
-
-  it.each([
-    ['before the winners are known', null, { p1: { hand: [], hiddenCardCount: 2 }, p2: { hand: [], hiddenCardCount: 2 } }],
-    ['once the river decided the hand', ['p1'], { p1: { hand: 'As Ks', hiddenCardCount: 0 }, p2: { hand: [], hiddenCardCount: 2 } }],
-  ])('auto mode %s', (_label, winners, expected) => {
-    const board = anAutoBoard({
-      players: [
-        { seat: 1, hand: 'As Ks' },
-        { seat: 2, hand: '7d 2c', folded: true },
-      ],
-      community: 'Ah Kh 2s 9d 3c',
-      winners,
-    });
-    const shown = shownHands(roomBoard(board));
+  it.each<[string, unknown, Record<string, Seen>]>([
+    ['a hand in play', flop, { p1: HIDDEN, p2: HIDDEN, p3: HIDDEN }],
+    [
+      'the river: the best hands tell the cards',
+      withHands(aBoard({ round: 'river', players: [aRiverPlayer({ seat: 1, maxHandRank: 'FLUSH' }), aRiverPlayer({ seat: 2 })] }), { p1: 'As Ks', p2: '7d 2c' }),
+      { p1: HIDDEN, p2: HIDDEN },
+    ],
+    [
+      'a showdown of two: the hands still in, never a folded one',
+      showdownOf([aFinalPlayer({ seat: 1 }), aFinalPlayer({ seat: 2, action: 'allin' }), aFinalPlayer({ seat: 3, action: 'fold' })]),
+      { p1: SHOWN, p2: SHOWN, p3: HIDDEN },
+    ],
+    [
+      'everyone folded to one player: he never showed',
+      showdownOf([aFinalPlayer({ seat: 1 }), aFinalPlayer({ seat: 2, action: 'fold' }), aFinalPlayer({ seat: 3, action: 'fold' })]),
+      { p1: HIDDEN, p2: HIDDEN, p3: HIDDEN },
+    ],
+    [
+      'one player left beside a departed one',
+      showdownOf([aFinalPlayer({ seat: 1 }), aFinalPlayer({ seat: 2, status: 'leaved' }), aFinalPlayer({ seat: 3, action: 'fold' })]),
+      { p1: HIDDEN, p2: HIDDEN, p3: HIDDEN },
+    ],
+    [
+      'auto mode before the winners are known',
+      anAutoBoard({ players: [{ seat: 1, hand: 'As Ks', odds: 0.9 }, { seat: 2, hand: '7d 2c', odds: 0.1 }], community: 'Ah Kh 2s 9d', burn: '3h 4h' }),
+      { p1: HIDDEN, p2: HIDDEN },
+    ],
+    [
+      'auto mode once the river decided between two',
+      anAutoBoard({ players: [{ seat: 1, hand: 'As Ks' }, { seat: 2, hand: '7d 2c' }], community: 'Ah Kh 2s 9d 3c', burn: '3h 4h 5h', winners: ['p1'] }),
+      { p1: SHOWN, p2: SHOWN },
+    ],
+    [
+      'auto mode, the other player folded at the river',
+      anAutoBoard({ players: [{ seat: 1, hand: 'As Ks' }, { seat: 2, hand: '7d 2c', folded: true }], community: 'Ah Kh 2s 9d 3c', winners: ['p1'] }),
+      { p1: HIDDEN, p2: HIDDEN },
+    ],
+    [
+      'auto mode, everyone folded before the river',
+      anAutoBoard({ players: [{ seat: 1, hand: 'As Ks' }, { seat: 2, hand: '7d 2c', folded: true }, { seat: 3, hand: 'Qh Qd', folded: true }], community: 'Ah Kh 2s', winners: ['p1'] }),
+      { p1: HIDDEN, p2: HIDDEN, p3: HIDDEN },
+    ],
+  ])('%s: no unshown hole card, no odds, no burn card, no deck', (_label, board, expected) => {
+    const whole = board as { players: Array<{ id: string; hand: unknown[] }> };
+    const room = roomBoard(board) as { deck: unknown[]; burnCards: unknown[]; players: Array<{ odds?: unknown }> };
     const resolved = Object.fromEntries(
-      Object.entries(expected).map(([id, p]) => [id, typeof p.hand === 'string' ? { ...p, hand: board.players[0]!.hand } : p]),
+      Object.entries(expected).map(([id, seen]) => [id, seen === SHOWN ? { hand: whole.players.find((p) => p.id === id)!.hand, hiddenCardCount: 0 } : seen]),
     );
-    expect(shown).toEqual(resolved);
+    expect(shownHands(room)).toEqual(resolved);
+    expect(room.deck).toEqual([]);
+    expect(room.burnCards).toEqual([]);
+    expect(room.players.map((p) => p.odds ?? null)).toEqual(room.players.map(() => null));
+    // the rest of the board as it is: pots, bets, community cards, winners
+    const rest = (b: unknown) => ({ ...(b as object), players: [], deck: [], burnCards: [] });
+    expect(rest(room)).toEqual(rest(board));
   });
 
   it('passes null through and makes the JSON of a board once', () => {

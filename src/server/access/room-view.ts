@@ -1,9 +1,13 @@
 /**
- * The table as a screen in the room may show it: nobody's hole cards before the
- * showdown, and at the showdown only the cards of the players still in the hand
- * (a folded hand stays mucked). The deck goes too, since the cards missing from
- * it are the hole cards, and so do the best hands of the river, which tell what
- * each player holds. Odds, pots, bets and community cards stay.
+ * The table as a screen in the room may show it. Room screens stand where the
+ * players sit, so they show only what the players at the table see: nobody's
+ * hole cards before the showdown, and at the showdown only the cards of the
+ * players still in the hand when two or more of them turned their cards over (a
+ * folded hand stays mucked, and a player everyone folded to never shows his).
+ * The deck goes too, since the cards missing from it are the hole cards; so do
+ * the best hands of the river, which tell what each player holds, the odds (a
+ * chance of 0 tells the room who is drawing dead) and the burn cards, which
+ * nobody at the table sees. Pots, bets and community cards stay.
  *
  * Each board is turned into its room form and JSON once, however many room
  * screens read it or follow the stream: boards are immutable, so the text is
@@ -32,21 +36,27 @@ const isShowdown = (board: AnyBoard): boolean =>
 const isStillInHand = (player: PlayerLike): boolean =>
   (player.status === undefined || player.status === 'active') && player.action !== 'fold';
 
-const roomPlayer = <P extends PlayerLike>(player: P, showdown: boolean): RoomPlayer<P> => {
-  if (showdown && isStillInHand(player)) return { ...player, hiddenCardCount: 0 };
+/** Cards are turned over at a showdown only when two or more players are still in to compare them. */
+const isContestedShowdown = (board: AnyBoard): boolean =>
+  isShowdown(board) && (board.players as readonly PlayerLike[]).filter(isStillInHand).length >= 2;
+
+const roomPlayer = <P extends PlayerLike>(player: P, shownDown: boolean): RoomPlayer<P> => {
+  const withoutOdds = 'odds' in player ? { odds: null } : {};
+  if (shownDown && isStillInHand(player)) return { ...player, ...withoutOdds, hiddenCardCount: 0 };
   const { maxHandRank: _rank, maxHandCombinationCards: _combination, ...rest } = player;
-  return { ...(rest as P), hand: [], hiddenCardCount: player.hand.length };
+  return { ...(rest as P), ...withoutOdds, hand: [], hiddenCardCount: player.hand.length };
 };
 
 /** The room view of a board; anything that is not a board (null) passes unchanged. */
 export const roomBoard = (board: unknown): unknown => {
   if (board === null || typeof board !== 'object' || !Array.isArray((board as { players?: unknown }).players)) return board;
   const whole = board as AnyBoard;
-  const showdown = isShowdown(whole);
+  const shownDown = isContestedShowdown(whole);
   return {
     ...whole,
     deck: [],
-    players: (whole.players as readonly PlayerLike[]).map((player) => roomPlayer(player, showdown)),
+    burnCards: [],
+    players: (whole.players as readonly PlayerLike[]).map((player) => roomPlayer(player, shownDown)),
   };
 };
 
