@@ -10,13 +10,14 @@ import { evaluateHand } from '../cards/hand-evaluation.js';
 import { rankedEvaluateHandResult, type RankedGroup } from '../cards/hand-ranking.js';
 import type { HandRank } from '../cards/hand-rank.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
+import { gatherLivePots } from '../engine/live-pots.js';
 import { allocatePotToPlayers } from '../engine/payout.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
 import { isEvaluatableManualPlayer } from '../engine/player-predicates.js';
 import { updateBoardPot } from '../engine/pots.js';
 import { canChangeRound } from '../engine/round.js';
 import { ROUNDS, isBigBlindPosition, isButtonPosition, isSmallBlindPosition, type PlayerAction } from '../engine/vocabulary.js';
-import type { HandAction, HandOdds, HandPlayer, HandPost, HandPot, HandPotShare, HandRecord } from './hands-record.js';
+import { joinHandPots, type HandAction, type HandOdds, type HandPlayer, type HandPost, type HandPot, type HandPotShare, type HandRecord } from './hands-record.js';
 
 export interface HandMeta {
   readonly id: string;
@@ -109,8 +110,9 @@ const rankingOf = (board: TexasHoldemBoard, contenders: readonly TexasHoldemPlay
 /**
  * The pots as the showdown paid them: the last bets go into the pot as the engine puts them,
  * each pot goes to the best hand among the players who can win it, shared as the engine
- * shares it. When the stacks after the payout tell another story (a board edited by hand),
- * the pot is given as one sum paid to whoever gained chips.
+ * shares it; each pot lists the players still in who could win it, and pots that the same
+ * players contested are one. When the stacks after the payout tell another story (a board
+ * edited by hand), the pot is given as one sum paid to whoever gained chips.
  */
 const potsOf = (
   beforePayout: TexasHoldemBoard,
@@ -150,7 +152,8 @@ const potsOf = (
     const won = pots.flatMap((pot) => pot.winners).filter((s) => s.playerId === p.id).reduce((sum, s) => sum + (s.amount ?? 0), 0);
     return gained(p, refund) === won;
   });
-  return consistent ? { pots } : fallback();
+  // a side pot keeps everybody who matched it when it formed; only those still in could take it
+  return consistent ? { pots: gatherLivePots(pots, (id) => inHand.includes(id), joinHandPots) } : fallback();
 };
 
 const oddsOn = (boards: readonly TexasHoldemBoard[], round: 'flop' | 'turn'): HandOdds['flop'] => {

@@ -4,6 +4,7 @@
  */
 import type { Card } from '../cards/card.js';
 import type { HandRank } from '../cards/hand-rank.js';
+import { gatherLivePots } from '../engine/live-pots.js';
 import type { PlayerAction, Position, Round } from '../engine/vocabulary.js';
 
 export type Street = Exclude<Round, 'showdown'>;
@@ -99,6 +100,42 @@ export interface HandSummary {
   readonly pot: number | null;
   readonly communityCards: readonly Card[];
 }
+
+const addShares = (a: readonly HandPotShare[], b: readonly HandPotShare[]): HandPotShare[] => {
+  const joined = [...a];
+  for (const share of b) {
+    const at = joined.findIndex((s) => s.playerId === share.playerId);
+    if (at < 0) joined.push(share);
+    else {
+      const before = joined[at]!;
+      joined[at] = { playerId: share.playerId, amount: before.amount === null || share.amount === null ? (before.amount ?? share.amount) : before.amount + share.amount };
+    }
+  }
+  return joined;
+};
+
+/** Two pots that the same players still contest, as one: their chips and each winner's take added up. */
+export const joinHandPots = (into: HandPot, from: HandPot): HandPot => ({
+  ...into,
+  amount: into.amount === null && from.amount === null ? null : (into.amount ?? 0) + (from.amount ?? 0),
+  winners: addShares(into.winners, from.winners),
+});
+
+/**
+ * A record as it is shown and exported: each pot with only the players who were still in the
+ * hand at its end, and the pots that the same players contested as one. Records written before
+ * the pots were kept that way may list a player who folded after a side pot formed; their
+ * players tell who folded or sat the hand out, so they read the same. A record without its
+ * players' list is shown as it is, since nothing tells who was still in.
+ */
+export const withLivePots = (record: HandRecord): HandRecord => {
+  if (!Array.isArray(record.players) || !Array.isArray(record.pots)) return record;
+  const isLive = (id: string): boolean => {
+    const player = record.players.find((p) => p.id === id);
+    return player === undefined || (player.inHand !== false && player.folded !== true);
+  };
+  return { ...record, pots: gatherLivePots(record.pots, isLive, joinHandPots) };
+};
 
 export const totalPot = (record: HandRecord): number | null =>
   record.mode === 'auto' ? null : record.pots.reduce((sum, pot) => sum + (pot.amount ?? 0), 0);

@@ -9,7 +9,7 @@
 import type { Card } from '../cards/card.js';
 import { cardNotation } from '../cards/card-notation.js';
 import type { HandRank } from '../cards/hand-rank.js';
-import type { HandAction, HandPlayer, HandRecord, Street } from './hands-record.js';
+import { withLivePots, type HandAction, type HandPlayer, type HandRecord, type Street } from './hands-record.js';
 
 const cards = (list: readonly Card[]): string => `[${list.map(cardNotation).join(' ')}]`;
 const chips = (amount: number | null): string => String(amount ?? 0);
@@ -65,8 +65,9 @@ const roleOf = (record: HandRecord, player: HandPlayer): string => {
   return '';
 };
 
-/** The text of one hand, lines ending in "\n". */
-export const handHistoryText = (record: HandRecord): string => {
+/** The text of one hand, lines ending in "\n"; a pot the same players still contested is one pot, as the table showed it. */
+export const handHistoryText = (stored: HandRecord): string => {
+  const record = withLivePots(stored);
   const nameOf = (id: string): string => record.players.find((p) => p.id === id)?.name ?? id;
   const lines: string[] = [];
   const blinds = record.blinds;

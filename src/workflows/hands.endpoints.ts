@@ -11,7 +11,7 @@ import { z } from 'zod';
 import { plainError } from '../core/envelope.js';
 import { handleEndpoint } from '../core/handle-endpoint.js';
 import { dayOf, isHandId, type HandHistoryGateway } from './hands.gateway.js';
-import { summarizeHand, type HandRecord } from './hands-record.js';
+import { summarizeHand, withLivePots, type HandRecord } from './hands-record.js';
 import { handHistoriesText } from './hands-text.js';
 import { success } from './endpoint-replies.js';
 
@@ -33,6 +33,9 @@ const exportQuery = z.object({
   format: z.enum(['json', 'text']).default('json'),
   date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/).optional(),
 });
+
+// a record written before the pots listed only the players still in reads as a new one
+const shown = (record: HandRecord | null): HandRecord | null => (record === null ? null : withLivePots(record));
 
 const badQuery = (c: Context, error: z.ZodError): Response =>
   c.json(plainError(invalidHandsQueryMessage(error.issues[0]?.path.join('.') ?? '')), 400);
@@ -62,14 +65,14 @@ export const setupHandsEndpoints = (app: Hono, { handHistoryGateway }: HandsEndp
       const query = exportQuery.safeParse(c.req.query());
       if (!query.success) return badQuery(c, query.error);
       const date = query.data.date ?? dayOf(new Date());
-      return download(c, `hands-${date}`, query.data.format, await handHistoryGateway.day(date));
+      return download(c, `hands-${date}`, query.data.format, (await handHistoryGateway.day(date)).map(withLivePots));
     }),
   );
 
   app.get('/api/hands/:id', (c) =>
     handleEndpoint(c, 'GET /api/hands/:id', async () => {
       const id = c.req.param('id');
-      const record = isHandId(id) ? await handHistoryGateway.get(id) : null;
+      const record = shown(isHandId(id) ? await handHistoryGateway.get(id) : null);
       return record === null ? c.json(plainError(handNotFoundMessage(id)), 404) : success(c, record);
     }),
   );
@@ -79,7 +82,7 @@ export const setupHandsEndpoints = (app: Hono, { handHistoryGateway }: HandsEndp
       const id = c.req.param('id');
       const query = exportQuery.safeParse(c.req.query());
       if (!query.success) return badQuery(c, query.error);
-      const record = isHandId(id) ? await handHistoryGateway.get(id) : null;
+      const record = shown(isHandId(id) ? await handHistoryGateway.get(id) : null);
       if (record === null) return c.json(plainError(handNotFoundMessage(id)), 404);
       return download(c, `hand-${record.handNumber}-${id}`, query.data.format, record);
     }),

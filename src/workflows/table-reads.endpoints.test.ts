@@ -123,6 +123,46 @@ describe('GET /api/board/showdown', () => {
   });
 });
 
+describe('GET /api/board/pots', () => {
+  it('is null before a hand, names who can still win each pot while it is played, and is null at the showdown', async () => {
+    expect(await read('/api/board/pots')).toEqual({ type: 'success', value: null });
+    await started([10000, 10000, 1000]);
+    // the big blind is all in for 1000 under a raise to 2000 that the small blind called
+    await play(['2c As Ks 7h Ad Kd', 'raise 2000', 'call', 'allin', '5s 3h 8c 9d']);
+    expect((await read('/api/board/pots')).value).toEqual({
+      handNumber: 1,
+      round: 'flop',
+      pots: [
+        { chip: 3000, eligiblePlayers: ['p1', 'p2', 'p3'] },
+        { chip: 2000, eligiblePlayers: ['p1', 'p2'] },
+      ],
+    });
+    // the button folds to the small blind's bet: the side pot he could have won is the small blind's alone
+    await play(['bet 500', 'fold']);
+    expect((await read('/api/board/pots')).value).toEqual({
+      handNumber: 1,
+      round: 'flop',
+      pots: [
+        { chip: 3000, eligiblePlayers: ['p2', 'p3'] },
+        { chip: 2000, eligiblePlayers: ['p2'] },
+      ],
+    });
+    // the board record keeps the side pot's players as they were when it formed
+    expect((await storedBoard()).pot.sidePots).toEqual([{ chip: 2000, eligiblePlayers: ['p1', 'p2'] }]);
+    await play(['6d Jc 2s 4s']);
+    expect(await read('/api/board/pots')).toEqual({ type: 'success', value: null });
+    expect((await read('/api/board/showdown')).value).toEqual({
+      handNumber: 1,
+      pots: [
+        { amount: 3000, eligiblePlayers: ['p2', 'p3'], winners: ['p3'], shares: { p3: 3000 } },
+        { amount: 2000, eligiblePlayers: ['p2'], winners: ['p2'], shares: { p2: 2000 } },
+      ],
+      won: { p3: 3000, p2: 2000 },
+      refunds: { p2: 500 },
+    });
+  });
+});
+
 describe('GET /api/board/amounts', () => {
   it('is null with no hand, and names the call, the raises and the pot for the player to act', async () => {
     expect(await read('/api/board/amounts')).toEqual({ type: 'success', value: null });

@@ -3,7 +3,9 @@
  * - GET /api/board/showdown: at the showdown, who took which pot and how much (the board
  *   itself has paid the pots out and emptied them); null before;
  * - GET /api/board/amounts: for the player to act, what a call puts in, the smallest bet,
- *   the smallest and largest raise, and the pot; null while nobody is to act.
+ *   the smallest and largest raise, and the pot; null while nobody is to act;
+ * - GET /api/board/pots: during the hand, each pot with the players still in who can win it,
+ *   pots that the same players contest as one; null without a hand and at the showdown.
  */
 import type { Hono } from 'hono';
 import { handleEndpoint } from '../core/handle-endpoint.js';
@@ -11,6 +13,7 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import type { BoardContext } from '../state/contexts.js';
 import { betAmountsOf } from './bet-amounts.js';
 import { success } from './endpoint-replies.js';
+import { boardPotsOf } from './board-pots.js';
 import { showdownPayoutOf } from './showdown-payout.js';
 
 export interface TableReadsEndpointsDeps {
@@ -31,6 +34,13 @@ export const setupTableReadsEndpoints = (app: Hono, deps: TableReadsEndpointsDep
     handleEndpoint(c, 'GET /api/board/amounts', () => {
       const board = deps.boardContext.getBoard();
       return success(c, board === null ? null : betAmountsOf(board));
+    }),
+  );
+
+  app.get('/api/board/pots', (c) =>
+    handleEndpoint(c, 'GET /api/board/pots', () => {
+      const board = deps.boardContext.getBoard();
+      return success(c, board === null ? null : boardPotsOf(board));
     }),
   );
 };

@@ -13,6 +13,7 @@ import type { TexasHoldemGameSettingFields } from '../../../src/engine/game-sett
 import type { TexasHoldemPlayer } from '../../../src/engine/player.js';
 import type { PlayerAction, PlayerStatus, Position, Round } from '../../../src/engine/vocabulary.js';
 import type { BetAmounts } from '../../../src/workflows/bet-amounts.js';
+import type { BoardPots } from '../../../src/workflows/board-pots.js';
 import type { GameSettingsDocument } from '../../../src/workflows/game-settings.js';
 import type { BestHand } from '../../../src/workflows/next-card-position.endpoints.js';
 import type { AutoSeatTableCommand, ManualSeatTableCommand, SeatTableCommand } from '../../../src/workflows/seat-table.workflow.js';
@@ -20,7 +21,7 @@ import type { ShowdownPayout, ShowdownPot } from '../../../src/workflows/showdow
 
 export type { Card, CardPosition, HandRank, GameCardPlacedEvent, GameSettingsDocument, PlayerAction, PlayerStatus, Position, Round, TexasHoldemPlayer };
 export type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard, TexasHoldemInitialBoard };
-export type { AutoSeatTableCommand, BestHand, BetAmounts, ManualSeatTableCommand, SeatTableCommand, ShowdownPayout, ShowdownPot };
+export type { AutoSeatTableCommand, BestHand, BetAmounts, BoardPots, ManualSeatTableCommand, SeatTableCommand, ShowdownPayout, ShowdownPot };
 
 /** The manual board as it travels: the round's bets are a plain object from player id to chips. */
 export type Board = Omit<TexasHoldemBoard, 'currentBets'> & { readonly currentBets: Readonly<Record<string, number>> };
@@ -170,6 +171,8 @@ export const getHands = () => get<BestHands>('/api/board/hands');
 export const getShowdown = () => get<ShowdownPayout | null>('/api/board/showdown');
 /** What the player to act may call, bet and raise to; null while nobody is to act. */
 export const getBetAmounts = () => get<BetAmounts | null>('/api/board/amounts');
+/** During the hand: each pot with the players still in who can win it; null without a hand and at the showdown. */
+export const getBoardPots = () => get<BoardPots | null>('/api/board/pots');
 export const getAutoNextPlace = () => get<NextPlace>('/api/auto-mode-board/next-card-position');
 export const getAutoHands = () => get<BestHands>('/api/auto-mode-board/hands');
 

@@ -12,6 +12,7 @@ import type {
   BestHands,
   BetAmounts,
   Board,
+  BoardPots,
   Card,
   CardPosition,
   GameSettingsDocument,
@@ -60,6 +61,8 @@ export interface LiveValues {
   readonly showdown: ShowdownPayout | null;
   /** What the player to act on the manual board may call, bet and raise to. */
   readonly betAmounts: BetAmounts | null;
+  /** The pots of the manual hand with the players still in who can win each. */
+  readonly boardPots: BoardPots | null;
   /** The best hands on the manual board once five community cards are out. */
   readonly boardHands: BestHands | null;
   /** The best hands on the auto-mode board once five community cards are out. */
@@ -88,6 +91,7 @@ export const INITIAL_VALUES: LiveValues = {
   lastPoolFailure: null,
   showdown: null,
   betAmounts: null,
+  boardPots: null,
   boardHands: null,
   autoHands: null,
   autoNextPlace: null,
@@ -164,6 +168,11 @@ export const DEFAULT_DERIVED_READS: Readonly<Partial<Record<LiveKey, DerivedRead
   betAmounts: {
     from: 'board',
     read: fromResult(api.getBetAmounts, (betAmounts) => ({ betAmounts })),
+    asks: (v) => v.board !== null && v.board.round !== 'showdown',
+  },
+  boardPots: {
+    from: 'board',
+    read: fromResult(api.getBoardPots, (boardPots) => ({ boardPots })),
     asks: (v) => v.board !== null && v.board.round !== 'showdown',
   },
   boardHands: { from: 'board', read: fromResult(api.getHands, (boardHands) => ({ boardHands })), asks: (v) => fiveCards(v.board) },

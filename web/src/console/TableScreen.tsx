@@ -65,6 +65,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const busy = useBusy();
   const pad = useActionPad(board);
   const payout = usePayout(board);
+  const pots = useLive('boardPots');
   const { pool, hands, refreshPool } = useTableReads(board);
   const [target, setTarget] = useState<CardPosition | null>(null);
   const [exposing, setExposing] = useState(false);
@@ -214,6 +215,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
           fourColor={fourColor}
           winnings={winnings}
           handRanks={hands}
+          pots={pots}
           selectedSlot={target}
           onPickSlot={canPlace ? (position) => setTarget((old) => (old !== null && JSON.stringify(old) === JSON.stringify(position) ? null : position)) : undefined}
           onExpose={exposing ? (card) => void exposeCard(card) : undefined}

@@ -1,12 +1,15 @@
-/** The board and the pot in one strip, for the phone: five card places, the pot and each side pot. */
+/**
+ * The board and the pot in one strip, for the phone: five card places, the pot and each side
+ * pot that other players still in contest (as the server gathers them).
+ */
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Board } from '../api/client.js';
+import type { Board, BoardPots } from '../api/client.js';
 import { formatChips } from '../format.js';
-import { potChips, roundBets } from '../table/table-model.js';
+import { potChips, roundBets, shownPots } from '../table/table-model.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 
-export const BoardStrip = ({ board }: { readonly board: Board }): ReactElement => {
+export const BoardStrip = ({ board, pots }: { readonly board: Board; readonly pots: BoardPots | null }): ReactElement => {
   const { t } = useTranslation('remote');
   const { t: tc } = useTranslation();
   return (
@@ -26,7 +29,7 @@ export const BoardStrip = ({ board }: { readonly board: Board }): ReactElement =
           <dt>{t('pot')}</dt>
           <dd>{formatChips(potChips(board) + roundBets(board))}</dd>
         </div>
-        {board.pot.sidePots.map((side, index) => (
+        {shownPots(board, pots).slice(1).map((side, index) => (
           <div key={index}>
             <dt>{t('sidePot', { number: index + 1 })}</dt>
             <dd>{formatChips(side.chip)}</dd>

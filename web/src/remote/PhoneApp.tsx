@@ -30,6 +30,7 @@ export const PhoneApp = (): ReactElement => {
   const initialBoard = useLive('initialBoard');
   const route = useLive('route');
   const connection = useLive('connection');
+  const pots = useLive('boardPots');
   const busy = useBusy();
   const confirm = useConfirm();
   const pad = useActionPad(board);
@@ -74,7 +75,7 @@ export const PhoneApp = (): ReactElement => {
       <main className="phone__main">
         {route.startsWith('/auto_game') && <p className="hint">{t('autoMode')}</p>}
         {board === null && initialBoard === null && <p className="hint">{t('noTable')}</p>}
-        {board !== null && !pending && <BoardStrip board={board} />}
+        {board !== null && !pending && <BoardStrip board={board} pots={pots} />}
         {pending && (
           <section className="phone__ready">
             <p className="hint hint--strong">{t('ready', { number: initialBoard.handNumber })}</p>

@@ -20,6 +20,7 @@ export const RoomApp = (): ReactElement => {
   const autoBoard = useLive('autoBoard');
   const autoInitialBoard = useLive('autoInitialBoard');
   const settings = useLive('gameSettings');
+  const pots = useLive('boardPots');
   const auto = route.startsWith('/auto_game');
   const shown = auto ? (autoBoard ?? autoInitialBoard) : isPendingHand(initialBoard, board) ? initialBoard : (board ?? initialBoard);
   const name = shown?.setting.name ?? (settings as { name?: string } | null)?.name ?? t('roomTitle');
@@ -29,7 +30,7 @@ export const RoomApp = (): ReactElement => {
         <span className="room__name">{name}</span>
         {shown !== null && <span className="room__hand">{t('hand', { number: shown.handNumber })}</span>}
       </header>
-      <main className="room__table">{shown === null ? <p className="room__waiting">{t('waiting')}</p> : <TableView board={shown} />}</main>
+      <main className="room__table">{shown === null ? <p className="room__waiting">{t('waiting')}</p> : <TableView board={shown} pots={pots} />}</main>
     </div>
   );
 };

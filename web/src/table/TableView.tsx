@@ -5,12 +5,12 @@
  */
 import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AutoBoard, AutoModeTexasHoldemInitialBoard, Board, Card, CardPosition, InitialBoard } from '../api/client.js';
+import type { AutoBoard, AutoModeTexasHoldemInitialBoard, Board, BoardPots, Card, CardPosition, InitialBoard } from '../api/client.js';
 import { formatChips } from '../format.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 import { SEAT_NUMBERS, seatPoint } from '../console/seat-layout.js';
 import { SeatView, type TablePlayer } from './SeatView.js';
-import { isInHand, potChips, roundBets } from './table-model.js';
+import { potChips, roundBets, shownPots } from './table-model.js';
 
 const COMMUNITY_SLOTS = ['flop1', 'flop2', 'flop3', 'turn', 'river'] as const;
 
@@ -35,6 +35,8 @@ export interface TableViewProps {
   readonly showOdds?: boolean;
   /** A control of the screen's own drawn inside each occupied seat. */
   readonly seatExtra?: ((player: TablePlayer) => ReactNode) | undefined;
+  /** The server's pots of the manual hand, with the players still in who can win each. */
+  readonly pots?: BoardPots | null;
 }
 
 const isBoard = (board: TableViewProps['board']): board is Board => 'round' in board;
@@ -61,7 +63,7 @@ const useWidth = (): [RefObject<HTMLDivElement | null>, number] => {
 
 export const TableView = memo(function TableView(props: TableViewProps): ReactElement {
   const { t } = useTranslation();
-  const { board, fourColor, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false, showOdds = true, seatExtra } = props;
+  const { board, fourColor, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false, showOdds = true, seatExtra, pots = null } = props;
   const live = isBoard(board) ? board : null;
   const auto = isAutoBoard(board) ? board : null;
   const hand = live ?? auto;
@@ -78,7 +80,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
   const community = hand?.communityCards ?? [];
   const burns = hand?.burnCards ?? [];
   const nameOf = (id: string): string => players.find((p) => p.id === id)?.name ?? id;
-  const inHand = live !== null ? live.players.filter(isInHand).map((p) => p.name) : [];
+  const potLines = live !== null ? shownPots(live, pots) : [];
   const setting = board.setting;
   const canPick =
     onPickSlot !== undefined && (auto !== null ? community.length < 5 : live !== null && live.round !== 'river' && live.round !== 'showdown');
@@ -160,16 +162,11 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
         {/* at the showdown the pots are paid out: the showdown panel tells who took what */}
         {live !== null && live.round !== 'showdown' && (
           <ul className="pots" aria-label={t('table.pots')}>
-            <li className="pot">
-              <span className="pot__name">{t('table.mainPot')}</span>
-              <span className="pot__chips">{formatChips(live.pot.mainPot)}</span>
-              <span className="pot__who">{inHand.join(', ')}</span>
-            </li>
-            {live.pot.sidePots.map((side, index) => (
+            {potLines.map((pot, index) => (
               <li className="pot" key={index}>
-                <span className="pot__name">{t('table.sidePot', { number: index + 1 })}</span>
-                <span className="pot__chips">{formatChips(side.chip)}</span>
-                <span className="pot__who">{side.eligiblePlayers.map(nameOf).join(', ')}</span>
+                <span className="pot__name">{index === 0 ? t('table.mainPot') : t('table.sidePot', { number: index })}</span>
+                <span className="pot__chips">{formatChips(pot.chip)}</span>
+                <span className="pot__who">{pot.eligiblePlayers.map(nameOf).join(', ')}</span>
               </li>
             ))}
             {roundBets(live) > 0 && (

@@ -1,5 +1,5 @@
 /** Plain readings of a board for drawing it: which cards lie where, whose turn it is, what the pots hold. */
-import type { Board, Card, InitialBoard, TexasHoldemPlayer } from '../api/client.js';
+import type { Board, BoardPots, Card, InitialBoard, TexasHoldemPlayer } from '../api/client.js';
 import { sameCard } from '../format.js';
 
 export type SeatedPlayer = TexasHoldemPlayer | InitialBoard['players'][number];
@@ -20,6 +20,16 @@ export const isInHand = (player: Pick<SeatedPlayer, 'status' | 'action'>): boole
   player.status === 'active' && player.action !== 'fold';
 
 export const potChips = (board: Pick<Board, 'pot'>): number => board.pot.mainPot + board.pot.sidePots.reduce((a, p) => a + p.chip, 0);
+
+/**
+ * The pots to draw, main pot first: the server's, with who can still win each, once its answer
+ * is about this hand and street; until then one line with every chip in the middle and no names,
+ * so the pots of another hand or street never show.
+ */
+export const shownPots = (board: Pick<Board, 'pot' | 'handNumber' | 'round'>, pots: BoardPots | null): BoardPots['pots'] =>
+  pots !== null && pots.handNumber === board.handNumber && pots.round === board.round
+    ? pots.pots
+    : [{ chip: potChips(board), eligiblePlayers: [] }];
 
 export const roundBets = (board: Pick<Board, 'players'>): number => board.players.reduce((a, p) => a + p.bet, 0);
 
