@@ -95,6 +95,7 @@ describe('decideAccess', () => {
     ['a room screen may not read the auto-mode next place', LAN, '192.168.1.20:3838', undefined, room, 'GET', '/api/auto-mode-board/next-card-position', 403],
     ['a room screen may not read the amounts of the player to act', LAN, '192.168.1.20:3838', undefined, room, 'GET', '/api/board/amounts', 403],
     ['a room screen reads the payout of the showdown', LAN, '192.168.1.20:3838', undefined, room, 'GET', '/api/board/showdown', 'room'],
+    ['a room screen reads the pots with who can still win them', LAN, '192.168.1.20:3838', undefined, room, 'GET', '/api/board/pots', 'room'],
     ['a room screen writes nothing', LAN, '192.168.1.20:3838', undefined, room, 'POST', '/api/route', 403],
     // devices are managed from this machine only; a device may ask what it is
     ['pairing codes from the main window', '127.0.0.1', 'localhost:3838', undefined, 'none', 'POST', '/api/devices/pairing-code', 'full'],

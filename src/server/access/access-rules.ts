@@ -99,6 +99,7 @@ const FOREIGN_FETCH_SITES = new Set(['cross-site', 'same-site']);
  * The reads a room screen is given: the table (with the hole cards taken out by
  * the server), the payout at the showdown (null before it, and it names no card:
  * only who took which pot and how much, which the room sees as it happens), the
+ * pots of the hand with who can still win each (names and chips, no card), the
  * overlay settings, the route and the settings. The reads that tell cards (the
  * hands at the river of either table, the next place with the waiting cards, the
  * card decks, the debug cards) are not among them, nor the operator's own (the
@@ -107,6 +108,7 @@ const FOREIGN_FETCH_SITES = new Set(['cross-site', 'same-site']);
 const ROOM_SCREEN_API_READS = new Set([
   '/api/board',
   '/api/board/showdown',
+  '/api/board/pots',
   '/api/auto-mode-board',
   '/api/initial-board',
   '/api/route',
