@@ -47,6 +47,8 @@ export interface EventsEndpointsDeps {
   readonly eventStreamLimits?: Partial<EventStreamLimits> | undefined;
   /** What a request's client may see of the table; the whole table unless this narrows it. */
   readonly streamViewOf?: ((c: Context) => StreamView | undefined) | undefined;
+  /** Both tables' odds before the flop; without it there is no "preflop-odds-updated" event. */
+  readonly preflopOdds?: { onUpdated(listener: (state: unknown) => void): () => void } | undefined;
 }
 
 /** The sources in the order a connection subscribes to them. */
@@ -70,6 +72,8 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
     { ...eventSource('rfid-tag-read', (deps.readerEventsContext ?? readerEventsContext).onTagRead), keepsEveryEvent: true },
     eventSource('connection-status-updated', (deps.connectionStatusContext ?? connectionStatusContext).onConnectionStatusUpdated),
   ];
+  const preflopOdds = deps.preflopOdds;
+  if (preflopOdds !== undefined) sources.push(eventSource('preflop-odds-updated', (listener) => preflopOdds.onUpdated(listener)));
   const updater = deps.autoUpdater;
   if (updater !== undefined) {
     sources.push(eventSource('app-update-status', (listener) => updater.onUpdateStatusChanged(listener)));

@@ -7,6 +7,8 @@ import { plainError } from '../core/envelope.js';
 import { logger } from '../core/logger.js';
 import { trackServerError } from '../core/reporting.js';
 import { isDevelopment } from '../platform/env.js';
+import { autoPreflopSubject, createPreflopOddsService, manualPreflopSubject, type PreflopOddsService } from '../shell/preflop-odds/preflop-odds-service.js';
+import { autoModeBoardContext, boardContext } from '../state/index.js';
 import { initializeGameSettingsIfNeeded as saveDefaultsWhenMissing } from '../workflows/game-settings.gateway.js';
 import { createConnectionContext } from './connection-context.js';
 import { defaultServerFolders } from './folders.js';
@@ -77,10 +79,20 @@ const checkDefaultGameSettings = (deps: LocalServerDeps): void => {
   );
 };
 
+/** The preflop odds of the process-wide tables. */
+export const processPreflopOdds = (): PreflopOddsService =>
+  createPreflopOddsService({
+    manual: { current: () => boardContext.getBoard(), onUpdated: (listener) => boardContext.onBoardUpdated(listener) },
+    auto: { current: () => autoModeBoardContext.getAutoModeBoard(), onUpdated: (listener) => autoModeBoardContext.onAutoModeBoardUpdated(listener) },
+    manualSubject: manualPreflopSubject,
+    autoSubject: autoPreflopSubject,
+  });
+
 export const createLocalServer = (port: number, deps: LocalServerDeps = {}): LocalServer => {
   let server: Server | null = null;
   const boundPort = (): number | null => (server?.address() as AddressInfo | null | undefined)?.port ?? null;
-  const { app, eventHub } = createApp(routeDeps(() => boundPort() ?? port, deps));
+  const preflopOdds = deps.preflopOdds ?? processPreflopOdds();
+  const { app, eventHub } = createApp(routeDeps(() => boundPort() ?? port, { ...deps, preflopOdds }));
   let starting: Promise<void> | null = null;
 
   const listen = (): Promise<void> =>
@@ -105,6 +117,7 @@ export const createLocalServer = (port: number, deps: LocalServerDeps = {}): Loc
       if (server !== null) return Promise.resolve();
       if (starting !== null) return starting;
       checkDefaultGameSettings(deps);
+      preflopOdds.start();
       starting = listen().finally(() => {
         starting = null;
       });
@@ -113,6 +126,7 @@ export const createLocalServer = (port: number, deps: LocalServerDeps = {}): Loc
     async stop() {
       // a stop that arrives while the listener is still opening closes it once it is open
       if (starting !== null) await starting.catch(() => undefined);
+      await preflopOdds.stop();
       const current = server;
       if (current === null) return;
       server = null;

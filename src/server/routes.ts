@@ -11,6 +11,7 @@ import { setupRfidMappingEndpoints } from '../rfid/card-mappings.endpoints.js';
 import { chooseRFIDCardMappingsWorkflow } from '../rfid/card-mappings-cache.js';
 import { setupAppUpdateEndpoints } from '../shell/app-update.endpoints.js';
 import { createTelopWorkflows } from '../shell/telop.js';
+import { setupPreflopOddsEndpoints } from '../shell/preflop-odds/preflop-odds.endpoints.js';
 import { setupTableEndpoints } from '../shell/table.endpoints.js';
 import { setupTelopEndpoints } from '../shell/telop.endpoints.js';
 import { setupWindowPageEndpoints } from '../shell/window-pages.endpoints.js';
@@ -62,6 +63,8 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   setupCardPoolEndpoints(app, deps);
   // the manual table's payout at the showdown and the amounts of the player to act
   setupTableReadsEndpoints(app, deps);
+  // both tables' odds before the flop, worked out off the event thread
+  if (deps.preflopOdds !== undefined) setupPreflopOddsEndpoints(app, { preflopOdds: deps.preflopOdds });
   // "Clear table": both modes from empty
   setupTableEndpoints(app, deps);
   // the finished hands and their exports

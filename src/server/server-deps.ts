@@ -3,6 +3,7 @@ import type { Auth0RopgService } from '../account/ropg-service.js';
 import type { DebugCardContext } from '../debug/debug-card-context.js';
 import type { RFIDCardMappingGateway } from '../rfid/card-mappings.gateway.js';
 import type { AppUpdater } from '../shell/auto-updater.js';
+import type { PreflopOddsService } from '../shell/preflop-odds/preflop-odds-service.js';
 import {
   autoModeBoardContext,
   autoModeInitialBoardContext,
@@ -52,6 +53,8 @@ export interface LocalServerDeps {
   readonly deviceStore?: DeviceStore;
   /** Whether devices off loopback need a key; CASTDECK_LAN_ACCESS decides when not given. */
   readonly lanAccess?: LanAccessMode;
+  /** The preflop odds of both tables; the server makes its own (with its worker) when absent. */
+  readonly preflopOdds?: PreflopOddsService;
 }
 
 /** The context records of the process-wide stores, typed with the records they hold. */
