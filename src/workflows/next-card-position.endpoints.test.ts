@@ -74,6 +74,21 @@ describe('GET /api/board/hands', () => {
   });
 });
 
+describe('GET /api/board/hands at the showdown', () => {
+  it('still names the hand of a player whose all-in lost and who is bust now, until the next hand', async () => {
+    let board = await startedTable();
+    board = await deal(board, 'As 2d 3c 4h 5s 7c Ah 2h 3d 4d 5h 7d');
+    for (const kind of ['fold', 'fold', 'fold', 'fold', 'allin', 'allin']) board = await value(action(post, kind, board));
+    board = await deal(board, '8c Kc Kd 9s Jc Qh Td 6c');
+    const stored = (await read('/api/board')) as TexasHoldemBoard;
+    expect(stored.round).toBe('showdown');
+    expect(stored.players.find((p) => p.id === 'p3')?.status).toBe('bust');
+    const { value: reply } = await read('/api/board/hands');
+    expect(Object.keys(reply.hands).sort()).toEqual(['p2', 'p3']);
+    expect(reply.hands.p3.rank).toBe('TWO_PAIR');
+  });
+});
+
 describe('the auto-mode reads', () => {
   const seatAuto = () =>
     post('/api/initial-board/seat', {

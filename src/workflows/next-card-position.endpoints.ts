@@ -56,6 +56,13 @@ const nextPlaceOf = (board: TexasHoldemBoard | AutoModeTexasHoldemBoard | null) 
 
 export const noBoardMessage = (): string => 'No hand on the table';
 
+/**
+ * Whose hand is named: every player still in the hand, and at the showdown also a player whose
+ * all-in has just lost (the payout marks him bust): his hand is shown until the next hand.
+ */
+const showsHand = (board: TexasHoldemBoard, player: TexasHoldemBoard['players'][number]): boolean =>
+  isEvaluatableManualPlayer(player) || (board.round === 'showdown' && player.status === 'bust' && player.action !== 'fold');
+
 export const setupNextCardPositionEndpoints = (app: Hono, deps: NextCardPositionEndpointsDeps): void => {
   app.get('/api/board/next-card-position', (c) =>
     handleEndpoint(c, 'GET /api/board/next-card-position', () => {
@@ -68,7 +75,7 @@ export const setupNextCardPositionEndpoints = (app: Hono, deps: NextCardPosition
     handleEndpoint(c, 'GET /api/board/hands', () => {
       const board = deps.boardContext.getBoard();
       if (board === null) return success(c, { handNumber: null, hands: {} });
-      const inHand = board.players.filter((player) => isEvaluatableManualPlayer(player) && player.hand.length >= 2);
+      const inHand = board.players.filter((player) => showsHand(board, player) && player.hand.length >= 2);
       return success(c, { handNumber: board.handNumber, hands: bestHandsOf(board.communityCards, inHand) });
     }),
   );

@@ -76,8 +76,10 @@ test('a colour that is not a CSS colour is refused with a message; a good one is
 
 test('the screen on air is chosen here', async ({ page }) => {
   await openControls(page);
-  await page.getByRole('radio', { name: 'Chip counts' }).check();
+  await page.getByRole('radio', { name: 'Chip counts', exact: true }).check();
   await expect.poll(async () => (await api(castdeck()).get('/api/telop/current-screen')).value).toBe('chip-counts');
+  await page.getByRole('radio', { name: 'Chip counts in big blinds' }).check();
+  await expect.poll(async () => (await api(castdeck()).get('/api/telop/current-screen')).value).toBe('chip-counts-bb');
   await page.getByRole('radio', { name: 'Blank (background only)' }).check();
   await expect.poll(async () => (await api(castdeck()).get('/api/telop/current-screen')).value).toBe('blank');
   await page.getByRole('radio', { name: 'Table' }).check();

@@ -32,7 +32,8 @@ test('style, colour and screen changes over the API reach the open page live', a
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(255, 0, 255)');
 
   await post('/api/telop/current-screen', { currentScreen: 'chip-counts' });
-  await expect(page.locator('#chip-counts .player')).toHaveText([/Chen.*14,900/, /Aiko.*11,700/, /Ben.*8,950/, /Emi.*8,000/, /Dana.*1,200/]);
+  // ranked by the chips each owns: what is in the pot is still theirs until the hand is paid
+  await expect(page.locator('#chip-counts .player')).toHaveText([/Chen.*15,000/, /Aiko.*12,000/, /Ben.*9,000/, /Emi.*8,000/, /Dana.*1,500/]);
   await keepShot('chip-counts-broadcast', await page.screenshot());
   await post('/api/telop/current-screen', { currentScreen: 'blank' });
   await expect(page.locator('.ov-stage')).toBeEmpty();

@@ -11,7 +11,7 @@ import { OverlayScreen } from './screens/OverlayScreen.js';
 import { screenOf } from './screens/screens.js';
 import { WindowStage } from './parts/Stage.js';
 import type { OverlayStyle } from './styles.js';
-import { modeOfRoute, overlayView, type HandRanks, type OverlayView } from './view-model.js';
+import { modeOfRoute, overlayView, playerToActOf, type HandRanks, type OverlayView } from './view-model.js';
 import './overlay.css';
 import './overlay-page.css';
 
@@ -32,6 +32,7 @@ export const OverlayApp = ({ options }: { readonly options: PageOptions; readonl
   const autoBoard = useLive('autoBoard');
   const payout = useLive('showdown');
   const boardHands = useLive('boardHands');
+  const betAmounts = useLive('betAmounts');
   const autoHands = useLive('autoHands');
   const telopId = useLive('telopId');
   const backgroundColor = useLive('backgroundColor');
@@ -54,8 +55,8 @@ export const OverlayApp = ({ options }: { readonly options: PageOptions; readonl
   const mode = modeOfRoute(route);
   const view = useMemo((): OverlayView | null => {
     if (mode === 'auto') return autoBoard ? overlayView({ mode: 'auto', board: autoBoard, hands: ranksOf(autoHands, autoBoard.handNumber) }) : null;
-    return board ? overlayView({ mode: 'manual', board, payout, hands: ranksOf(boardHands, board.handNumber) }) : null;
-  }, [mode, board, autoBoard, payout, boardHands, autoHands]);
+    return board ? overlayView({ mode: 'manual', board, payout, hands: ranksOf(boardHands, board.handNumber), toAct: playerToActOf(board, betAmounts) }) : null;
+  }, [mode, board, autoBoard, payout, boardHands, autoHands, betAmounts]);
 
   return (
     <div className="ov-root" data-style={style} data-mode={mode}>

@@ -4,7 +4,7 @@ import type { SeatView } from './view-model.js';
 
 const seat = (fields: Partial<SeatView>): SeatView => ({
   id: 'p1', name: 'Aiko', icon: null, seat: 1, position: null, cards: [null, null], dealt: 0, state: 'in', allIn: false,
-  odds: null, handRank: null, toAct: false, winner: false, won: null, stack: 1000, bet: null, lastAction: null, ...fields,
+  odds: null, handRank: null, toAct: false, winner: false, won: null, stack: 1000, owned: 1000, busted: false, bet: null, lastAction: null, ...fields,
 });
 
 describe('what a seat says on air', () => {
@@ -14,12 +14,11 @@ describe('what a seat says on air', () => {
     ['en', { lastAction: { kind: 'call', amount: 400 } }, 'Call 400'],
     ['en', { lastAction: { kind: 'check', amount: null } }, 'Check'],
     ['en', { state: 'folded', lastAction: { kind: 'fold', amount: null } }, 'Folded'],
-    ['en', { state: 'bust' }, 'Bust'],
     ['en', { winner: true, won: 12500 }, 'Wins 12,500'],
     ['en', { won: 800 }, 'Wins 800'],
     ['en', { winner: true }, 'Winner'],
     ['ja', { lastAction: { kind: 'raise', amount: 1200 } }, '1,200 にレイズ'],
-    ['ja', { state: 'left' }, '離席'],
+    ['ja', { state: 'folded' }, 'フォールド'],
     ['en', {}, null],
   ] as const)('in %s, %j reads %s', async (language, fields, expected) => {
     await i18n.changeLanguage(language);

@@ -35,6 +35,8 @@ export interface OverlayTexts {
   readonly t: TFunction;
   readonly chips: (amount: number | null | undefined) => string;
   readonly odds: (odds: number | null | undefined) => string;
+  /** A count of big blinds to one decimal place ("12.5"). */
+  readonly bigBlinds: (count: number) => string;
   readonly handName: (seat: SeatView) => string | null;
   readonly position: (seat: SeatView) => string | null;
   readonly note: (seat: SeatView) => string | null;
@@ -46,6 +48,7 @@ export const useOverlayTexts = (): OverlayTexts => {
     t,
     chips: formatChips,
     odds: formatOdds,
+    bigBlinds: (count) => count.toLocaleString('en-US', { maximumFractionDigits: 1, minimumFractionDigits: 0 }),
     handName: (seat) => (seat.handRank === null ? null : t(`common:handRank.${seat.handRank}`)),
     position: (seat) => (seat.position === null ? null : t(`common:position.${seat.position}`, { defaultValue: seat.position.replace('utg_plus_', 'UTG+') })),
     note: (seat) => seatNote(t, seat),

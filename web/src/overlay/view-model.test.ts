@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Result } from '../../../src/core/result.js';
 import type { TexasHoldemBoard } from '../../../src/engine/board.js';
+import { changeRound } from '../../../src/engine/round-change.js';
 import { act, deal, play, startHand, withHands } from '../../../src/test-support/engine-hand.js';
 import { aPlayer, anInitialBoard, aSetting } from '../../../src/test-support/engine-builders.js';
 import { anAutoBoard, positionedSeats } from '../../../src/test-support/auto-mode.js';
+import { betAmountsOf } from '../../../src/workflows/bet-amounts.js';
 import type { ShowdownPayout } from '../../../src/workflows/showdown-payout.js';
-import { chipCountRanking, modeOfRoute, overlayView, type ManualBoard, type SeatView } from './view-model.js';
+import { chipCountRanking, modeOfRoute, overlayView, playerToActOf, type ManualBoard, type SeatView } from './view-model.js';
 
 /** Boards reach the page as JSON: the round's bets as a plain object. */
 const wire = (result: Result<TexasHoldemBoard, Error>): ManualBoard => JSON.parse(JSON.stringify(result._unsafeUnwrap())) as ManualBoard;
+/** The board on air with the player to act as the server's amounts read names him. */
+const onAir = (result: Result<TexasHoldemBoard, Error>) => {
+  const board = result._unsafeUnwrap();
+  return overlayView({ mode: 'manual', board: wire(result), toAct: betAmountsOf(board)?.playerId ?? null });
+};
 const seat = (seats: readonly SeatView[], id: string): SeatView => seats.find((s) => s.id === id)!;
 
 /** Button on 1, blinds on 2 and 3 (50/100); seat 2 holds only 1000 chips. */
@@ -35,7 +42,7 @@ const sidePotHand = () => {
 
 describe('the manual board on air', () => {
   it('shows the blinds in the pot, the bets in front, backs for hidden cards and who acts, with no odds before the flop', () => {
-    const view = overlayView({ mode: 'manual', board: wire(startHand(anInitialBoard())) });
+    const view = onAir(startHand(anInitialBoard()));
     expect(view).toMatchObject({ street: 'preflop', handNumber: 1, pot: { total: 150, sidePots: [] }, blinds: { small: 50, big: 100, ante: false } });
     expect(view.seats.map((s) => [s.id, s.bet, s.toAct, s.odds, s.cards])).toEqual([
       ['p1', null, true, null, [null, null]],
@@ -49,14 +56,14 @@ describe('the manual board on air', () => {
     ['all-in', (b: TexasHoldemBoard) => act(b, 'allin'), { kind: 'allin', amount: 10000 }],
     ['fold', (b: TexasHoldemBoard) => act(b, 'fold'), { kind: 'fold', amount: null }],
   ])('labels the last action of a %s with the chips it brought the bet to', (_name, step, expected) => {
-    const view = overlayView({ mode: 'manual', board: wire(play(threeHanded(), step)) });
+    const view = onAir(play(threeHanded(), step));
     expect(seat(view.seats, 'p1').lastAction).toEqual(expected);
     expect(seat(view.seats, 'p2').toAct).toBe(true);
   });
 
   it('counts the open round into the pot and names who can win each side pot', () => {
     const { flopBet, river } = sidePotHand();
-    const betting = overlayView({ mode: 'manual', board: wire(flopBet) });
+    const betting = onAir(flopBet);
     expect(betting.pot?.total).toBe(3000 + 2000);
     expect(seat(betting.seats, 'p2')).toMatchObject({ allIn: true, toAct: false, state: 'in' });
     expect(seat(betting.seats, 'p1').toAct).toBe(true);
@@ -100,7 +107,7 @@ describe('the manual board on air', () => {
     const view = overlayView({ mode: 'manual', board: wire(showdown), payout: sidePotPayout(), hands: SIDE_POT_HANDS });
     expect(view.finished).toBe(true);
     expect(view.seats.map((s) => [s.id, s.winner, s.won, s.handRank])).toEqual([
-      ['p1', false, 4000, 'ONE_PAIR'],
+      ['p1', true, 4000, 'ONE_PAIR'],
       ['p2', true, 3000, 'ONE_PAIR'],
       ['p3', false, null, 'HIGH_CARD'],
     ]);
@@ -119,13 +126,49 @@ describe('the manual board on air', () => {
     expect(seat(view.seats, 'p2').winner).toBe(true);
   });
 
-  it('draws bust and departed players out of the hand, and ranks chip counts by stack', () => {
+  it('leaves players who went bust in an earlier hand or left off the table, and ranks the chip counts by the chips owned', () => {
     const board = wire(startHand(anInitialBoard({
       players: [aPlayer({ seat: 1, position: 'btn', stack: 5000 }), aPlayer({ seat: 2, position: 'sb' }), aPlayer({ seat: 3, position: 'bb', stack: 20000 }), aPlayer({ seat: 4, status: 'bust', stack: 0 }), aPlayer({ seat: 5, status: 'leaved', stack: 300 })],
     })));
     const view = overlayView({ mode: 'manual', board });
-    expect(view.seats.map((s) => s.state)).toEqual(['in', 'in', 'in', 'bust', 'left']);
-    expect(chipCountRanking(view.seats).map((s) => s.id)).toEqual(['p3', 'p2', 'p1', 'p4']);
+    expect(view.seats.map((s) => [s.id, s.state])).toEqual([['p1', 'in'], ['p2', 'in'], ['p3', 'in']]);
+    // the blinds are still his: the big blind owns 20,000, the small blind 10,000
+    expect(chipCountRanking(view.seats).map((s) => [s.id, s.owned])).toEqual([['p3', 20000], ['p2', 10000], ['p1', 5000]]);
+  });
+
+  it('ranks an all-in player by what he owns, not by his empty stack, while the hand is played', () => {
+    const { flopBet } = sidePotHand();
+    const ranked = chipCountRanking(onAir(flopBet).seats).map((s) => [s.id, s.stack, s.owned]);
+    expect(ranked).toEqual([['p1', 9000, 10000], ['p3', 7000, 10000], ['p2', 0, 1000]]);
+  });
+
+  it('keeps a player whose all-in lost at the showdown in the hand, cards up and his hand named, and out of the chip counts', () => {
+    // the short stack's aces lose to a flush on the board's hearts
+    const hand = withHands(
+      startHand(anInitialBoard({ players: [aPlayer({ seat: 1, position: 'btn' }), aPlayer({ seat: 2, position: 'sb', stack: 1000 }), aPlayer({ seat: 3, position: 'bb' })] }))._unsafeUnwrap(),
+      { p1: 'Kh Qh', p2: 'As Ac', p3: '7c 2d' },
+    );
+    const allIn = play(hand, (b) => act(b, 'call', 100), (b) => act(b, 'allin'), (b) => act(b, 'fold'), (b) => act(b, 'call', 1000));
+    const showdown = play(allIn, (b) => deal(b, '2h 7h 9h'), (b) => deal(b, '4c'), (b) => deal(b, '5h'), changeRound);
+    const board = wire(showdown);
+    expect(board.round).toBe('showdown');
+    const view = overlayView({ mode: 'manual', board, hands: { p1: 'FLUSH', p2: 'ONE_PAIR' } });
+    expect(seat(view.seats, 'p2')).toMatchObject({ state: 'in', busted: true, cards: board.players[1].hand, handRank: 'ONE_PAIR', winner: false, allIn: false });
+    expect(chipCountRanking(view.seats).map((s) => s.id)).toEqual(['p1', 'p3']);
+  });
+
+  it('highlights nobody when the server names nobody to act, and only the player on turn when it names him', () => {
+    const { flop, preflop } = sidePotHand();
+    // the preflop betting is closed: the table waits for the flop
+    expect(betAmountsOf(preflop._unsafeUnwrap())).toBeNull();
+    expect(onAir(preflop).seats.some((s) => s.toAct)).toBe(false);
+    const open = flop._unsafeUnwrap();
+    const amounts = betAmountsOf(open);
+    expect(onAir(flop).seats.filter((s) => s.toAct).map((s) => s.id)).toEqual([open.currentPlayerId]);
+    // an answer about another round or another hand names nobody on this board
+    expect(playerToActOf(open, amounts && { ...amounts, round: 'preflop' })).toBeNull();
+    expect(playerToActOf(open, amounts && { ...amounts, handNumber: 9 })).toBeNull();
+    expect(playerToActOf(open, amounts)).toBe(open.currentPlayerId);
   });
 
   it('draws a partial board (as a test or an older page may store it) without failing', () => {

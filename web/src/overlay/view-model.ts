@@ -18,8 +18,11 @@ export type OverlayMode = 'manual' | 'auto';
 export type ManualBoard = Omit<TexasHoldemBoard, 'currentBets'> & { readonly currentBets?: Readonly<Record<string, number>> };
 export type AutoBoard = AutoModeTexasHoldemBoard;
 
-/** Where a seat stands in this hand; anything but "in" is drawn out of the hand. */
-export type SeatState = 'in' | 'folded' | 'bust' | 'left';
+/**
+ * Where a seat stands in this hand: in it, or folded (drawn small). Players who went bust in
+ * an earlier hand or left are not at the table at all.
+ */
+export type SeatState = 'in' | 'folded';
 
 export interface LastAction {
   readonly kind: PlayerAction;
@@ -44,12 +47,16 @@ export interface SeatView {
   /** The best hand once all five community cards are out, for players in the hand. */
   readonly handRank: HandRank | null;
   readonly toAct: boolean;
-  /** Holds the best hand at the end (the board's winners). */
+  /** Takes chips at the end: holds the best hand for the main pot or for a side pot. */
   readonly winner: boolean;
   /** Chips taken from the pots at the end; null when unknown or in auto mode. */
   readonly won: number | null;
   /** Manual mode only. */
   readonly stack: number | null;
+  /** Manual mode only: the chips he owns, his stack and what he has put in the pot until the hand is paid. */
+  readonly owned: number | null;
+  /** Lost his last chip at this showdown: shown with his hand now, gone from the table from the next hand. */
+  readonly busted: boolean;
   readonly bet: number | null;
   readonly lastAction: LastAction | null;
 }
@@ -99,33 +106,22 @@ const oddsShown = (odds: readonly (number | null)[]): boolean => odds.some((o) =
 
 // ---------------------------------------------------------------- manual mode
 
-const manualState = (player: TexasHoldemPlayer): SeatState => {
-  if (player.status === 'leaved') return 'left';
-  if (player.status === 'bust') return 'bust';
-  return player.action === 'fold' ? 'folded' : 'in';
-};
-
 const roundBets = (board: ManualBoard): Readonly<Record<string, number>> => {
   const bets = board.currentBets;
   if (bets !== undefined && bets !== null && typeof bets === 'object') return bets;
   return Object.fromEntries(asArray(board.players).map((p) => [p.id, chips(p.bet)]));
 };
 
-const highestBet = (board: ManualBoard): number => {
-  const highest = Math.max(0, ...asArray(board.players).map((p) => chips(p.bet)));
-  return board.round === 'preflop' ? Math.max(highest, chips(board.setting?.bigBlind)) : highest;
-};
-
 /**
- * Nobody is left to act while the table waits for the next street: every player who can
- * still bet has acted and matched the highest bet (or is all in).
+ * Where a manual-mode player stands on this board, or null when he is not at the table any
+ * more: a player who went bust in an earlier hand, or who left. A player whose all-in lost
+ * at this showdown still holds his cards: he is drawn in the hand, cards up, until the next
+ * hand starts.
  */
-const waitingForCards = (board: ManualBoard): boolean => {
-  const top = highestBet(board);
-  const able = asArray(board.players).filter((p) => manualState(p) === 'in' && p.action !== 'allin' && chips(p.stack) > 0);
-  const inHand = asArray(board.players).filter((p) => manualState(p) === 'in');
-  if (inHand.length <= 1) return true;
-  return able.every((p) => p.action !== null && chips(p.bet) >= top);
+const manualSeatState = (player: TexasHoldemPlayer, finished: boolean): SeatState | null => {
+  if (player.status === 'leaved') return null;
+  if (player.status === 'bust' && !(finished && asArray(player.hand).length > 0)) return null;
+  return player.action === 'fold' ? 'folded' : 'in';
 };
 
 const lastActionOf = (player: TexasHoldemPlayer): LastAction | null => {
@@ -141,36 +137,57 @@ const lastActionOf = (player: TexasHoldemPlayer): LastAction | null => {
 export const chipsWon = (finished: ManualBoard, payout: ShowdownPayout | null): ReadonlyMap<string, number> | null =>
   payout === null || payout.handNumber !== finished.handNumber ? null : new Map(Object.entries(payout.won));
 
-const manualView = (board: ManualBoard, payout: ShowdownPayout | null, ranks: HandRanks | null): OverlayView => {
+/** The server's answers that go with a manual board. */
+export interface ManualReads {
+  /** The payout of the showdown (for the chips won). */
+  readonly payout?: ShowdownPayout | null;
+  /** The best hands once five community cards are out. */
+  readonly hands?: HandRanks | null;
+  /**
+   * The player the server says is to act on this board (the amounts read names him), or null
+   * while nobody is: the betting is closed and the table waits for cards, or the hand is over.
+   */
+  readonly toAct?: string | null;
+}
+
+const manualView = (board: ManualBoard, reads: ManualReads): OverlayView => {
   const round: Round = ROUNDS.includes(board.round) ? board.round : 'preflop';
   const finished = round === 'showdown';
   const community = asArray(board.communityCards);
-  const players = asArray(board.players);
+  const seated = asArray(board.players).flatMap((p) => {
+    const state = manualSeatState(p, finished);
+    return state === null ? [] : [{ player: p, state }];
+  });
   const bets = roundBets(board);
   const winners = new Set(finished ? asArray(board.winners) : []);
-  const won = finished ? chipsWon(board, payout) : null;
+  const won = finished ? chipsWon(board, reads.payout ?? null) : null;
+  const ranks = reads.hands ?? null;
   const oddsRound = round === 'flop' || round === 'turn';
-  const inHandOdds = players.filter((p) => manualState(p) === 'in').map((p) => ('odds' in p ? p.odds : null));
+  const inHandOdds = seated.filter((s) => s.state === 'in').map((s) => ('odds' in s.player ? s.player.odds : null));
   const showOdds = oddsRound && oddsShown(inHandOdds);
-  const someoneToAct = !finished && !waitingForCards(board);
+  const actingId = finished ? null : (reads.toAct ?? null);
   const sidePots = asArray(board.pot?.sidePots);
-  const nameOf = (id: string): string => players.find((p) => p.id === id)?.name ?? id;
+  const nameOf = (id: string): string => asArray(board.players).find((p) => p.id === id)?.name ?? id;
 
-  const seats = players.map((p): SeatView => {
-    const state = manualState(p);
+  const seats = seated.map(({ player: p, state }): SeatView => {
     const inHand = state === 'in';
     const riverRank = 'maxHandRank' in p && community.length === 5 ? p.maxHandRank : null;
     const amountWon = won?.get(p.id) ?? null;
+    const took = amountWon !== null && amountWon > 0 ? amountWon : null;
     return {
       ...seatIdentity(p),
       state,
-      allIn: p.action === 'allin',
+      // at the showdown an all-in is no longer news: the hands are
+      allIn: !finished && p.action === 'allin',
+      busted: p.status === 'bust',
       odds: showOdds && inHand && 'odds' in p ? chips(p.odds) : null,
       handRank: inHand && (round === 'river' || finished) ? (riverRank ?? rankIn(ranks, p.id)) : null,
-      toAct: someoneToAct && inHand && p.id === board.currentPlayerId && p.action !== 'allin' && chips(p.stack) > 0,
-      winner: winners.has(p.id),
-      won: amountWon !== null && amountWon > 0 ? amountWon : null,
+      toAct: actingId !== null && p.id === actingId,
+      // everyone who takes chips is a winner, the side pots' winners as much as the main pot's
+      winner: winners.has(p.id) || took !== null,
+      won: took,
       stack: chips(p.stack),
+      owned: chips(p.stack) + (finished ? 0 : chips(p.totalBet)),
       bet: !finished && chips(bets[p.id]) > 0 ? chips(bets[p.id]) : null,
       lastAction: finished ? null : lastActionOf(p),
     };
@@ -214,6 +231,8 @@ const autoView = (board: AutoBoard, ranks: HandRanks | null): OverlayView => {
       winner: winners?.has(p.id) ?? false,
       won: null,
       stack: null,
+      owned: null,
+      busted: false,
       bet: null,
       lastAction: null,
     };
@@ -233,24 +252,39 @@ const autoView = (board: AutoBoard, ranks: HandRanks | null): OverlayView => {
 
 /**
  * The view of the board of the mode the operator is on, with the server's answers about it:
- * the payout at the showdown (for the chips won) and the best hands once the river is out.
+ * who is to act, the payout at the showdown (for the chips won) and the best hands once the
+ * river is out.
  */
 export const overlayView = (
   input:
-    | { readonly mode: 'manual'; readonly board: ManualBoard; readonly payout?: ShowdownPayout | null; readonly hands?: HandRanks | null }
+    | ({ readonly mode: 'manual'; readonly board: ManualBoard } & ManualReads)
     | { readonly mode: 'auto'; readonly board: AutoBoard; readonly hands?: HandRanks | null },
 ): OverlayView =>
-  input.mode === 'manual' ? manualView(input.board, input.payout ?? null, input.hands ?? null) : autoView(input.board, input.hands ?? null);
+  input.mode === 'manual' ? manualView(input.board, input) : autoView(input.board, input.hands ?? null);
+
+/**
+ * The player to act as the server's amounts read names him, when that answer is about this
+ * very board (same hand, same round, same player on turn); null while nobody is to act.
+ */
+export const playerToActOf = (
+  board: Pick<ManualBoard, 'handNumber' | 'round' | 'currentPlayerId'>,
+  amounts: { readonly handNumber: number; readonly round: Round; readonly playerId: string } | null,
+): string | null =>
+  amounts !== null && amounts.handNumber === board.handNumber && amounts.round === board.round && amounts.playerId === board.currentPlayerId ? amounts.playerId : null;
 
 /** The mode the route names: the auto-mode screens all live under "/auto_game". */
 export const modeOfRoute = (route: string | null | undefined): OverlayMode => ((route ?? '').startsWith('/auto_game') ? 'auto' : 'manual');
 
-/** The players of the chip-count screen: everyone still seated with chips first, biggest stack first. */
+/**
+ * The players of the chip-count screen, most chips first: what each owns, his stack and what
+ * he has put in the pot until the hand is paid, so an all-in player is not ranked at nothing;
+ * a player who has just gone bust is left out.
+ */
 export const chipCountRanking = (seats: readonly SeatView[]): readonly SeatView[] =>
   seats
-    .filter((s) => s.state !== 'left')
+    .filter((s) => !s.busted)
     .slice()
-    .sort((a, b) => (b.stack ?? 0) - (a.stack ?? 0) || a.seat - b.seat);
+    .sort((a, b) => (b.owned ?? 0) - (a.owned ?? 0) || a.seat - b.seat);
 
 /** The seats a style lists as playing this hand: those in it first in seat order, then the rest. */
 export const seatsInHandFirst = (seats: readonly SeatView[]): readonly SeatView[] => [

@@ -1,8 +1,9 @@
 /** One seat of the table: who sits there and everything about their hand at a glance. */
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AutoBoard, Card, CardPosition } from '../api/client.js';
 import { cardLabel, formatChips, formatOdds } from '../format.js';
+import { iconText, isPictureIcon } from '../ui/player-icon-text.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 import { isInHand, oddsOf, riverRankOf, type SeatedPlayer } from './table-model.js';
 
@@ -36,12 +37,13 @@ export interface SeatViewProps {
   readonly extra?: ReactNode;
 }
 
+/** The player's picture, his emoji or, when neither can be drawn here, his initials. */
 const Icon = ({ icon, name }: { readonly icon: string | null; readonly name: string }): ReactElement => {
-  const text = icon !== null && icon !== '' ? icon : name;
-  if (/^(https?:|data:image\/|\/)/.test(text)) return <img className="seat__icon" src={text} alt="" />;
+  const [brokenPicture, setBrokenPicture] = useState<string | null>(null);
+  if (icon !== null && isPictureIcon(icon) && brokenPicture !== icon) return <img className="seat__icon" src={icon} alt="" onError={() => setBrokenPicture(icon)} />;
   return (
     <span className="seat__icon" aria-hidden="true">
-      {Array.from(text).slice(0, 2).join('')}
+      {iconText(icon !== null && isPictureIcon(icon) ? null : icon, name)}
     </span>
   );
 };

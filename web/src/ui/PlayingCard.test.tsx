@@ -41,3 +41,15 @@ describe('the four-colour deck', () => {
     expect(colours(inPage(undefined, <TableView board={board} />))).toEqual({ club: 0, diamond: 0 });
   });
 });
+
+describe('the accessible names of cards', () => {
+  it.each([
+    ['a face-up card by the picker’s label', <PlayingCard card={{ suit: 'spade', value: 'A' }} />, 'aria-label="A♠"'],
+    ['a ten by its two digits', <PlayingCard card={{ suit: 'heart', value: '10' }} />, 'aria-label="10♥"'],
+    ['a face-down card as the back of a card', <PlayingCard face="back" />, 'aria-label="Card back"'],
+  ])('names %s', async (_case, element, expected) => {
+    const { i18n } = await import('../i18n/index.js');
+    await i18n.changeLanguage('en');
+    expect(renderToStaticMarkup(element)).toContain(expected);
+  });
+});

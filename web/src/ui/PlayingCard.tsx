@@ -5,9 +5,15 @@
  * clubs green so the suits read apart at a glance.
  */
 import { useContext, type CSSProperties, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { cardLabel, SUIT_SYMBOL, type Card } from '../format.js';
+import { addTexts, i18n } from '../i18n/index.js';
+import en from '../i18n/cards.en.json';
+import ja from '../i18n/cards.ja.json';
 import { FourColourContext } from './four-colour-context.js';
 import './playing-card.css';
+
+addTexts('cards', { ja, en });
 
 export type CardFace = 'front' | 'back' | 'empty';
 
@@ -22,7 +28,7 @@ export interface PlayingCardProps {
   /** Drawn faded (a folded hand, a card that is out of play). */
   readonly dim?: boolean;
   readonly highlight?: boolean;
-  /** The accessible name; a face-up card is named by its label ("A♠") unless given. */
+  /** The accessible name; a face-up card is named by its label ("A♠"), a face-down one "Card back", unless given. */
   readonly label?: string;
   readonly className?: string;
 }
@@ -34,12 +40,13 @@ export const suitColour = (suit: Card['suit'], fourColor = false): string => (fo
 
 export const PlayingCard = ({ card, face, width = 56, fourColor, dim = false, highlight = false, label, className }: PlayingCardProps): ReactElement => {
   const pageFourColour = useContext(FourColourContext);
+  const { t } = useTranslation('cards', { i18n });
   const shown: CardFace = card ? 'front' : (face ?? 'empty');
   const style: CSSProperties = { width, height: Math.round((width * 7) / 5) };
   const classes = ['playing-card', `playing-card--${shown}`, dim ? 'playing-card--dim' : '', highlight ? 'playing-card--highlight' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
-  const name = label ?? (card ? cardLabel(card) : undefined);
+  const name = label ?? (card ? cardLabel(card) : shown === 'back' ? t('back') : undefined);
   const accessible = name !== undefined ? { role: 'img', 'aria-label': name } : { 'aria-hidden': true };
 
   if (shown === 'front' && card) {

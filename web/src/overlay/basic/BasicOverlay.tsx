@@ -26,17 +26,18 @@ export const BasicOverlay = ({ view }: { readonly view: OverlayView }): ReactEle
         {view.seats.map((seat) => {
           const note = texts.note(seat);
           const hand = texts.handName(seat);
+          const line = [note ?? (seat.bet !== null ? texts.chips(seat.bet) : null), hand].filter(Boolean).join(' · ');
           return (
-            <li key={seat.id} className={seatClasses('ov-basic__row', seat, onAir)}>
+            <li key={seat.id} className={seatClasses('ov-basic__row', seat, onAir)} aria-current={seat.toAct ? 'true' : undefined}>
               <PlayerIcon icon={seat.icon} name={seat.name} size={34} />
               <span className="ov-basic__who">
                 <span className="ov-name">{seat.name}</span>
                 {seat.position && <span className="ov-position">{texts.position(seat)}</span>}
               </span>
-              <HandCards cards={seat.cards} dealt={seat.dealt} width={32} mucked={seat.state !== 'in'} />
+              {seat.state === 'in' ? <HandCards cards={seat.cards} dealt={seat.dealt} width={32} /> : <span />}
               {seat.stack !== null && <span className="ov-basic__stack">{texts.chips(seat.stack)}</span>}
-              <span className="ov-basic__note">{[note ?? (seat.bet !== null ? texts.chips(seat.bet) : null), hand].filter(Boolean).join(' · ')}</span>
               <span className="ov-basic__odds">{seat.odds !== null ? texts.odds(seat.odds) : ''}</span>
+              {line !== '' && <span className="ov-basic__note">{line}</span>}
             </li>
           );
         })}

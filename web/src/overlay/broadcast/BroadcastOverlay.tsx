@@ -24,26 +24,30 @@ export const BroadcastOverlay = ({ view }: { readonly view: OverlayView }): Reac
         {seats.map((seat) => {
           const note = texts.note(seat);
           const hand = texts.handName(seat);
+          const label = note ?? (seat.bet !== null ? texts.chips(seat.bet) : '');
           return (
-            <li key={seat.id} className={seatClasses('ov-broadcast__bar', seat, onAir)}>
+            <li key={seat.id} className={seatClasses('ov-broadcast__bar', seat, onAir)} aria-current={seat.toAct ? 'true' : undefined}>
               <span className="ov-broadcast__tab">{texts.position(seat) ?? ''}</span>
               <PlayerIcon icon={seat.icon} name={seat.name} size={44} />
               <span className="ov-broadcast__who">
                 <span className="ov-broadcast__top">
                   <span className="ov-name">{seat.name}</span>
-                  <span className="ov-broadcast__note">{note ?? (seat.bet !== null ? texts.chips(seat.bet) : '')}</span>
                   {seat.stack !== null && <span className="ov-broadcast__stack">{texts.chips(seat.stack)}</span>}
                 </span>
-                {seat.odds !== null ? (
-                  <span className="ov-broadcast__oddsline">
-                    <OddsBar odds={seat.odds} className="ov-broadcast__oddsbar" />
-                    <span className="ov-broadcast__odds">{texts.odds(seat.odds)}</span>
-                  </span>
-                ) : (
-                  <span className="ov-broadcast__hand">{hand ?? ''}</span>
-                )}
+                {/* the action, the win or the bet on a line of its own, at a size that reads on a small stream */}
+                <span className="ov-broadcast__oddsline">
+                  {label !== '' && <span className="ov-broadcast__note">{label}</span>}
+                  {seat.odds !== null ? (
+                    <>
+                      <OddsBar odds={seat.odds} className="ov-broadcast__oddsbar" />
+                      <span className="ov-broadcast__odds">{texts.odds(seat.odds)}</span>
+                    </>
+                  ) : (
+                    hand !== null && <span className="ov-broadcast__hand">{hand}</span>
+                  )}
+                </span>
               </span>
-              <HandCards cards={seat.cards} dealt={seat.dealt} width={40} mucked={seat.state !== 'in'} />
+              {seat.state === 'in' ? <HandCards cards={seat.cards} dealt={seat.dealt} width={40} /> : <span />}
             </li>
           );
         })}

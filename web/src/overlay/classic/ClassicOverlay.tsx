@@ -1,4 +1,4 @@
-/** "classic": one box per player along the bottom, the board and the pot in the centre above them. */
+/** "classic": one box per player along the bottom, the board and the pot in the top corner, clear of the faces. */
 import type { ReactElement } from 'react';
 import { BoardCards, HandCards } from '../parts/HoleCard.js';
 import { PlayerIcon } from '../parts/PlayerIcon.js';
@@ -28,15 +28,16 @@ export const ClassicOverlay = ({ view }: { readonly view: OverlayView }): ReactE
           const note = texts.note(seat);
           const hand = texts.handName(seat);
           return (
-            <li key={seat.id} className={seatClasses('ov-classic__seat', seat, onAir)}>
-              <HandCards cards={seat.cards} dealt={seat.dealt} width={many ? 56 : 64} mucked={seat.state !== 'in'} />
+            <li key={seat.id} className={seatClasses('ov-classic__seat', seat, onAir)} aria-current={seat.toAct ? 'true' : undefined}>
+              {seat.state === 'in' && <HandCards cards={seat.cards} dealt={seat.dealt} width={many ? 56 : 64} />}
               <div className="ov-classic__box">
                 <div className="ov-classic__who">
                   <PlayerIcon icon={seat.icon} name={seat.name} size={36} />
                   <span className="ov-name">{seat.name}</span>
-                  {seat.position && <span className="ov-position">{texts.position(seat)}</span>}
                 </div>
                 <div className="ov-classic__line">
+                  {/* the position sits with the chips, so a long name has the box's whole width */}
+                  {seat.position && <span className="ov-position">{texts.position(seat)}</span>}
                   {seat.stack !== null && <span className="ov-classic__stack">{texts.chips(seat.stack)}</span>}
                   {seat.odds !== null && <span className="ov-classic__odds">{texts.odds(seat.odds)}</span>}
                 </div>

@@ -28,29 +28,34 @@ export const ModernOverlay = ({ view }: { readonly view: OverlayView }): ReactEl
           const note = texts.note(seat);
           const hand = texts.handName(seat);
           return (
-            <li key={seat.id} className={seatClasses('ov-modern__panel', seat, onAir)}>
-              <div className="ov-modern__cards">
-                <HandCards cards={seat.cards} dealt={seat.dealt} width={cardWidth} mucked={seat.state !== 'in'} />
-                {seat.state !== 'in' && <span className="ov-modern__out">{texts.t(`overlay:state.${seat.state}`)}</span>}
-              </div>
+            <li key={seat.id} className={seatClasses('ov-modern__panel', seat, onAir)} aria-current={seat.toAct ? 'true' : undefined}>
+              {/* a folded player keeps a small panel: his name, his chips and that he is out */}
+              {seat.state === 'in' && (
+                <div className="ov-modern__cards">
+                  <HandCards cards={seat.cards} dealt={seat.dealt} width={cardWidth} />
+                </div>
+              )}
               <div className="ov-modern__who">
                 <PlayerIcon icon={seat.icon} name={seat.name} size={32} />
                 <span className="ov-name">{seat.name}</span>
-                {seat.position && <span className="ov-position">{texts.position(seat)}</span>}
               </div>
-              <div className="ov-modern__oddsline">
-                {seat.odds !== null && (
-                  <>
-                    <OddsBar odds={seat.odds} className="ov-modern__oddsbar" />
-                    <span className="ov-modern__odds">{texts.odds(seat.odds)}</span>
-                  </>
-                )}
-              </div>
+              {seat.state === 'in' && (
+                <div className="ov-modern__oddsline">
+                  {seat.odds !== null && (
+                    <>
+                      <OddsBar odds={seat.odds} className="ov-modern__oddsbar" />
+                      <span className="ov-modern__odds">{texts.odds(seat.odds)}</span>
+                    </>
+                  )}
+                </div>
+              )}
               <div className="ov-modern__line">
+                {/* the position sits with the chips, so a long name has the panel's whole width */}
+                {seat.position && <span className="ov-position">{texts.position(seat)}</span>}
                 {seat.stack !== null && <span className="ov-modern__stack">{texts.chips(seat.stack)}</span>}
                 {betAside(seat) !== null && <span className="ov-modern__bet">{texts.chips(betAside(seat))}</span>}
               </div>
-              <div className="ov-modern__note">{seat.state !== 'in' && !seat.winner && seat.won === null ? '' : (note ?? '')}</div>
+              {note !== null && <div className="ov-modern__note">{note}</div>}
               {hand !== null && <div className="ov-modern__hand">{hand}</div>}
             </li>
           );

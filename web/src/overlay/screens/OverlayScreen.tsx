@@ -13,7 +13,7 @@ export interface OverlayScreenProps {
 
 export const OverlayScreen = ({ view, style, screen }: OverlayScreenProps): ReactElement | null => {
   if (view === null || screen === 'blank') return null;
-  if (screen === 'chip-counts') return <ChipCounts view={view} style={style} />;
+  if (screen === 'chip-counts' || screen === 'chip-counts-bb') return <ChipCounts view={view} style={style} inBigBlinds={screen === 'chip-counts-bb'} />;
   const Style = STYLE_COMPONENTS[style];
   return <Style view={view} />;
 };
