@@ -106,6 +106,8 @@ interface Table {
   readonly autoBoard: AutoModeTexasHoldemBoard;
 }
 
+const PLAYER_CARD = { playerName: 'Player 1', statistics: ['vpip', 'pfr', 'netChips'], tableName: 'Feature table', date: '2026-12-24' };
+
 const AUTO_INITIALIZE = {
   kind: 'initializeBoard',
   input: {
@@ -125,6 +127,9 @@ const seedTable = async (): Promise<Table> => {
   await accepted('/api/telop/id', { telopId: 'classic' });
   await accepted('/api/telop/background-color', { color: '#0000FF' });
   await accepted('/api/telop/current-screen', { currentScreen: { scene: 'table' } });
+  await accepted('/api/telop/player-card', { playerCard: PLAYER_CARD });
+  await accepted('/api/telop/chip-counts-since', { handNumber: 4 });
+  await accepted('/api/stats/room-screens', { allowed: true });
   await accepted('/api/initialize-command', { kind: 'initializeBoard', input: { draft: 1 } });
   await accepted('/api/auto-mode-initialize-command', { kind: 'initializeBoard', input: { draft: 2 } });
   await accepted('/api/game-settings', createDefaultGameSettings());
@@ -149,6 +154,9 @@ const READ_ROUTES = [
   '/api/telop/id',
   '/api/telop/background-color',
   '/api/telop/current-screen',
+  '/api/telop/player-card',
+  '/api/telop/chip-counts-since',
+  '/api/stats/room-screens',
   '/api/rfid-card-mappings',
   '/api/rfid-card-mappings/current',
   '/api/connection-status',
@@ -353,6 +361,17 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   { path: '/api/telop/id', body: () => ({ telopId: 'modern' }), refused: always(500), fields: [[['telopId'], 'text']] },
   { path: '/api/telop/background-color', body: () => ({ color: '#00FF00' }), refused: always(500), fields: [[['color'], 'text']] },
   { path: '/api/telop/current-screen', body: () => ({ currentScreen: null }), refused: always(500), fields: [] },
+  {
+    path: '/api/telop/player-card',
+    body: () => ({ playerCard: PLAYER_CARD }),
+    fields: [
+      [['playerCard', 'playerName'], 'text'],
+      [['playerCard', 'statistics'], 'list'],
+    ],
+  },
+  // null counts from the first hand and every kind's wrong values hold a null, so the random bodies below try these two
+  { path: '/api/telop/chip-counts-since', body: () => ({ handNumber: 4 }), fields: [] },
+  { path: '/api/stats/room-screens', body: () => ({ allowed: true }), fields: [] },
   {
     path: '/api/rfid-card-mappings',
     body: () => ({ ...DECK, id: 'deck-2' }),

@@ -166,6 +166,9 @@ describe('event stream over a real server', () => {
       'card-pool-updated',
       'rfid-tag-read',
       'connection-status-updated',
+      'telop-updated',
+      'telop-updated',
+      'room-statistics-updated',
     ]);
     const status = createSSENotifier<unknown>();
     const withUpdater = eventSources({ ...contexts, autoUpdater: { onUpdateStatusChanged: status.subscribe } });

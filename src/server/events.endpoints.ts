@@ -15,6 +15,7 @@ import { cardPoolFailureContext, type CardPoolFailureContext } from '../state/ca
 import { cardPoolEventsContext, type CardPoolEventsContext } from '../state/card-pool-events.js';
 import { connectionStatusContext, type ConnectionStatusContext } from '../state/connection-status.js';
 import { createEventHub, eventSource, type EventHub, type EventSource, type StreamView } from './event-hub.js';
+import { onAirStatsEventSources } from './stats-routes.js';
 import { DEFAULT_EVENT_STREAM_LIMITS, openEventStream, type EventStreamLimits, type StreamSocket } from './events-connection.js';
 
 /** A single empty line a day after a connection opened, besides the comment line every 15 s. */
@@ -71,6 +72,7 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
     eventSource('card-pool-updated', (deps.cardPoolEventsContext ?? cardPoolEventsContext).onCardPoolChanged),
     { ...eventSource('rfid-tag-read', (deps.readerEventsContext ?? readerEventsContext).onTagRead), keepsEveryEvent: true },
     eventSource('connection-status-updated', (deps.connectionStatusContext ?? connectionStatusContext).onConnectionStatusUpdated),
+    ...onAirStatsEventSources(),
   ];
   const preflopOdds = deps.preflopOdds;
   if (preflopOdds !== undefined) sources.push(eventSource('preflop-odds-updated', (listener) => preflopOdds.onUpdated(listener)));

@@ -14,6 +14,7 @@ import { createTelopWorkflows } from '../shell/telop.js';
 import { setupPreflopOddsEndpoints } from '../shell/preflop-odds/preflop-odds.endpoints.js';
 import { setupTableEndpoints } from '../shell/table.endpoints.js';
 import { setupTelopEndpoints } from '../shell/telop.endpoints.js';
+import { setupStatsRoutes } from './stats-routes.js';
 import { setupWindowPageEndpoints } from '../shell/window-pages.endpoints.js';
 import { setupRouteEndpoints } from '../state/route.endpoints.js';
 import { setupConnectionEndpoints } from './connection.endpoints.js';
@@ -77,6 +78,8 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   setupGameSettingsEndpoints(app, deps);
   // 15 overlay group
   setupTelopEndpoints(app, { telopContext: deps.telopContext, workflows: createTelopWorkflows(deps.telopContext) });
+  // the players' statistics, and the statistics on air: the player card, the chip counts' start, room screens
+  setupStatsRoutes(app, deps);
   // the window pages (main, splash, overlay), which the windows load from this server
   setupWindowPageEndpoints(app, () => deps.folders.webBuildDir);
   // 16 card-mapping group

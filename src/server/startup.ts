@@ -23,6 +23,7 @@ import {
   windowsStep,
 } from '../shell/desktop-steps.js';
 import { tableStateServerDeps, tableStateStep } from '../shell/table-state-step.js';
+import { onAirStatsStep } from '../shell/on-air-stats-persistence.js';
 import { configureFlopOdds } from '../workflows/fresh-odds.js';
 import { GameSettingsStoreGateway } from '../workflows/game-settings.gateway.js';
 import { DatalakeHistoryGateway } from '../workflows/history.gateway.js';
@@ -137,6 +138,8 @@ export const readySteps: StartupStep[] = [
   updateServiceStep,
   // the saved table into the stores, before the server answers anything
   tableStateStep,
+  // the statistics on air (player card, chip counts' start, room screens), before the server answers
+  onAirStatsStep,
   {
     name: 'server',
     async run(startup) {

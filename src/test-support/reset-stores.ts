@@ -23,6 +23,7 @@ import {
   setConnectionStatus,
   telopIdStore,
 } from '../state/index.js';
+import { INITIAL_ON_AIR_STATS, restoreOnAirStats } from '../state/on-air-stats-store.js';
 
 /** No reader linked, as at the start of the process. */
 export const resetConnectionStatusForTests = (): void => setConnectionStatus(false, null);
@@ -37,6 +38,7 @@ export const resetAllStoresForTests = (): void => {
   telopIdStore.restore(INITIAL_TELOP_ID);
   backgroundColorStore.restore(INITIAL_BACKGROUND_COLOR);
   currentScreenStore.restore(null);
+  restoreOnAirStats(INITIAL_ON_AIR_STATS);
   cardPoolContext.clearCardPool();
   resetConnectionStatusForTests();
 };
