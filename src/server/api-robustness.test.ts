@@ -555,7 +555,15 @@ const ONE_PER_PATH = BODY_ROUTES.filter((route) => route.mode === undefined);
 const UNCHECKED_ROUTES = ['/api/initialize-command', '/api/auto-mode-initialize-command', '/api/game-settings'];
 
 /**
- * Routes that read no body, so a bad one cannot reach them: the resets and undos, the
+ * The undos read a body only to compare the board it names with the stored one (a record
+ * without one, or no body, is the undo of old), so a broken field is no refusal there; their
+ * refusals (409 for another board, 400 for a body that is no record) are tested with the
+ * other commands that carry a board.
+ */
+const UNDO_ROUTES = ['POST /api/board/back', 'POST /api/auto-mode-board/back'];
+
+/**
+ * Routes that read no body, so a bad one cannot reach them: the resets, the
  * overlay window's open and close, sign-out, the update's download and install (answered
  * without a handle here), the debug routes that deal random cards and the reset of the
  * dealt cards, the windows' activation, and the deletes, which take nothing but a path.
@@ -563,8 +571,6 @@ const UNCHECKED_ROUTES = ['/api/initialize-command', '/api/auto-mode-initialize-
 const BODILESS_ROUTES = [
   'POST /api/board/reset',
   'POST /api/auto-mode-board/reset',
-  'POST /api/board/back',
-  'POST /api/auto-mode-board/back',
   'POST /api/telop/open',
   'POST /api/telop/close',
   'POST /api/auth/logout',
@@ -684,7 +690,7 @@ afterEach(async () => {
 
 describe('every body-reading route refuses bad input in its reply form and changes nothing', () => {
   it('every state-changing route of the server is either checked here or reads no body', () => {
-    const checked = new Set([...BODY_ROUTES.map((route) => `POST ${route.path}`), ...UNCHECKED_ROUTES.map((route) => `POST ${route}`), ...BODILESS_ROUTES]);
+    const checked = new Set([...BODY_ROUTES.map((route) => `POST ${route.path}`), ...UNCHECKED_ROUTES.map((route) => `POST ${route}`), ...UNDO_ROUTES, ...BODILESS_ROUTES]);
     const registered = running.server.app.routes
       .filter((route) => ['POST', 'PUT', 'PATCH', 'DELETE'].includes(route.method))
       .map((route) => `${route.method} ${route.path}`)

@@ -2,11 +2,12 @@
  * /api/board and /api/auto-mode-board: the boards of both modes, and the hand cycle of
  * manual mode: start, next, move to edit, back and reset. Start, next and move to edit carry
  * the board their page shows, which must be the stored one (else 409, changing nothing, not
- * even the card pool); the auto-mode board that the pages store themselves is only checked
- * for its shape.
+ * even the card pool); so does an undo when its screen names the board it shows. The
+ * auto-mode board that the pages store themselves is checked against the table's rules.
  */
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { Card } from '../cards/card.js';
+import { ValidationError } from '../core/errors.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
@@ -14,7 +15,7 @@ import { readAutoModeBoard } from '../automode/auto-board-input.js';
 import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
 import { backBoardStep } from './back-board.workflow.js';
 import { withBetsMap } from './current-bets-conversion.js';
-import { claimPostedBoard, claimPostedInitialBoard, readCommand, refusal, success } from './endpoint-replies.js';
+import { claimPostedBoard, claimPostedInitialBoard, readCommand, refusal, staleRefusal, success } from './endpoint-replies.js';
 import { moveEditGameManualModeWorkflow, moveNextGameWorkflow, type MoveNextGameCommand } from './move-next-game.workflow.js';
 import { boardCommandShape } from './request-shapes.js';
 import { startGameWorkflow, type StartGameCommand } from './start-game.workflow.js';
@@ -25,6 +26,29 @@ export interface BoardEndpointsDeps extends InitialBoardStores {
   readonly autoModeBoardContext: AutoModeBoardContext<AutoModeTexasHoldemBoard>;
   readonly cardPoolContext: CardPoolContext<Card>;
 }
+
+export const undoBodyMessage = (): string =>
+  'An undo carries no body, or a JSON object whose "board" is the board its screen shows.';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * An undo takes back the last step of the table, whoever made it. The screen that asks
+ * names the board it shows (the console always does): when another screen has moved the
+ * table on since, the step it would take back is not the one its operator saw, so it is
+ * refused as stale and nothing changes. Without a board it takes back the last step, as
+ * scripts have always used it. Gives the reply that refuses the undo, or null to go on.
+ */
+const refuseStaleUndo = async (c: Context, stored: { get(): unknown; isStored(board: unknown): boolean }): Promise<Response | null> => {
+  if ((await c.req.text()).trim() === '') return null;
+  const body = await readJsonBody(c);
+  if (!isRecord(body)) return refusal(c, new ValidationError(undoBodyMessage()));
+  if (!('board' in body)) return null;
+  const shown = body['board'];
+  const current = shown === null ? stored.get() === null : stored.isStored(shown);
+  return current ? null : staleRefusal(c);
+};
 
 export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void => {
   const { boardContext, autoModeBoardContext, initialBoardContext, cardPoolContext } = deps;
@@ -103,8 +127,20 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
   // Undo on the manual board gives the cards it takes off the table back to the pool.
   const undoWithRecovery = (current: TexasHoldemBoard, snapshots: readonly TexasHoldemBoard[]): TexasHoldemBoard =>
     backBoardStep(current, snapshots, cardPoolContext);
-  app.post('/api/board/back', (c) => handleEndpoint(c, 'POST /api/board/back', () => success(c, boardContext.backBoard(undoWithRecovery))));
+  const manualBoard = { get: () => boardContext.getBoard(), isStored: (board: unknown) => boardContext.isStoredBoard(board) };
+  const autoBoard = {
+    get: () => autoModeBoardContext.getAutoModeBoard(),
+    isStored: (board: unknown) => autoModeBoardContext.isStoredAutoModeBoard(board),
+  };
+  // the check and the undo run with no wait between them, so two undos from one board take back one step
+  app.post('/api/board/back', (c) =>
+    handleEndpoint(c, 'POST /api/board/back', async () => (await refuseStaleUndo(c, manualBoard)) ?? success(c, boardContext.backBoard(undoWithRecovery))),
+  );
   app.post('/api/auto-mode-board/back', (c) =>
-    handleEndpoint(c, 'POST /api/auto-mode-board/back', () => success(c, autoModeBoardContext.backAutoModeBoard())),
+    handleEndpoint(
+      c,
+      'POST /api/auto-mode-board/back',
+      async () => (await refuseStaleUndo(c, autoBoard)) ?? success(c, autoModeBoardContext.backAutoModeBoard()),
+    ),
   );
 };

@@ -248,6 +248,10 @@ describe('every command that carries a board', () => {
     ['an auto-mode card', 'autoCard', ({ autoBoard }) => ['/api/actions/card-placed', { event: { card: card('Qd'), position: { type: 'burnCard' } }, board: autoBoard }]],
     ['an auto-mode card after the page stored a board', 'autoStore', ({ autoBoard }) => ['/api/actions/card-placed', { event: { card: card('Qd'), position: { type: 'burnCard' } }, board: autoBoard }]],
     ['an auto-mode next hand', 'autoCard', ({ autoBoard }) => ['/api/board/next', { kind: 'moveNextGame', input: { board: autoBoard } }]],
+    ['an undo', 'fold', ({ board }) => ['/api/board/back', { board }]],
+    ['an undo after a reset', 'reset', ({ board }) => ['/api/board/back', { board }]],
+    ['an auto-mode undo', 'autoCard', ({ autoBoard }) => ['/api/auto-mode-board/back', { board: autoBoard }]],
+    ['an auto-mode undo after the page stored a board', 'autoStore', ({ autoBoard }) => ['/api/auto-mode-board/back', { board: autoBoard }]],
   ])('%s from a screen that has not seen the change is refused and changes nothing', async (_name, move, command) => {
     const screen: Screen = { ...(await manualTable()), autoBoard: await autoTable() };
     await MOVES[move](screen);
@@ -258,6 +262,57 @@ describe('every command that carries a board', () => {
     expectStale(await post(path, body));
     expect(await tableState()).toEqual(before);
     expect(await settledEvents(stream)).toEqual(streamed);
+  });
+});
+
+describe('an undo', () => {
+  /** The manual table after a fold on seat 4, and the auto-mode table after a card: each has one step to take back. */
+  const twoTables = async () => {
+    const { board } = await manualTable();
+    const folded = await accepted<TexasHoldemBoard>(action(post, 'fold', board));
+    const autoBoard = await autoTable();
+    const dealt = await accepted<AutoModeTexasHoldemBoard>(
+      post('/api/actions/card-placed', { event: { card: card('Kd'), position: { type: 'playerHand', seat: 2 } }, board: autoBoard }),
+    );
+    return { before: board, folded, autoBefore: autoBoard, dealt };
+  };
+  type Tables = Awaited<ReturnType<typeof twoTables>>;
+  const sendRaw = (path: string, body: string | undefined, contentType?: string) =>
+    fetch(`${running.baseUrl}${path}`, { method: 'POST', ...(contentType !== undefined ? { headers: { 'content-type': contentType } } : {}), ...(body !== undefined ? { body } : {}) });
+
+  it.each<[string, string, (t: Tables) => string | undefined, number, 'undone' | 'unchanged']>([
+    ['with the board the screen shows', '/api/board/back', ({ folded }) => JSON.stringify({ board: folded }), 200, 'undone'],
+    ['with that board in another key order', '/api/board/back', ({ folded }) => JSON.stringify({ board: keysReversed(folded) }), 200, 'undone'],
+    ['with an older board', '/api/board/back', ({ before }) => JSON.stringify({ board: before }), 409, 'unchanged'],
+    ['with no board at all (a script)', '/api/board/back', () => undefined, 200, 'undone'],
+    ['with an empty record', '/api/board/back', () => '{}', 200, 'undone'],
+    ['with null for a board, while a board is stored', '/api/board/back', () => JSON.stringify({ board: null }), 409, 'unchanged'],
+    ['with a body that is no record', '/api/board/back', () => '[]', 400, 'unchanged'],
+    ['auto mode, with the board the screen shows', '/api/auto-mode-board/back', ({ dealt }) => JSON.stringify({ board: dealt }), 200, 'undone'],
+    ['auto mode, with an older board', '/api/auto-mode-board/back', ({ autoBefore }) => JSON.stringify({ board: autoBefore }), 409, 'unchanged'],
+    ['auto mode, with the manual board', '/api/auto-mode-board/back', ({ folded }) => JSON.stringify({ board: folded }), 409, 'unchanged'],
+    ['auto mode, with no board at all', '/api/auto-mode-board/back', () => undefined, 200, 'undone'],
+  ])('%s answers %i', async (_label, path, body, status, outcome) => {
+    const tables = await twoTables();
+    const before = await tableState();
+    const text = body(tables);
+    const reply = await sendRaw(path, text, text === undefined ? undefined : 'application/json');
+    expect(reply.status).toBe(status);
+    const auto = path.startsWith('/api/auto-mode-board');
+    if (outcome === 'unchanged') expect(await tableState()).toEqual(before);
+    else expect(await get(auto ? '/api/auto-mode-board' : '/api/board')).toEqual(auto ? tables.autoBefore : JSON.parse(JSON.stringify(tables.before)));
+  });
+
+  it.each(['/api/board/back', '/api/auto-mode-board/back'])('%s five times at once from one screen takes back one step', async (path) => {
+    const tables = await twoTables();
+    const auto = path.startsWith('/api/auto-mode-board');
+    const shown = auto ? tables.dealt : tables.folded;
+    const snapshots = () => (auto ? autoModeBoardStore : boardStore).snapshots().length;
+    const kept = snapshots();
+    const replies = await Promise.all(Array.from({ length: 5 }, () => post(path, { board: shown })));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409, 409]);
+    expect(snapshots()).toBe(kept - 1);
+    expect(await get(auto ? '/api/auto-mode-board' : '/api/board')).toEqual(auto ? tables.autoBefore : JSON.parse(JSON.stringify(tables.before)));
   });
 });
 

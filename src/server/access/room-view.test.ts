@@ -24,7 +24,7 @@ const flop = withHands(
   { p1: 'As Ks', p2: '7d 2c', p3: 'Qh Qd' },
 );
 
-const showdownOf = (players: Parameters<typeof aBoard>[0]['players']) =>
+const showdownOf = (players: NonNullable<Parameters<typeof aBoard>[0]>['players']) =>
   withHands(aBoard({ round: 'showdown', burnCards: cards('2h 3h 4h'), players }), { p1: 'As Ks', p2: '7d 2c', p3: 'Qh Qd' });
 
 const HIDDEN = { hand: [], hiddenCardCount: 2 };

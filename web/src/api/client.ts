@@ -155,7 +155,8 @@ export const saveGameSettings = (document: GameSettingsDocument) => post<null>('
 export const startHand = (board: InitialBoard) => post<Board>('/api/board/start', { kind: 'startGame', input: { board } });
 export const nextHand = (board: Board) => post<InitialBoard>('/api/board/next', { kind: 'moveNextGame', input: { board } });
 export const moveToEdit = (board: Board) => post<InitialBoard>('/api/board/move-edit', { kind: 'moveEditGame', input: { board } });
-export const backBoard = () => post<Board | null>('/api/board/back');
+/** Takes back the last step of the table shown as `board`; refused as stale when another screen moved the table on. */
+export const backBoard = (board: Board | null) => post<Board | null>('/api/board/back', { board });
 export const resetBoard = () => post<null>('/api/board/reset');
 
 // betting and cards

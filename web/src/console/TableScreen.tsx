@@ -120,9 +120,9 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   }, [board, running, confirm, navigate, t]);
 
   const undo = useCallback(async () => {
-    await runCommand(api.backBoard, { offer: 'board' });
+    await runCommand(() => api.backBoard(board), { offer: 'board' });
     void refreshPool();
-  }, [refreshPool]);
+  }, [board, refreshPool]);
 
   const reset = useCallback(async () => {
     if (!(await confirm(t('hand.confirmReset')))) return;

@@ -61,7 +61,7 @@ export const PhoneApp = (): ReactElement => {
     await runCommand(() => api.nextHand(board), { offer: 'initialBoard' });
   };
   const undo = async (): Promise<void> => {
-    await runCommand(api.backBoard, { offer: 'board' });
+    await runCommand(() => api.backBoard(board), { offer: 'board' });
   };
 
   return (

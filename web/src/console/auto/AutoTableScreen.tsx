@@ -2,7 +2,7 @@
  * The auto-mode table: the same table view as manual mode, with a fold button in every seat
  * still in the hand; beside it the hand's controls, where the next card goes, and the winners
  * with their hands once the river is out; the card picker below. Reader cards are placed by
- * the console's card applier, which sends them to the auto-mode board on these routes.
+ * the server itself, on the auto-mode board while the operator's screen is on these routes.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -82,8 +82,8 @@ export const AutoTableScreen = (): ReactElement => {
   }, [board, confirm, t]);
 
   const undo = useCallback(async () => {
-    await runCommand(backAutoBoard, { offer: 'autoBoard' });
-  }, []);
+    await runCommand(() => backAutoBoard(board), { offer: 'autoBoard' });
+  }, [board]);
 
   const taken = cardsOnAutoTable(board);
   const canPlace = board !== null && board.communityCards.length < 5;

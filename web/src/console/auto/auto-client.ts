@@ -35,5 +35,6 @@ export const editAutoPlayer = (board: AutoInitialBoard, playerId: string, player
 export const storeAutoBoard = (board: AutoBoard) => post<AutoBoard>('/api/auto-mode-board', board);
 export const foldAutoPlayer = (board: AutoBoard, playerId: string) => post<AutoBoard>('/api/actions/fold', { kind: 'fold', input: { board, playerId } });
 export const nextAutoHand = (board: AutoBoard) => post<AutoInitialBoard>('/api/board/next', { kind: 'moveNextGame', input: { board } });
-export const backAutoBoard = () => post<AutoBoard | null>('/api/auto-mode-board/back');
+/** Takes back the last change of the hand shown as `board`; refused as stale when another screen moved the hand on. */
+export const backAutoBoard = (board: AutoBoard | null) => post<AutoBoard | null>('/api/auto-mode-board/back', { board });
 export const resetAutoBoard = () => post<null>('/api/auto-mode-board/reset');
