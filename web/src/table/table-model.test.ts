@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Board } from '../api/client.js';
-import { cardsOnTable, isPendingHand } from './table-model.js';
+import type { Board, BoardPots } from '../api/client.js';
+import { cardsOnTable, isPendingHand, shownPots } from './table-model.js';
 
 describe('table readings', () => {
   it('lists every card on the table', () => {
@@ -15,5 +15,26 @@ describe('table readings', () => {
     expect(isPendingHand(initial, { handNumber: 4 } as Board)).toBe(true);
     expect(isPendingHand(initial, { handNumber: 5 } as Board)).toBe(false);
     expect(isPendingHand(null, null)).toBe(false);
+  });
+
+  describe('the pots to draw', () => {
+    const board = { handNumber: 3, round: 'turn', pot: { mainPot: 900, sidePots: [{ chip: 400, eligiblePlayers: ['a', 'b', 'c'] }] } } as const;
+    const answer = (handNumber: number, round: BoardPots['round']): BoardPots => ({
+      handNumber,
+      round,
+      pots: [
+        { chip: 900, eligiblePlayers: ['a', 'b', 'd'] },
+        { chip: 400, eligiblePlayers: ['a', 'b'] },
+      ],
+    });
+    const untold = [{ chip: 1300, eligiblePlayers: [] }];
+    it.each<[string, BoardPots | null, BoardPots['pots']]>([
+      ["the server's for this hand and street", answer(3, 'turn'), answer(3, 'turn').pots],
+      ['every chip and no names before the server has answered', null, untold],
+      ["not the last street's", answer(3, 'flop'), untold],
+      ["not the last hand's", answer(2, 'turn'), untold],
+    ])('%s', (_name, pots, expected) => {
+      expect(shownPots(board, pots)).toEqual(expected);
+    });
   });
 });

@@ -21,15 +21,17 @@ export const isInHand = (player: Pick<SeatedPlayer, 'status' | 'action'>): boole
 
 export const potChips = (board: Pick<Board, 'pot'>): number => board.pot.mainPot + board.pot.sidePots.reduce((a, p) => a + p.chip, 0);
 
+/** The server's pots, main pot first with who can still win each, when its answer is about this hand and street. */
+export const serverPotsFor = (board: Pick<Board, 'handNumber' | 'round'>, pots: BoardPots | null): BoardPots['pots'] | null =>
+  pots !== null && pots.handNumber === board.handNumber && pots.round === board.round ? pots.pots : null;
+
 /**
- * The pots to draw, main pot first: the server's, with who can still win each, once its answer
- * is about this hand and street; until then one line with every chip in the middle and no names,
- * so the pots of another hand or street never show.
+ * The pots to draw, main pot first: the server's; until its answer about this hand and street
+ * has come, one line with every chip in the middle and no names, so the pots of another hand
+ * or street never show.
  */
 export const shownPots = (board: Pick<Board, 'pot' | 'handNumber' | 'round'>, pots: BoardPots | null): BoardPots['pots'] =>
-  pots !== null && pots.handNumber === board.handNumber && pots.round === board.round
-    ? pots.pots
-    : [{ chip: potChips(board), eligiblePlayers: [] }];
+  serverPotsFor(board, pots) ?? [{ chip: potChips(board), eligiblePlayers: [] }];
 
 export const roundBets = (board: Pick<Board, 'players'>): number => board.players.reduce((a, p) => a + p.bet, 0);
 
