@@ -85,3 +85,53 @@ export const pheLoopOdds = (
   const sum = chances.reduce((a, b) => a + b, 0);
   return sum > 0 ? chances.map((c) => c / sum) : chances;
 };
+
+/**
+ * Before the flop, every five-card board of the undealt cards once, in deck order: the plain
+ * loop over phe that the preflop reading is measured against. Counts per player: boards won
+ * alone and boards shared.
+ */
+export const phePreflopCounts = (hands: readonly (readonly Card[])[]): { readonly wins: number[]; readonly ties: number[]; readonly boards: number } => {
+  const holes = hands.map((hand) => hand.map(pheCode));
+  const used = new Set(holes.flat());
+  const undealt = DECK_IN_ORDER.filter((code) => !used.has(code));
+  const wins = new Array<number>(hands.length).fill(0);
+  const ties = new Array<number>(hands.length).fill(0);
+  const cards = [0, 0, 0, 0, 0, 0, 0];
+  const n = undealt.length;
+  let boards = 0;
+  const winners: number[] = [];
+  for (let a = 0; a < n - 4; a += 1) {
+    cards[2] = undealt[a]!;
+    for (let b = a + 1; b < n - 3; b += 1) {
+      cards[3] = undealt[b]!;
+      for (let c = b + 1; c < n - 2; c += 1) {
+        cards[4] = undealt[c]!;
+        for (let d = c + 1; d < n - 1; d += 1) {
+          cards[5] = undealt[d]!;
+          for (let e = d + 1; e < n; e += 1) {
+            cards[6] = undealt[e]!;
+            boards += 1;
+            let best = Infinity;
+            winners.length = 0;
+            for (let player = 0; player < holes.length; player += 1) {
+              cards[0] = holes[player]![0]!;
+              cards[1] = holes[player]![1]!;
+              const strength = evaluateCardCodes(cards);
+              if (strength < best) {
+                best = strength;
+                winners.length = 0;
+                winners.push(player);
+              } else if (strength === best) {
+                winners.push(player);
+              }
+            }
+            if (winners.length === 1) wins[winners[0]!]! += 1;
+            else for (const player of winners) ties[player]! += 1;
+          }
+        }
+      }
+    }
+  }
+  return { wins, ties, boards };
+};

@@ -128,6 +128,9 @@ checks.push(tableOk);
 console.log(
   `\nlookup tables: ${(RANK_TABLES_BYTES / 1024).toFixed(0)} KB (limit 16 MB), built in ${RANK_TABLES_BUILD_MS.toFixed(2)} ms (module load ${tablesImportMs.toFixed(1)} ms; limit 50 ms): ${verdict(tableOk)}`,
 );
+// Before the flop: every five-card board, on this thread and through the worker, against a phe loop.
+const { benchPreflop } = await import('./preflop.js');
+checks.push(await benchPreflop());
 // Start-up: the compiled start against the uncompiled one, to the first 200 on /health.
 const { benchStartup, STARTUP_TARGET_MS } = await import('./startup.js');
 checks.push((await benchStartup()).compiledMs <= STARTUP_TARGET_MS);
