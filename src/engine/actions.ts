@@ -2,6 +2,7 @@ import { err, ok, type Result } from '../core/result.js';
 import { ImplementationError, ValidationError, compactJson, describeError } from '../core/errors.js';
 import { NewChip, subtractChip, type Chip } from '../cards/chip.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard } from './board.js';
+import { withFullRaiseAfterAction } from './betting-rule.js';
 import { checkBoardRecord } from './board-record-check.js';
 import { withBet } from './current-bets.js';
 import type { PlayerId, TexasHoldemPlayer } from './player.js';
@@ -81,5 +82,5 @@ export const doActionToBoard = ({ board: posted, action, bet }: BoardActionInput
           currentBets: withBet(board.currentBets, acted.id, acted.bet),
         }),
       )
-      .andThen((next) => (next.round === 'showdown' ? err(new ImplementationError(showdownNotAllowedMessage())) : ok(next))),
+      .andThen((next) => (next.round === 'showdown' ? err(new ImplementationError(showdownNotAllowedMessage())) : ok(withFullRaiseAfterAction(board, next)))),
   );

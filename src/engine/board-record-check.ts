@@ -56,6 +56,16 @@ const pot = z
 
 const handNumber = number('handNumber').superRefine(madeBy(NewHandNumber));
 
+/** A full raise raised by something: a size of 0 would let a raise stand still. */
+const lastFullRaise = z
+  .custom((value) => isRecord(value), fault('lastFullRaise'))
+  .pipe(
+    fieldsInOrder(
+      { level: chip('lastFullRaise.level'), size: chip('lastFullRaise.size').refine((size) => size > 0, fault('lastFullRaise.size')) },
+      notA('lastFullRaise'),
+    ),
+  );
+
 const boardShape = fieldsInOrder(
   {
     round: z.custom(isRound, fault('round')),
@@ -69,6 +79,7 @@ const boardShape = fieldsInOrder(
     handNumber,
     currentPlayerId: z.string(fault('currentPlayerId')),
     winners: z.custom(isIdList, fault('winners')).optional(),
+    lastFullRaise: lastFullRaise.optional(),
   },
   notA('board'),
 );

@@ -1,6 +1,7 @@
 import { err, ok, type Result } from '../core/result.js';
 import { BusinessLogicError, compactJson } from '../core/errors.js';
 import type { Card, CommunityCards, Deck } from '../cards/card.js';
+import type { Chip } from '../cards/chip.js';
 import { generateDefaultDeck } from '../cards/deck.js';
 import type { BoardPot } from './board-pot.js';
 import type { CurrentBets } from './current-bets.js';
@@ -27,6 +28,18 @@ export interface TexasHoldemBoard {
   readonly currentPlayerId: PlayerId;
   /** Only at showdown: the players with the best hand, or the one player left. */
   readonly winners?: readonly PlayerId[];
+  /**
+   * On a no-limit table: the last full bet or raise of the round, which sets the smallest
+   * raise and who may raise again after a short all-in. Absent on free tables (and on boards
+   * posted without it, where it is worked out from the bets).
+   */
+  readonly lastFullRaise?: LastFullRaise;
+}
+
+/** The bet total a full bet or raise of the round reached, and by how much it raised. */
+export interface LastFullRaise {
+  readonly level: Chip;
+  readonly size: Chip;
 }
 
 /** Between hands: players seated and positioned, nothing posted yet. */

@@ -14,6 +14,11 @@ export interface TexasHoldemGameSettingFields {
   readonly anteRule: string;
   /** "dead_button" brings in the dead-button and one-big rules; anything else: the button just moves on. */
   readonly blindExceptionRule: string;
+  /**
+   * How small a bet or a raise may be (see betting-rule.ts). A setting saved or posted before
+   * the table had a choice has none and is played by the free rule it was played by then.
+   */
+  readonly bettingRule?: BettingRule;
 }
 
 export interface TexasHoldemGameSetting extends TexasHoldemGameSettingFields {
@@ -22,6 +27,28 @@ export interface TexasHoldemGameSetting extends TexasHoldemGameSettingFields {
 }
 
 export const BB_ANTE_RULE = 'bbante';
+
+/**
+ * "no_limit": a bet of at least the big blind, a raise by at least the last full bet or raise
+ * of the round, and a short all-in reopens the betting only to those it faces with a full
+ * raise. "free": any bet of one chip unit, any raise of one unit above the highest bet.
+ */
+export const BETTING_RULES = ['no_limit', 'free'] as const;
+export type BettingRule = (typeof BETTING_RULES)[number];
+export const NO_LIMIT_RULE: BettingRule = 'no_limit';
+export const FREE_RULE: BettingRule = 'free';
+
+/** The rule the table bets by; a setting without one keeps the free rule it always had. */
+export const bettingRuleOf = (setting: { readonly bettingRule?: unknown }): BettingRule =>
+  setting.bettingRule === NO_LIMIT_RULE ? NO_LIMIT_RULE : FREE_RULE;
+
+export const unknownBettingRuleMessage = (bettingRule: unknown): string =>
+  `bettingRule must be "no_limit" or "free". [bettingRule][${compactJson(bettingRule)}]`;
+
+const bettingRuleFault = (fields: object): string | undefined => {
+  const rule = 'bettingRule' in fields ? fields.bettingRule : undefined;
+  return rule === undefined || (BETTING_RULES as readonly unknown[]).includes(rule) ? undefined : unknownBettingRuleMessage(rule);
+};
 export const DEAD_BUTTON_RULE = 'dead_button';
 
 export const miniChipZeroMessage = (miniChip: Chip): string => `miniChip must be greater than 0. [miniChip][${miniChip}]`;
@@ -74,7 +101,7 @@ const settingFault = (s: TexasHoldemGameSettingFields): string | undefined => {
 export const NewTexasHoldemGameSetting = <T extends TexasHoldemGameSettingFields>(
   fields: T,
 ): Result<Omit<T, 'mode' | 'rule'> & TexasHoldemGameSetting, ValidationError> => {
-  const fault = modeFault(fields) ?? chipFault(fields) ?? settingFault(fields);
+  const fault = modeFault(fields) ?? chipFault(fields) ?? settingFault(fields) ?? bettingRuleFault(fields);
   return fault === undefined
     ? ok({ ...fields, mode: 'manual', rule: 'TexasHoldem' })
     : err(new ValidationError(fault));

@@ -3,6 +3,7 @@ import type { BusinessLogicError, ValidationError } from '../core/errors.js';
 import { EmptyHandRankCombination } from '../cards/hand-rank.js';
 import { InitialOdds } from '../cards/odds.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard } from './board.js';
+import { withOpeningFullRaise } from './betting-rule.js';
 import { checkBoardRecord } from './board-record-check.js';
 import { NewCurrentBets } from './current-bets.js';
 import { NewMiddleRoundTexasHoldemPlayer, NewRiverRoundTexasHoldemPlayer, type TexasHoldemPlayer } from './player.js';
@@ -61,7 +62,7 @@ const nextRound = (board: TexasHoldemBoard): Result<TexasHoldemBoard, RoundError
     return playersForRound(collected.players, round).andThen((converted) => {
       const players = converted.map(changeRoundPlayer);
       return firstActionPlayer(players, round).andThen((first) =>
-        NewTexasHoldemBoard({ ...collected, round, players, currentPlayerId: first.id }),
+        NewTexasHoldemBoard(withOpeningFullRaise({ ...collected, round, players, currentPlayerId: first.id })),
       );
     });
   });

@@ -5,6 +5,7 @@ import { applyBlinds } from './blinds.js';
 import { checkInitialBoardRecord } from './board-record-check.js';
 import { NewCurrentBets } from './current-bets.js';
 import { NewTexasHoldemBoard, type TexasHoldemBoard, type TexasHoldemInitialBoard } from './board.js';
+import { withOpeningFullRaise } from './betting-rule.js';
 import { NewEarlyRoundTexasHoldemPlayers } from './player-list.js';
 import type { EarlyRoundTexasHoldemPlayer } from './player.js';
 import { firstActionPlayer } from './turn-order.js';
@@ -35,7 +36,7 @@ export const convertToPreflopBoard = ({
     const currentBets = NewCurrentBets(posted.players.filter((p) => p.bet > 0).map((p) => [p.id, p.bet] as const));
     return NewEarlyRoundTexasHoldemPlayers(posted.players.map(sitOutWithoutChips)).andThen((players) =>
       firstActionPlayer(players, 'preflop').andThen((first) =>
-        NewTexasHoldemBoard({
+        NewTexasHoldemBoard(withOpeningFullRaise({
           round: 'preflop',
           setting: posted.setting,
           players,
@@ -46,7 +47,7 @@ export const convertToPreflopBoard = ({
           pot: posted.pot,
           handNumber: posted.handNumber,
           currentPlayerId: first.id,
-        }),
+        })),
       ),
     );
   });

@@ -37,3 +37,29 @@ export const shortStackBetLine = (stack: number, amount: number): string =>
 
 export const shortStackCallLine = (stack: number, chipBalance: number): string =>
   `stack of current player is less than call amount: ${stack} < ${chipBalance}`;
+
+export const handOverMessage = (): string => 'The hand is over: nobody is to act. [round][showdown]';
+
+export const bettingRoundOverMessage = (round: string): string =>
+  `The betting round is over: nobody is to act until the next cards are placed. [round][${round}]`;
+
+/** Why the player whose turn it is cannot be asked for an action. */
+export type CannotActReason = 'folded' | 'all-in' | 'no chips';
+
+export const playerCannotActMessage = (playerId: string, reason: CannotActReason): string =>
+  `Player cannot act: ${reason}. [id][${playerId}]`;
+
+export const betBelowSmallestMessage = (smallest: number, amount: number): string =>
+  `Bet is below the smallest bet. [smallest bet][${smallest}][amount][${amount}]`;
+
+export const raiseBelowSmallestMessage = (smallest: number, amount: number): string =>
+  `Raise is below the smallest raise. [smallest raise to][${smallest}][raise chip][${amount}]`;
+
+export const notReopenedMessage = (playerId: string, facing: number, fullRaise: number): string =>
+  `Player cannot raise: a short all-in does not reopen the betting to him. [Current player][${playerId}][facing][${facing}][full raise][${fullRaise}]`;
+
+export const nobodyToAnswerRaiseMessage = (playerId: string): string =>
+  `Player cannot raise: every opponent is all-in. [Current player][${playerId}]`;
+
+export const nothingToRaiseMessage = (playerId: string, smallestBet: number): string =>
+  `Nobody has bet in this round: a bet opens it. [Current player][${playerId}][smallest bet][${smallestBet}]`;

@@ -6,20 +6,31 @@ import { NewChip } from '../cards/chip.js';
 import { ValidationError } from '../core/errors.js';
 import { err, ok, type Result } from '../core/result.js';
 import { getCallAmountForSBvsBB, getMaxBetAmount } from '../engine/blinds.js';
+import { isNoLimit, lastFullRaiseOf, raiseBarOf, smallestBetFor, smallestRaiseToFor, type RaiseBar } from '../engine/betting-rule.js';
 import { checkBoardRecord } from '../engine/board-record-check.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
+import { canChangeRound } from '../engine/round.js';
 import { extractCurrentPlayer } from '../engine/turn-order.js';
 import { isUnitOfMiniChip, type ActionCommand, type ActionStep } from './action-command.js';
 import {
   alreadyBetMessage,
+  betBelowSmallestMessage,
+  bettingRoundOverMessage,
   cannotRaiseMessage,
+  handOverMessage,
   invalidAmountMessage,
   invalidRaiseChipMessage,
   maxBetZeroMessage,
   mustBetMoreMessage,
+  nobodyToAnswerRaiseMessage,
+  notReopenedMessage,
+  nothingToRaiseMessage,
   notUnitOfMiniChipMessage,
+  playerCannotActMessage,
+  raiseBelowSmallestMessage,
   raiseNotAboveMaxBetMessage,
+  type CannotActReason,
   sameBetMessage,
   sbShouldCheckMessage,
 } from './action-messages.js';
@@ -34,11 +45,43 @@ const currentPlayerOf = (board: TexasHoldemBoard): Result<TexasHoldemPlayer, Val
 /** The checks of one action, on a board that has passed the record check. */
 export type ActionRules = (command: ActionCommand, board: TexasHoldemBoard) => Checked;
 
+const cannotActReason = (player: TexasHoldemPlayer): CannotActReason | null => {
+  if (player.action === 'fold') return 'folded';
+  if (player.action === 'allin') return 'all-in';
+  return player.stack === 0 ? 'no chips' : null;
+};
+
+/**
+ * Whether anybody is to act on the board at all: not after the showdown, not once the betting
+ * of the round is over (the next street's cards come first), and not for a player whose turn
+ * it is but who has folded, is all-in or has no chips. Every action route, the actionable
+ * query and the amounts read all stop here, so none of them offers what another refuses.
+ * A current player who is missing, busted or gone is named by each action's own checks.
+ */
+export const someoneIsToAct = (board: TexasHoldemBoard): Result<void, ValidationError> => {
+  if (board.round === 'showdown') return refuse(handOverMessage());
+  if (canChangeRound(board)) return refuse(bettingRoundOverMessage(board.round));
+  const current = currentPlayerOf(board);
+  const reason = current.isOk() ? cannotActReason(current.value) : null;
+  return reason === null ? ok(undefined) : refuse(playerCannotActMessage(board.currentPlayerId, reason));
+};
+
+/** Each action's checks behind the one gate of whether anybody is to act. */
+const gated =
+  (rules: ActionRules): ActionRules =>
+  (command, board) =>
+    someoneIsToAct(board).andThen(() => rules(command, board));
+
 /** A posted board must have its shape before any rule reads it. */
 const withBoard =
   (rules: ActionRules) =>
   (command: ActionCommand): Checked =>
     checkBoardRecord(command.input.board).andThen((board) => rules(command, board));
+
+const raiseBarMessage = (bar: RaiseBar, board: TexasHoldemBoard, player: TexasHoldemPlayer): string =>
+  bar === 'nobody_to_answer'
+    ? nobodyToAnswerRaiseMessage(player.id)
+    : notReopenedMessage(player.id, getMaxBetAmount(board) - player.bet, lastFullRaiseOf(board).size);
 
 const validated = (command: ActionCommand, board: TexasHoldemBoard, extra: Partial<ActionStep['input']> = {}): ActionStep => ({
   kind: command.kind,
@@ -60,7 +103,12 @@ const betRules: ActionRules = (command, board) => {
   if (!isUnitOfMiniChip(chips.value, board.setting.miniChip)) {
     return refuse(notUnitOfMiniChipMessage(chips.value, board.setting.miniChip));
   }
-  return currentPlayerOf(board).map((currentPlayer) => validated(command, board, { amount: chips.value, currentPlayer }));
+  return currentPlayerOf(board).andThen((currentPlayer) => {
+    // a bet of the whole stack or more goes in as an all-in, however small the stack
+    const smallest = smallestBetFor(board, currentPlayer);
+    if (chips.value < smallest) return refuse(betBelowSmallestMessage(smallest, chips.value));
+    return ok(validated(command, board, { amount: chips.value, currentPlayer }));
+  });
 };
 
 /**
@@ -102,43 +150,74 @@ const checkRules: ActionRules = (command, board) =>
 const foldRules: ActionRules = (command, board) =>
   currentPlayerOf(board).map((currentPlayer) => validated(command, board, { currentPlayer }));
 
-const allInRules: ActionRules = (command, board) =>
-  currentPlayerOf(board).map((currentPlayer) => validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer }));
-
 /**
  * A raise names the total the player's bet of the round becomes. Only the increase has to
  * come out of the stack: the chips already in front of him are his, so the big blind with 150
  * behind can raise 100 to 200. A stack short of the increase cannot raise.
  */
+const freeRaiseRules = (command: ActionCommand, board: TexasHoldemBoard, raiseTo: number): Checked => {
+  const maxBet = getMaxBetAmount(board);
+  if (raiseTo <= maxBet) return refuse(raiseNotAboveMaxBetMessage(maxBet, raiseTo));
+  if (!isUnitOfMiniChip(raiseTo, board.setting.miniChip)) return refuse(notUnitOfMiniChipMessage(raiseTo, board.setting.miniChip));
+  return currentPlayerOf(board).andThen((currentPlayer) => coveredRaise(command, board, currentPlayer, raiseTo));
+};
+
+const coveredRaise = (command: ActionCommand, board: TexasHoldemBoard, currentPlayer: TexasHoldemPlayer, raiseTo: number): Checked =>
+  currentPlayer.stack < raiseTo - currentPlayer.bet
+    ? refuse(cannotRaiseMessage(currentPlayer.id, currentPlayer.stack, raiseTo))
+    : ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer, amount: raiseTo }));
+
+/**
+ * No limit: first whether the player may raise at all (a short all-in may not have reopened
+ * the betting to him, and a raise needs somebody to answer it), then the smallest raise,
+ * which is his whole stack when that is short of a full raise: it goes in as an all-in.
+ */
+const noLimitRaiseRules = (command: ActionCommand, board: TexasHoldemBoard, raiseTo: number): Checked =>
+  currentPlayerOf(board).andThen((currentPlayer) => {
+    const maxBet = getMaxBetAmount(board);
+    if (maxBet === 0) return refuse(nothingToRaiseMessage(currentPlayer.id, smallestBetFor(board, currentPlayer)));
+    const bar = raiseBarOf(board, currentPlayer);
+    if (bar !== null) return refuse(raiseBarMessage(bar, board, currentPlayer));
+    if (currentPlayer.stack + currentPlayer.bet <= maxBet) return refuse(cannotRaiseMessage(currentPlayer.id, currentPlayer.stack, raiseTo));
+    const smallest = smallestRaiseToFor(board, currentPlayer);
+    if (raiseTo < smallest) return refuse(raiseBelowSmallestMessage(smallest, raiseTo));
+    if (!isUnitOfMiniChip(raiseTo, board.setting.miniChip)) return refuse(notUnitOfMiniChipMessage(raiseTo, board.setting.miniChip));
+    return coveredRaise(command, board, currentPlayer, raiseTo);
+  });
+
 const raiseRules: ActionRules = (command, board) => {
   const { amount } = command.input;
   const chips = chipAmount(amount);
   if (chips.isErr()) return refuse(invalidRaiseChipMessage(amount));
-  const raiseTo = chips.value;
-  const maxBet = getMaxBetAmount(board);
-  if (raiseTo <= maxBet) return refuse(raiseNotAboveMaxBetMessage(maxBet, raiseTo));
-  if (!isUnitOfMiniChip(raiseTo, board.setting.miniChip)) return refuse(notUnitOfMiniChipMessage(raiseTo, board.setting.miniChip));
-  return currentPlayerOf(board).andThen((currentPlayer) => {
-    if (currentPlayer.stack < raiseTo - currentPlayer.bet) {
-      return refuse(cannotRaiseMessage(currentPlayer.id, currentPlayer.stack, raiseTo));
-    }
-    return ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer, amount: raiseTo }));
-  });
+  return isNoLimit(board.setting) ? noLimitRaiseRules(command, board, chips.value) : freeRaiseRules(command, board, chips.value);
 };
+
+/**
+ * All in: on a no-limit table an all-in above the highest bet is a raise, and is refused
+ * where a raise is (a short stack's all-in that only calls, or opens a round, always goes).
+ */
+const allInRules: ActionRules = (command, board) =>
+  currentPlayerOf(board).andThen((currentPlayer) => {
+    const maxBet = getMaxBetAmount(board);
+    const raises = maxBet > 0 && currentPlayer.stack + currentPlayer.bet > maxBet;
+    const bar = raises ? raiseBarOf(board, currentPlayer) : null;
+    if (bar !== null) return refuse(raiseBarMessage(bar, board, currentPlayer));
+    return ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer }));
+  });
 
 /** The checks of each of the six actions on a checked board, for the query that runs them all on one. */
 export const ACTION_RULES = {
-  bet: betRules,
-  raise: raiseRules,
-  call: callRules,
-  check: checkRules,
-  fold: foldRules,
-  allin: allInRules,
+  bet: gated(betRules),
+  raise: gated(raiseRules),
+  call: gated(callRules),
+  check: gated(checkRules),
+  fold: gated(foldRules),
+  allin: gated(allInRules),
 } as const satisfies Record<string, ActionRules>;
 
-export const validateBetCommand = withBoard(betRules);
-export const validateCallCommand = withBoard(callRules);
-export const validateCheckCommand = withBoard(checkRules);
-export const validateFoldCommand = withBoard(foldRules);
-export const validateAllInCommand = withBoard(allInRules);
-export const validateRaiseCommand = withBoard(raiseRules);
+export const validateBetCommand = withBoard(ACTION_RULES.bet);
+export const validateCallCommand = withBoard(ACTION_RULES.call);
+export const validateCheckCommand = withBoard(ACTION_RULES.check);
+export const validateFoldCommand = withBoard(ACTION_RULES.fold);
+export const validateAllInCommand = withBoard(ACTION_RULES.allin);
+export const validateRaiseCommand = withBoard(ACTION_RULES.raise);

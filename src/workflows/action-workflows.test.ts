@@ -5,6 +5,7 @@ import { aBoard, aMiddlePlayer, anInitialBoard, aPlayer, seated } from '../test-
 import { startHand } from '../test-support/engine-hand.js';
 import {
   alreadyBetMessage,
+  bettingRoundOverMessage,
   cannotRaiseMessage,
   invalidAmountMessage,
   invalidRaiseChipMessage,
@@ -12,20 +13,10 @@ import {
   notUnitOfMiniChipMessage,
   raiseNotAboveMaxBetMessage,
   sameBetMessage,
-  sbShouldCheckMessage,
 } from './action-messages.js';
-import { allInWorkflow, betWorkflow, callWorkflow, checkWorkflow, foldWorkflow, raiseWorkflow } from './action-workflows.js';
+import { changeRound } from '../engine/round-change.js';
 import { confirmActionableActionsWorkflow } from './confirm-actionable-actions.workflow.js';
-import { recordingHistory } from './table-harness.test-support.js';
-
-const WORKFLOWS = { bet: betWorkflow, call: callWorkflow, check: checkWorkflow, fold: foldWorkflow, raise: raiseWorkflow, allin: allInWorkflow };
-type Kind = keyof typeof WORKFLOWS;
-
-const run = async (kind: Kind, board: TexasHoldemBoard, amount?: unknown) => {
-  const history = recordingHistory();
-  const result = await WORKFLOWS[kind](history)({ kind, input: amount === undefined ? { board } : { board, amount } });
-  return { result, history };
-};
+import { runAction as run, type ActionKindName as Kind } from './action-runs.test-support.js';
 const after = async (kind: Kind, board: TexasHoldemBoard, amount?: unknown): Promise<TexasHoldemBoard> =>
   (await run(kind, board, amount)).result._unsafeUnwrap() as TexasHoldemBoard;
 const failure = async (kind: Kind, board: TexasHoldemBoard, amount?: unknown): Promise<string> => {
@@ -100,7 +91,7 @@ describe('check', () => {
     expect(message.split('\n')).toEqual(['Player must bet more.', `${'\t'.repeat(8)}[Current player][p1]`, `${'\t'.repeat(8)}[Current bet][0]`, `${'\t'.repeat(8)}[Max bet][100]`]);
   });
 
-  it('heads-up, the small blind against a big blind all-in for less checks and takes the difference back', async () => {
+  it('heads-up, the small blind against a big blind all-in for less has nothing to do: the difference comes back with the flop', async () => {
     const board = aBoard({
       players: [
         aPlayer({ seat: 1, position: 'btn_sb', bet: 50, totalBet: 50, stack: 950 }),
@@ -108,8 +99,13 @@ describe('check', () => {
       ],
       currentPlayerId: 'p1',
     });
-    expect(await failure('call', board)).toBe(sbShouldCheckMessage());
-    expect(player(await after('check', board), 'p1')).toMatchObject({ bet: 30, stack: 970, action: 'check' });
+    // he already covers the all-in, so the betting is over, as the actionable query says
+    for (const kind of ['call', 'check', 'fold', 'raise', 'allin'] as const) {
+      expect(await failure(kind, board, kind === 'raise' ? 100 : undefined)).toBe(bettingRoundOverMessage('preflop'));
+    }
+    const flopped = changeRound({ ...board, communityCards: cardsOf('2c 7d 9h') })._unsafeUnwrap();
+    expect(player(flopped, 'p1')).toMatchObject({ stack: 970, bet: 0 });
+    expect(flopped.pot.mainPot).toBe(60);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The amounts the player to act may bet, call or raise to, as the betting checks decide them.
- * Amounts go in whole chip units, so the candidates are few: the smallest unit above the
- * highest bet and the largest unit the player's chips cover. Each candidate is put to the
+ * Amounts go in whole chip units, so the candidates are few: the smallest bet or raise the
+ * table's rule allows him and the largest unit his chips cover. Each candidate is put to the
  * check of its action itself, so these limits are exactly what the action routes accept.
  */
 import type { Chip } from '../cards/chip.js';
@@ -9,10 +9,9 @@ import { getMaxBetAmount } from '../engine/blinds.js';
 import { totalPotChips } from '../engine/board-pot.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
-import { canChangeRound } from '../engine/round.js';
 import { extractCurrentPlayer } from '../engine/turn-order.js';
-import type { ActionCommand } from './action-command.js';
-import { ACTION_RULES } from './action-validation.js';
+import { accepts, smallestAmountOf } from './action-probe.js';
+import { someoneIsToAct } from './action-validation.js';
 
 export interface BetAmounts {
   readonly handNumber: number;
@@ -35,14 +34,9 @@ export interface BetAmounts {
   readonly potWithBets: Chip;
 }
 
-const accepts = (kind: keyof typeof ACTION_RULES, board: TexasHoldemBoard, amount?: Chip) => {
-  const probe: ActionCommand = { kind, input: amount === undefined ? { board } : { board, amount } };
-  return ACTION_RULES[kind](probe, board);
-};
-
 /** The amount if the check of its action takes it, else null. */
-const taken = (kind: 'bet' | 'raise', board: TexasHoldemBoard, amount: Chip): Chip | null =>
-  amount > 0 && accepts(kind, board, amount).isOk() ? amount : null;
+const taken = (kind: 'bet' | 'raise', board: TexasHoldemBoard, amount: Chip | undefined): Chip | null =>
+  amount !== undefined && amount > 0 && accepts(kind, board, amount).isOk() ? amount : null;
 
 const callAmountOf = (board: TexasHoldemBoard, player: TexasHoldemPlayer): Chip | null => {
   const call = accepts('call', board);
@@ -53,7 +47,7 @@ const callAmountOf = (board: TexasHoldemBoard, player: TexasHoldemPlayer): Chip 
 
 /** The amounts for the player to act on the board; null when nobody is to act (the round or the hand is over). */
 export const betAmountsOf = (board: TexasHoldemBoard): BetAmounts | null => {
-  if (board.round === 'showdown' || canChangeRound(board)) return null;
+  if (someoneIsToAct(board).isErr()) return null;
   const current = extractCurrentPlayer(board.players, board.currentPlayerId);
   if (current.isErr()) return null;
   const player = current.value;
@@ -62,16 +56,15 @@ export const betAmountsOf = (board: TexasHoldemBoard): BetAmounts | null => {
   const pot = totalPotChips(board.pot);
   const bets = board.players.reduce((sum, p) => sum + p.bet, 0);
   const canRaise = unit > 0;
-  const lowestRaise = canRaise ? (Math.floor(highestBet / unit) + 1) * unit : 0;
   const highestRaise = canRaise ? Math.floor((player.stack + player.bet) / unit) * unit : 0;
-  const minRaiseTo = canRaise ? taken('raise', board, lowestRaise) : null;
+  const minRaiseTo = canRaise ? taken('raise', board, smallestAmountOf('raise', board, player)) : null;
   return {
     handNumber: board.handNumber,
     round: board.round,
     playerId: player.id,
     highestBet,
     callAmount: callAmountOf(board, player),
-    minBet: canRaise ? taken('bet', board, unit) : null,
+    minBet: canRaise ? taken('bet', board, smallestAmountOf('bet', board, player)) : null,
     minRaiseTo,
     maxRaiseTo: minRaiseTo === null ? null : taken('raise', board, highestRaise),
     pot,

@@ -80,7 +80,8 @@ export const serializeBoardToConstructorFormat = (board: TexasHoldemBoard): stri
     `round: ${text(board.round)}`,
     `setting: NewTexasHoldemGameSetting({ name: NewGameName(${text(s.name)})${UNWRAP}, mode: ${text(s.mode)}, ` +
       `miniChip: ${chip(s.miniChip)}, smallBlind: ${chip(s.smallBlind)}, bigBlind: ${chip(s.bigBlind)}, ` +
-      `anteRule: ${text(s.anteRule)}, blindExceptionRule: ${text(s.blindExceptionRule)} })${UNWRAP}`,
+      `anteRule: ${text(s.anteRule)}, blindExceptionRule: ${text(s.blindExceptionRule)}` +
+      `${s.bettingRule === undefined ? '' : `, bettingRule: ${text(s.bettingRule)}`} })${UNWRAP}`,
     `players: ${tracePlayers(board.players)}`,
     `deck: NewDeck(${cards(board.deck)})${UNWRAP}`,
     `burnCards: ${cards(board.burnCards)}`,
@@ -94,6 +95,9 @@ export const serializeBoardToConstructorFormat = (board: TexasHoldemBoard): stri
     `handNumber: NewHandNumber(${board.handNumber})${UNWRAP}`,
     `currentPlayerId: ${playerId(board.currentPlayerId)}`,
     ...(board.round === 'showdown' ? [`winners: [${(board.winners ?? []).map(playerId).join(', ')}]`] : []),
+    ...(board.lastFullRaise === undefined
+      ? []
+      : [`lastFullRaise: { level: ${chip(board.lastFullRaise.level)}, size: ${chip(board.lastFullRaise.size)} }`]),
   ];
   return `NewTexasHoldemBoard({\n  ${fields.join(',\n  ')},\n})${UNWRAP}`;
 };

@@ -5,6 +5,7 @@
  */
 import { z } from 'zod';
 import { PLAYER_STATUSES } from '../engine/vocabulary.js';
+import { BETTING_RULES } from '../engine/game-setting.js';
 import { cardShape, positionShape } from '../automode/auto-mode-shapes.js';
 
 /** Every command the pages post carries its arguments under `input`. */
@@ -30,6 +31,8 @@ const manualSettingShape = z.looseObject({
   bigBlind: z.number(),
   anteRule: z.string(),
   blindExceptionRule: z.string(),
+  // a form saved before the choice existed has none and keeps the free rule
+  bettingRule: z.enum(BETTING_RULES).optional(),
 });
 
 /** A seat of the manual setup form as the pages post it. */

@@ -1,7 +1,7 @@
 import { NewChip } from '../cards/chip.js';
 import { ValidationError } from '../core/errors.js';
 import { err, type Result } from '../core/result.js';
-import { NewGameName, NewTexasHoldemGameSetting, type TexasHoldemGameSetting } from '../engine/game-setting.js';
+import { NewGameName, NewTexasHoldemGameSetting, type BettingRule, type TexasHoldemGameSetting } from '../engine/game-setting.js';
 
 /** The setting form of a manual table as the page sends it. */
 export interface ManualSettingInput {
@@ -11,6 +11,8 @@ export interface ManualSettingInput {
   readonly bigBlind: number;
   readonly anteRule: string;
   readonly blindExceptionRule: string;
+  /** Absent from forms saved before the table had a choice: the setting then plays the free rule. */
+  readonly bettingRule?: BettingRule;
 }
 
 /** A chip amount the page sent; a text or a missing number is no chip either. */
@@ -34,6 +36,8 @@ export const buildManualSetting = (input: ManualSettingInput): Result<TexasHolde
     bigBlind: input.bigBlind,
     anteRule: input.anteRule,
     blindExceptionRule: input.blindExceptionRule,
+    // only a form that chose a rule carries one, so the settings of older forms read as before
+    ...(input.bettingRule === undefined ? {} : { bettingRule: input.bettingRule }),
   });
 
 export const validateManualSetting = (input: ManualSettingInput): Result<TexasHoldemGameSetting, ValidationError> =>
