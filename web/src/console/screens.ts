@@ -1,7 +1,8 @@
 /**
- * The console's screens and the route each one posts, so the reader and the overlay follow
- * the operator: the manual table under "/game", auto mode under "/auto_game" (the reader
- * deals to the auto-mode board on any route that begins with it), the decks under "/settings".
+ * The console's screens and the route of each: the manual table under "/game", auto mode
+ * under "/auto_game" (the reader deals to the auto-mode board on any route that begins with
+ * it), the decks under "/settings". Only the tables' routes and the deck registration's are
+ * posted for every page (see navigation.ts); the others are this console's own.
  */
 export type Screen = 'home' | 'setup' | 'table' | 'auto' | 'hands' | 'decks' | 'deckRegister' | 'reader' | 'account' | 'settings';
 
