@@ -158,7 +158,7 @@ const note = (name: string) => (data: unknown) => {
 const EVENTS = [
   'board-updated', 'initial-board-updated', 'auto-mode-board-updated', 'auto-mode-initial-board-updated',
   'route-updated', 'telop-updated', 'game-settings-updated', 'card-placed', 'app-update-status',
-  'card-applier-updated', 'rfid-tag-read', 'card-pool-failed', 'connection-status-updated',
+  'card-pool-updated', 'rfid-tag-read', 'card-pool-failed', 'connection-status-updated',
 ];
 
 text('title', t('debug.title'));

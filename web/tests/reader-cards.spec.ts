@@ -1,8 +1,8 @@
 /**
  * Reader cards with three consoles open (the main window's page twice and the LAN page):
  * the tags of a nine-handed deal come off a pseudo-terminal 150 ms apart, and every hole
- * card lands once, at its place in the dealing order, posted by one console only, with no
- * error shown on any of them; a tag of no chosen deck shows a notice on each.
+ * card lands once, at its place in the dealing order, put down by the server itself: no
+ * console posts a card, and none shows an error; a tag of no chosen deck shows a notice on each.
  */
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { mockCardMappings } from '../../src/rfid/sample-decks.js';
@@ -46,7 +46,7 @@ const seatTable = async (page: Page): Promise<void> => {
   await page.getByRole('button', { name: 'Start hand', exact: true }).click();
 };
 
-test('every reader card lands once, in its dealing place, with three consoles open', async ({ browser }) => {
+test('every reader card lands once, in its dealing place, placed by the server with three consoles open', async ({ browser }) => {
   test.setTimeout(120_000);
   // the sample deck, chosen as the deck screen would
   const chosen = await fetch(`${castdeck.baseUrl}/api/rfid-card-mappings/choose`, {
@@ -95,9 +95,8 @@ test('every reader card lands once, in its dealing place, with three consoles op
     });
   }
 
-  // one console posted the cards, each once; no console shows an error
-  const posting = [...posts.values()].filter((count) => count > 0);
-  expect(posting).toEqual([18]);
+  // the server placed the cards: no console posted one; no console shows an error
+  expect([...posts.values()]).toEqual([0, 0, 0]);
   for (const page of pages) {
     await expect(page.getByRole('alert')).toHaveCount(0);
     const seat2 = page.getByRole('region', { name: 'Seat 2', exact: true });

@@ -65,11 +65,6 @@ export interface UpdateStatus {
   readonly progress?: number;
 }
 
-export interface CardApplierClaim {
-  readonly applierId: string | null;
-  readonly isApplier: boolean;
-}
-
 /** Where the next card of a stored board goes, or why no card has a place. */
 export interface NextPlace {
   readonly position: CardPosition | null;
@@ -186,15 +181,6 @@ export const closeOverlay = () => post<boolean>('/api/telop/close');
 export const getTelopId = () => get<string>('/api/telop/id');
 export const getTelopBackgroundColor = () => get<string>('/api/telop/background-color');
 
-// the one page that applies reader cards
-export const claimCardApplier = (clientId: string) => post<CardApplierClaim>('/api/card-applier/claim', { clientId });
-export const getCardApplier = () => get<{ applierId: string | null }>('/api/card-applier');
-/** Gives the role up as the page goes away; a beacon still leaves while the page unloads. */
-export const releaseCardApplier = (clientId: string): void => {
-  const body = JSON.stringify({ clientId });
-  if (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function') {
-    navigator.sendBeacon('/api/card-applier/release', new Blob([body], { type: 'application/json' }));
-    return;
-  }
-  void fetch('/api/card-applier/release', { method: 'POST', headers: { 'content-type': 'application/json' }, body, keepalive: true });
-};
+// the card pool: the cards that wait for the betting to end, and one taken out of it
+export const getCardPool = () => get<Card[]>('/api/card-pool');
+export const discardPoolCard = (card: Card) => post<Card[]>('/api/card-pool/discard', { card });

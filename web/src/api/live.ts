@@ -27,10 +27,12 @@ export type Connection = 'connecting' | 'live' | 'reconnecting';
 /** What the reader made of one tag (sent by the reader's router). */
 export interface TagRead {
   readonly rfid: string;
-  /** "placed", "unknown-card", "no-hand", "all-dealt", "register", "duplicate", or a newer outcome shown as it comes */
+  /** "placed", "pooled", "refused", "unknown-card", "no-hand", "all-dealt", "register", "duplicate", or a newer outcome shown as it comes */
   readonly outcome: string;
   readonly card?: Card;
   readonly position?: CardPosition;
+  /** Why the card is not on the table, in the server's words. */
+  readonly reason?: string;
   readonly at: number;
 }
 
@@ -51,7 +53,8 @@ export interface LiveValues {
   readonly telopId: string | null;
   readonly backgroundColor: string | null;
   readonly currentScreen: unknown;
-  readonly cardApplier: string | null;
+  /** The cards that wait in the card pool for the betting to end, in the order they came. */
+  readonly cardPool: readonly Card[];
   readonly readerStatus: api.ConnectionStatus | null;
   readonly lastCardPlaced: CardPlacedStreamEvent | null;
   readonly lastTagRead: TagRead | null;
@@ -84,7 +87,7 @@ export const INITIAL_VALUES: LiveValues = {
   telopId: null,
   backgroundColor: null,
   currentScreen: null,
-  cardApplier: null,
+  cardPool: [],
   readerStatus: null,
   lastCardPlaced: null,
   lastTagRead: null,
@@ -120,7 +123,7 @@ export const STREAM_EVENTS: Readonly<Record<string, (data: unknown) => Partial<L
   'game-settings-updated': (data) => ({ gameSettings: data as GameSettingsDocument | null }),
   'card-placed': (data) => ({ lastCardPlaced: data as CardPlacedStreamEvent }),
   'app-update-status': (data) => ({ updateStatus: data as UpdateStatus }),
-  'card-applier-updated': (data) => ({ cardApplier: ((data as { applierId?: string | null } | null)?.applierId ?? null) }),
+  'card-pool-updated': (data) => ({ cardPool: Array.isArray(data) ? (data as Card[]) : [] }),
   'rfid-tag-read': (data) => ({ lastTagRead: data as TagRead }),
   'card-pool-failed': (data) => ({ lastPoolFailure: data as LiveValues['lastPoolFailure'] }),
   'connection-status-updated': (data) => ({ readerStatus: data as api.ConnectionStatus | null }),
@@ -145,7 +148,7 @@ export const DEFAULT_READS: Readonly<Partial<Record<LiveKey, Read>>> = {
   updateStatus: fromResult(api.getAppUpdateStatus, (value) => ({ updateStatus: value.status })),
   telopId: fromResult(api.getTelopId, (telopId) => ({ telopId })),
   backgroundColor: fromResult(api.getTelopBackgroundColor, (backgroundColor) => ({ backgroundColor })),
-  cardApplier: fromResult(api.getCardApplier, (value) => ({ cardApplier: value.applierId })),
+  cardPool: fromResult(api.getCardPool, (cardPool) => ({ cardPool })),
   readerStatus: fromResult(api.getConnectionStatus, (readerStatus) => ({ readerStatus })),
 };
 
@@ -203,7 +206,7 @@ export type EventListener = (name: string, data: unknown) => void;
 export interface LiveStore {
   get(): LiveValues;
   subscribe(key: LiveKey, listener: () => void): () => void;
-  /** Every stream event in arrival order, for what needs each one and not only the newest (the card applier). */
+  /** Every stream event in arrival order, for what needs each one and not only the newest (the reader's notices). */
   onEvent(listener: EventListener): () => void;
   /** How many changes a value has seen; a command reply that left at that count may be applied with `offer`. */
   version(key: LiveKey): number;

@@ -1,4 +1,7 @@
-/** The 52 cards for entering cards without a reader; cards already on the table (or waiting) cannot be picked. */
+/**
+ * The 52 cards for entering cards without a reader; cards already on the table cannot be
+ * picked, nor cards that wait in the card pool (marked as waiting, so it shows why).
+ */
 import { memo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Card } from '../api/client.js';
@@ -8,13 +11,17 @@ import { isCardIn } from '../table/table-model.js';
 
 export interface CardPickerProps {
   readonly taken: readonly Card[];
+  /** Cards in the card pool: they go down when the betting ends, so they are not offered again. */
+  readonly waiting?: readonly Card[];
   readonly disabled: boolean;
   readonly fourColor: boolean;
   readonly pendingRank: string | null;
   readonly onPick: (card: Card) => void;
 }
 
-export const CardPicker = memo(function CardPicker({ taken, disabled, fourColor, pendingRank, onPick }: CardPickerProps): ReactElement {
+const NONE: readonly Card[] = [];
+
+export const CardPicker = memo(function CardPicker({ taken, waiting = NONE, disabled, fourColor, pendingRank, onPick }: CardPickerProps): ReactElement {
   const { t } = useTranslation();
   return (
     <section className="picker" aria-label={t('picker.title')}>
@@ -26,14 +33,16 @@ export const CardPicker = memo(function CardPicker({ taken, disabled, fourColor,
         {SUITS.map((suit) =>
           VALUES.map((value) => {
             const card: Card = { suit, value };
-            const used = isCardIn(taken, card);
+            const pooled = isCardIn(waiting, card);
+            const used = pooled || isCardIn(taken, card);
             return (
               <button
                 key={`${suit}${value}`}
                 type="button"
-                className={`pick${used ? ' pick--used' : ''}${pendingRank === value ? ' pick--pending' : ''}`}
+                className={`pick${used ? ' pick--used' : ''}${pooled ? ' pick--waiting' : ''}${pendingRank === value ? ' pick--pending' : ''}`}
                 style={{ color: suitColour(suit, fourColor) }}
                 aria-label={cardLabel(card)}
+                title={pooled ? t('picker.waiting', { card: cardLabel(card) }) : undefined}
                 disabled={disabled || used}
                 onClick={() => onPick(card)}
               >

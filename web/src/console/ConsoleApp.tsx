@@ -1,13 +1,13 @@
 /** The operator console of the main window (and of consoles on the LAN): one screen at a time, by route. */
 import { useEffect, useState, type ReactElement } from 'react';
 import { AutoScreen } from './AutoScreen.js';
-import { useCardApplier } from './card-applier.js';
 import { ConfirmHost } from './ConfirmDialog.js';
 import { Header } from './Header.js';
 import { HelpPanel } from './HelpPanel.js';
 import { HomeScreen } from './HomeScreen.js';
 import { useScreen } from './navigation.js';
 import { Notices } from './Notices.js';
+import { useReaderNotices } from './reader-notices.js';
 import { SetupScreen } from './SetupScreen.js';
 import { isTypingTarget } from './shortcuts.js';
 import { TableScreen } from './TableScreen.js';
@@ -22,7 +22,7 @@ import './console.css';
 
 export const ConsoleApp = (): ReactElement => {
   const screen = useScreen();
-  const applier = useCardApplier();
+  useReaderNotices();
   const [help, setHelp] = useState(false);
   const openHelp = (): void => setHelp(true);
   // "?" opens the help on every screen; the manual table reads its own keys, this one among them
@@ -40,7 +40,7 @@ export const ConsoleApp = (): ReactElement => {
     <div className="console">
       <Header onHelp={openHelp} />
       <UpdateBanner />
-      {screen === 'home' && <HomeScreen applier={applier} />}
+      {screen === 'home' && <HomeScreen />}
       {screen === 'setup' && <SetupScreen />}
       {screen === 'table' && <TableScreen onHelp={openHelp} />}
       {screen === 'auto' && <AutoScreen />}

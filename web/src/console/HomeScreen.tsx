@@ -6,7 +6,6 @@ import { useLive } from '../api/live.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 import { runCommand } from './commands.js';
 import { useNavigate } from './navigation.js';
-import type { ApplierState } from './card-applier.js';
 import { ConnectDevice } from './devices/ConnectDevice.js';
 
 const BoardPreview = (): ReactElement => {
@@ -34,7 +33,7 @@ const BoardPreview = (): ReactElement => {
   );
 };
 
-export const HomeScreen = ({ applier }: { readonly applier: ApplierState }): ReactElement => {
+export const HomeScreen = (): ReactElement => {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const reader = useLive('readerStatus');
@@ -70,7 +69,7 @@ export const HomeScreen = ({ applier }: { readonly applier: ApplierState }): Rea
           <p className={reader?.isConnected ? 'ok' : 'warn'}>
             {reader === null ? '–' : reader.isConnected ? t('home.readerConnected', { serial: reader.deviceSerialNumber ?? '' }) : t('home.readerMissing')}
           </p>
-          <p className="muted">{t(`home.applier.${applier}`)}</p>
+          <p className="muted">{t('home.readerPlaces')}</p>
         </div>
         <div className="tile">
           <h2 className="tile__title">{t('home.overlay')}</h2>

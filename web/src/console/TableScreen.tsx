@@ -30,15 +30,7 @@ const usePayout = (board: Board | null): ShowdownPayout | null => {
 };
 
 const useTableReads = (board: Board | null) => {
-  const [pool, setPool] = useState<readonly Card[]>([]);
   const [hands, setHands] = useState<Readonly<Record<string, string>>>({});
-  const refreshPool = useCallback(async () => {
-    const result = await api.getNextCardPlace();
-    if (result.ok) setPool(result.value.pool);
-  }, []);
-  useEffect(() => {
-    void refreshPool();
-  }, [board, refreshPool]);
   const fullBoard = board !== null && board.communityCards.length === 5;
   useEffect(() => {
     if (!fullBoard) {
@@ -53,7 +45,7 @@ const useTableReads = (board: Board | null) => {
       current = false;
     };
   }, [board, fullBoard]);
-  return { pool, hands, refreshPool };
+  return { hands };
 };
 
 export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactElement => {
@@ -66,7 +58,9 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const pad = useActionPad(board);
   const payout = usePayout(board);
   const pots = useLive('boardPots');
-  const { pool, hands, refreshPool } = useTableReads(board);
+  const { hands } = useTableReads(board);
+  // the waiting cards as the server holds them: a card the reader pooled shows at once, as does undo's rewrite
+  const pool = useLive('cardPool');
   const [target, setTarget] = useState<CardPosition | null>(null);
   const [exposing, setExposing] = useState(false);
   const [keys, setKeys] = useState<ShortcutState>(NO_PENDING);
@@ -95,9 +89,8 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
       const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: (m) => m.startsWith(POOLED) });
       if (!result.ok && result.message.startsWith(POOLED)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
       setTarget(null);
-      void refreshPool();
     },
-    [board, target, refreshPool],
+    [board, target],
   );
 
   const start = useCallback(async () => {
@@ -121,8 +114,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
 
   const undo = useCallback(async () => {
     await runCommand(() => api.backBoard(board), { offer: 'board' });
-    void refreshPool();
-  }, [board, refreshPool]);
+  }, [board]);
 
   const reset = useCallback(async () => {
     if (!(await confirm(t('hand.confirmReset')))) return;
@@ -139,7 +131,8 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
     [board],
   );
 
-  const taken = [...cardsOnTable(board), ...pool];
+  const onTable = cardsOnTable(board);
+  const taken = [...onTable, ...pool];
   const canPlace = board !== null && !pending && board.round !== 'river' && board.round !== 'showdown';
   const canExpose = board !== null && !pending && board.round === 'preflop' && board.burnCards.length === 1 && board.communityCards.length === 0;
   const toAct = playerToAct(pending ? null : board);
@@ -293,9 +286,9 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
         </label>
       </aside>
       <div className="table-screen__cards">
-        <CardPicker taken={taken} disabled={!canPlace || busy} fourColor={fourColor} pendingRank={keys.pendingRank} onPick={(card) => void placeCard(card)} />
+        <CardPicker taken={onTable} waiting={pool} disabled={!canPlace || busy} fourColor={fourColor} pendingRank={keys.pendingRank} onPick={(card) => void placeCard(card)} />
         <div className="table-screen__tray">
-          <WaitingCards cards={pool} fourColor={fourColor} />
+          <WaitingCards fourColor={fourColor} />
           <p className="hint">
             {target !== null ? t('cards.targetChosen') : canPlace ? t('cards.nextPlace') : ''}
           </p>

@@ -14,6 +14,11 @@ const timeOf = (at: number, language: string): string =>
   new Date(at).toLocaleTimeString(language === 'en' ? 'en-GB' : 'ja-JP', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
 
 const GOOD_OUTCOMES = new Set(['placed', 'register']);
+/** Not on the table yet, but not lost: it goes down when the betting ends. */
+const WAITING_OUTCOMES = new Set(['pooled']);
+
+const readClass = (outcome: string): string =>
+  GOOD_OUTCOMES.has(outcome) ? 'reader__read' : WAITING_OUTCOMES.has(outcome) ? 'reader__read reader__read--waiting' : 'reader__read reader__read--dropped';
 
 export const ReaderStatus = ({ compact = false, limit }: { readonly compact?: boolean; readonly limit?: number }): ReactElement => {
   const { t, i18n } = useTranslation(READER_NS);
@@ -43,7 +48,7 @@ export const ReaderStatus = ({ compact = false, limit }: { readonly compact?: bo
       ) : (
         <ol className="reader__reads" aria-label={t('lastReads')}>
           {reads.map((read) => (
-            <li key={`${read.at}-${read.rfid}`} className={`reader__read${GOOD_OUTCOMES.has(read.outcome) ? '' : ' reader__read--dropped'}`}>
+            <li key={`${read.at}-${read.rfid}`} className={readClass(read.outcome)}>
               <span className="reader__time">{timeOf(read.at, i18n.language)}</span>
               <code className="reader__tag">{read.rfid}</code>
               <span className="reader__outcome">{outcomeText(t, read)}</span>

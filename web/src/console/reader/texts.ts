@@ -24,6 +24,10 @@ export const outcomeText = (t: TFunction, read: TagRead): string => {
   switch (read.outcome) {
     case 'placed':
       return read.position === undefined ? card : t('reader:outcome.placed', { card, place: placeText(t, read.position) });
+    case 'pooled':
+      return t('reader:outcome.pooled', { card });
+    case 'refused':
+      return t('reader:outcome.refused', { card, reason: read.reason ?? '' });
     case 'unknown-card':
     case 'no-hand':
     case 'all-dealt':
