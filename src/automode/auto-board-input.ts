@@ -2,6 +2,7 @@ import { generateDefaultDeck } from '../cards/deck.js';
 import type { ValidationError } from '../core/errors.js';
 import type { Result } from '../core/result.js';
 import type { AutoModeTexasHoldemBoard } from './auto-board.js';
+import { checkAutoModeBoardRules } from './auto-board-rules.js';
 import { autoBoardShape, parseShape } from './auto-mode-shapes.js';
 
 /**
@@ -11,3 +12,12 @@ import { autoBoardShape, parseShape } from './auto-mode-shapes.js';
  */
 export const readAutoModeBoard = (board: unknown): Result<AutoModeTexasHoldemBoard, ValidationError> =>
   parseShape(autoBoardShape, 'Auto-mode board', board).map((parsed) => ({ ...parsed, deck: parsed.deck ?? generateDefaultDeck() }));
+
+/**
+ * A board a page stores as the table: of the shape first (the field named), then of the
+ * table's own rules (the rule named), so that no stored board can make every later card fail.
+ */
+export const readStoredAutoModeBoard = (board: unknown): Result<AutoModeTexasHoldemBoard, ValidationError> =>
+  parseShape(autoBoardShape, 'Auto-mode board', board)
+    .andThen(checkAutoModeBoardRules)
+    .map((parsed) => ({ ...parsed, deck: parsed.deck ?? generateDefaultDeck() }));

@@ -218,15 +218,17 @@ describe('an auto-mode board of the wrong shape, or against the rules, played on
     ['no hand number', aBoard((b) => delete b.handNumber), every(malformed('handNumber'))],
     ['a setting without a name', aBoard((b) => delete b.setting.name), every(malformed('setting.name'))],
     ['a board that is only a setting', { setting: { mode: 'auto' } }, every(malformed('setting.name'))],
-    ['no players at all', aBoard((b) => (b.players = [])), { placement: 'Players must be more than 1.', fold: 'Player not found. [playerId][p3]' }],
-    ['two players on one seat', aBoard((b) => (b.players[1].seat = 1)), { placement: 'Player seat must be unique.', fold: 'Player seat must be unique.' }],
-    ['no big blind', aBoard((b) => (b.players[2].position = null)), { placement: positionsMessage, fold: positionsMessage }],
+    // against the table's rules: refused on the way in with the rule, as every command refuses it
+    ['no players at all', aBoard((b) => (b.players = [])), { placement: 'Players must be more than 1.', fold: 'Player not found. [playerId][p3]', refusedOnStore: true }],
+    ['two players on one seat', aBoard((b) => (b.players[1].seat = 1)), { placement: 'Player seat must be unique.', fold: 'Player seat must be unique.', refusedOnStore: true }],
+    ['no big blind', aBoard((b) => (b.players[2].position = null)), { placement: positionsMessage, fold: positionsMessage, refusedOnStore: true }],
   ])('with %s: placement, fold and the debug cards answer 400 and the stored board stays', async (_name, stored, messages) => {
     // A board of the wrong shape is refused on the way in, naming its field; one that a store
     // held before it was checked must still be refused by every command that carries it.
     const storing = await post('/api/auto-mode-board', stored);
     if (messages.refusedOnStore === true) {
-      expect([storing.status, storing.json]).toEqual([400, { type: 'error', error: expect.stringMatching(messages.placement) }]);
+      const storeRefusal = typeof messages.placement === 'string' ? messages.placement : expect.stringMatching(messages.placement);
+      expect([storing.status, storing.json]).toEqual([400, { type: 'error', error: storeRefusal }]);
       expect(autoModeBoardContext.getAutoModeBoard()).toBeNull();
       storeAsTable(stored);
     } else {
@@ -268,7 +270,9 @@ describe('an auto-mode board of the wrong shape, or against the rules, played on
 describe('a fold on an auto-mode board', () => {
   it('that names no player is no auto-mode fold: it is refused as a manual fold would be, and nothing is stored', async () => {
     const board = { setting: { mode: 'auto', name: 'Feature table' }, players: [], handNumber: 1 };
-    expect((await post('/api/auto-mode-board', board)).status).toBe(200);
+    // no page can store a table without players any more; one kept from before may still be held
+    expect((await post('/api/auto-mode-board', board)).status).toBe(400);
+    storeAsTable(board);
     const fold = await post('/api/actions/fold', { kind: 'fold', input: { board } });
     expect([fold.status, fold.json.type]).toEqual([400, 'error']);
     expect(fold.json.error).not.toMatch(/playerId/);

@@ -11,7 +11,7 @@ import { ValidationError } from '../core/errors.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import { readAutoModeBoard } from '../automode/auto-board-input.js';
+import { readStoredAutoModeBoard } from '../automode/auto-board-input.js';
 import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
 import { backBoardStep } from './back-board.workflow.js';
 import { withBetsMap } from './current-bets-conversion.js';
@@ -60,10 +60,10 @@ export const setupBoardEndpoints = (app: Hono, deps: BoardEndpointsDeps): void =
 
   app.post('/api/auto-mode-board', (c) =>
     handleEndpoint(c, 'POST /api/auto-mode-board', async () => {
-      // Checked as every auto-mode workflow reads it, then kept as posted, so that the
-      // page's next command carries exactly the stored board.
+      // Checked as every auto-mode workflow reads it and against the table's rules, then kept
+      // as posted, so that the page's next command carries exactly the stored board.
       const board = await readJsonBody(c);
-      const checked = readAutoModeBoard(board);
+      const checked = readStoredAutoModeBoard(board);
       if (checked.isErr()) return refusal(c, checked.error);
       // checked just above; kept as posted rather than as read
       autoModeBoardContext.setAutoModeBoard(board as AutoModeTexasHoldemBoard);

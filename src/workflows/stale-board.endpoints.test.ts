@@ -16,6 +16,15 @@ import { anAutoBoard, positionedSeats } from '../test-support/auto-mode.js';
 import { followEventStream, poster, type FollowedStream } from '../test-support/live-table.js';
 import type { HistoryGateway } from './history.gateway.js';
 import { staleBoardMessage } from './stale-board.js';
+import {
+  cardInDeckTwiceMessage,
+  cardOnTableTwiceMessage,
+  deckCardOnTableMessage,
+  oddsOverWholeMessage,
+  positionHeldTwiceMessage,
+  winnerNotInHandMessage,
+  winnerTwiceMessage,
+} from '../automode/auto-board-rules.js';
 import { action, postCard, sixPlayerInitializeCommand, type Reply } from './table-harness.test-support.js';
 import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 
@@ -323,6 +332,38 @@ describe('the board a page stores itself', () => {
     expect(reply).toEqual({ status: 400, json: { type: 'error', error: expect.stringMatching(/^Auto-mode board is malformed\. \[field\]\[players\.0\.seat\]/) } });
     expect(await get('/api/auto-mode-board')).toEqual(stored);
     expect(autoModeBoardStore.snapshots()).toEqual([]);
+  });
+
+  const ace = (suit: 'spade' | 'heart' | 'diamond' | 'club'): Card => ({ suit, value: 'A' });
+  const good = anAutoBoard({ players: positionedSeats([1, 2, 3], 1), community: 'Ah Kh 2s', burn: '3h' });
+  it.each<[string, AutoModeTexasHoldemBoard, string]>([
+    ['a card in two hands', withPlayer(withPlayer(good, 1, { hand: cardsOf('Qd Jd') }), 2, { hand: cardsOf('Qd 9c') }), 'Players must have unique cards.'],
+    ['a hole card also on the board', withPlayer(good, 1, { hand: cardsOf('Ah 9c') }), cardOnTableTwiceMessage(card('Ah'))],
+    ['a burn card also on the board', { ...good, burnCards: cardsOf('Kh') }, cardOnTableTwiceMessage(card('Kh'))],
+    ['two players on one seat', withPlayer(good, 2, { seat: 1 }), 'Player seat must be unique.'],
+    ['two players with one id', withPlayer(good, 2, { id: 'p1' }), 'Player id must be unique.'],
+    ['two buttons', { ...good, players: [...good.players, { ...good.players[0]!, id: 'p4', name: 'Player 4', seat: 4 }] }, positionHeldTwiceMessage('btn')],
+    ['no button at all', withPlayer(good, 1, { position: null }), "Position must have 'sb, bb and btn' or 'btn_sb and bb' or 'bb and btn' (one big)."],
+    ['a winner who is not a player', { ...good, winners: ['nobody'] }, winnerNotInHandMessage('nobody')],
+    ['a winner who folded', { ...withPlayer(good, 2, { action: 'fold' }), winners: ['p2'] }, winnerNotInHandMessage('p2')],
+    ['a winner named twice', { ...good, winners: ['p1', 'p1'] }, winnerTwiceMessage('p1')],
+    ['odds that add up to 2.7', withPlayer(withPlayer(withPlayer(good, 1, { odds: 0.9 }), 2, { odds: 0.9 }), 3, { odds: 0.9 }), oddsOverWholeMessage(0.9 + 0.9 + 0.9)],
+    ['a deck of 60 aces', { ...good, deck: Array.from({ length: 60 }, (_, i) => ace((['spade', 'heart', 'diamond', 'club'] as const)[i % 4])) }, cardInDeckTwiceMessage(ace('spade'))],
+    ['a deck that still holds a card on the table', { ...good, deck: [...good.deck, card('Ah')] }, deckCardOnTableMessage(card('Ah'))],
+    ['a negative hand number', { ...good, handNumber: -3 }, 'Hand number must be greater than 0'],
+    ['hand number 0', { ...good, handNumber: 0 }, 'Hand number must be greater than 0'],
+  ])('that breaks the rules of the table (%s) is refused with 400 and the reason, and nothing is stored', async (_label, board, reason) => {
+    const stored = await autoTable();
+    expect(await post('/api/auto-mode-board', board)).toEqual({ status: 400, json: { type: 'error', error: reason } });
+    expect(await get('/api/auto-mode-board')).toEqual(stored);
+    expect(autoModeBoardStore.snapshots()).toEqual([]);
+  });
+
+  it('that keeps the rules is stored, odds that sum to one and the winners of a river included', async () => {
+    const river = anAutoBoard({ players: positionedSeats([1, 2, 3], 1), community: 'Ah Kh 2s 9d 3c', burn: '3h 4h 5h', winners: ['p1', 'p2'] });
+    const withOdds = withPlayer(withPlayer(withPlayer(good, 1, { odds: 0.5 }), 2, { odds: 0.3 }), 3, { odds: 0.2 });
+    expect(await accepted(post('/api/auto-mode-board', river))).toEqual(river);
+    expect(await accepted(post('/api/auto-mode-board', withOdds))).toEqual(withOdds);
   });
 
   it('is kept as posted, so the next command with it is taken', async () => {
