@@ -33,6 +33,7 @@ export const OverlayApp = ({ options }: { readonly options: PageOptions; readonl
   const payout = useLive('showdown');
   const boardHands = useLive('boardHands');
   const betAmounts = useLive('betAmounts');
+  const pots = useLive('boardPots');
   const autoHands = useLive('autoHands');
   const telopId = useLive('telopId');
   const backgroundColor = useLive('backgroundColor');
@@ -55,8 +56,8 @@ export const OverlayApp = ({ options }: { readonly options: PageOptions; readonl
   const mode = modeOfRoute(route);
   const view = useMemo((): OverlayView | null => {
     if (mode === 'auto') return autoBoard ? overlayView({ mode: 'auto', board: autoBoard, hands: ranksOf(autoHands, autoBoard.handNumber) }) : null;
-    return board ? overlayView({ mode: 'manual', board, payout, hands: ranksOf(boardHands, board.handNumber), toAct: playerToActOf(board, betAmounts) }) : null;
-  }, [mode, board, autoBoard, payout, boardHands, autoHands, betAmounts]);
+    return board ? overlayView({ mode: 'manual', board, payout, hands: ranksOf(boardHands, board.handNumber), toAct: playerToActOf(board, betAmounts), pots }) : null;
+  }, [mode, board, autoBoard, payout, boardHands, autoHands, betAmounts, pots]);
 
   return (
     <div className="ov-root" data-style={style} data-mode={mode}>

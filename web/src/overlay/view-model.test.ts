@@ -6,6 +6,7 @@ import { act, deal, play, startHand, withHands } from '../../../src/test-support
 import { aPlayer, anInitialBoard, aSetting } from '../../../src/test-support/engine-builders.js';
 import { anAutoBoard, positionedSeats } from '../../../src/test-support/auto-mode.js';
 import { betAmountsOf } from '../../../src/workflows/bet-amounts.js';
+import { boardPotsOf } from '../../../src/workflows/board-pots.js';
 import type { ShowdownPayout } from '../../../src/workflows/showdown-payout.js';
 import { chipCountRanking, modeOfRoute, overlayView, playerToActOf, type ManualBoard, type SeatView } from './view-model.js';
 
@@ -61,13 +62,30 @@ describe('the manual board on air', () => {
     expect(seat(view.seats, 'p2').toAct).toBe(true);
   });
 
-  it('counts the open round into the pot and names who can win each side pot', () => {
-    const { flopBet, river } = sidePotHand();
+  it('counts the open round into the pot', () => {
+    const { flopBet } = sidePotHand();
     const betting = onAir(flopBet);
     expect(betting.pot?.total).toBe(3000 + 2000);
     expect(seat(betting.seats, 'p2')).toMatchObject({ allIn: true, toAct: false, state: 'in' });
     expect(seat(betting.seats, 'p1').toAct).toBe(true);
-    expect(overlayView({ mode: 'manual', board: wire(river) }).pot).toEqual({ total: 7000, sidePots: [{ chip: 4000, eligible: ['Player 1', 'Player 3'] }] });
+  });
+
+  const foldedSeat3 = (board: TexasHoldemBoard): TexasHoldemBoard => ({
+    ...board,
+    players: board.players.map((p) => (p.id === 'p3' ? { ...p, action: 'fold' } : p)),
+  });
+  it.each<[string, (board: TexasHoldemBoard) => TexasHoldemBoard, (pots: ReturnType<typeof boardPotsOf>) => ReturnType<typeof boardPotsOf>, string[][]]>([
+    ['names who can win the side pot, as the server lists it', (b) => b, (pots) => pots, [['Player 1', 'Player 3']]],
+    // the board record still lists seat 3 in the side pot; the server's pots do not
+    ['never names a player who folded since the side pot formed', foldedSeat3, (pots) => pots, [['Player 1']]],
+    ['airs no side pot until the server has told those of this street', (b) => b, (pots) => ({ ...pots!, round: 'turn' }), []],
+    ['airs no side pot before the server has told any', (b) => b, () => null, []],
+  ])('%s', (_name, change, told, expected) => {
+    const board = change(sidePotHand().river._unsafeUnwrap());
+    const view = overlayView({ mode: 'manual', board: JSON.parse(JSON.stringify(board)) as ManualBoard, pots: told(boardPotsOf(board)) });
+    expect(view.pot?.total).toBe(7000);
+    expect(view.pot?.sidePots.map((side) => side.eligible)).toEqual(expected);
+    expect(view.pot?.sidePots.every((side) => side.chip === 4000)).toBe(true);
   });
 
   it('shows odds on the flop only once they are worked out, and never for a folded player', () => {

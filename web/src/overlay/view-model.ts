@@ -10,7 +10,9 @@ import type { HandRank } from '../../../src/cards/hand-rank.js';
 import type { TexasHoldemBoard } from '../../../src/engine/board.js';
 import type { TexasHoldemPlayer } from '../../../src/engine/player.js';
 import type { PlayerAction, Position, Round } from '../../../src/engine/vocabulary.js';
+import type { BoardPots } from '../../../src/workflows/board-pots.js';
 import type { ShowdownPayout } from '../../../src/workflows/showdown-payout.js';
+import { serverPotsFor } from '../table/table-model.js';
 
 export type OverlayMode = 'manual' | 'auto';
 
@@ -148,7 +150,16 @@ export interface ManualReads {
    * while nobody is: the betting is closed and the table waits for cards, or the hand is over.
    */
   readonly toAct?: string | null;
+  /**
+   * The pots of the hand as the server lists them, with who can still win each (pots that the
+   * same players still contest as one); its side pots go to air once it is about this hand and street.
+   */
+  readonly pots?: BoardPots | null;
 }
+
+/** The side pots to air, after the main pot that the total already shows; none until the server's pots are about this board. */
+const liveSidePots = (board: ManualBoard, pots: BoardPots | null, nameOf: (id: string) => string): PotView['sidePots'] =>
+  (serverPotsFor(board, pots) ?? []).slice(1).map((pot) => ({ chip: pot.chip, eligible: pot.eligiblePlayers.map(nameOf) }));
 
 const manualView = (board: ManualBoard, reads: ManualReads): OverlayView => {
   const round: Round = ROUNDS.includes(board.round) ? board.round : 'preflop';
@@ -203,7 +214,7 @@ const manualView = (board: ManualBoard, reads: ManualReads): OverlayView => {
     tableName: board.setting?.name ?? '',
     blinds: board.setting ? { small: chips(board.setting.smallBlind), big: chips(board.setting.bigBlind), ante: board.setting.anteRule === 'bbante' } : null,
     communityCards: community,
-    pot: finished && won === null ? null : { total: finished ? collected : inTheMiddle + betsOut, sidePots: finished ? [] : sidePots.map((side) => ({ chip: chips(side.chip), eligible: asArray(side.eligiblePlayers).map(nameOf) })) },
+    pot: finished && won === null ? null : { total: finished ? collected : inTheMiddle + betsOut, sidePots: finished ? [] : liveSidePots(board, reads.pots ?? null, nameOf) },
     seats,
     finished,
   };
