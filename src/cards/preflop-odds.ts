@@ -78,3 +78,24 @@ export const preflopOddsOf = (request: PreflopOddsRequest, counted: PreflopEquit
     tie: counted.boards === 0 ? 0 : counted.ties[i]! / counted.boards,
     equity: counted.boards === 0 ? 0 : counted.equity[i]! / counted.boards,
   }));
+
+/** The reading of one table before the flop. */
+export interface PreflopOddsReading {
+  readonly handNumber: number;
+  readonly tableName: string;
+  /** The live hands and the other known cards the reading is for. */
+  readonly key: string;
+  /** "computing" until the boards are all counted; then "ready" with every live hand's odds. */
+  readonly status: 'computing' | 'ready';
+  /** How many five-card boards are counted. */
+  readonly boards: number;
+  /** The players with both hole cards known who are still in, null while computing. */
+  readonly players: readonly PreflopPlayerOdds[] | null;
+}
+
+export interface PreflopOddsState {
+  /** Whether the overlay shows the preflop odds (the console and the phone always do). */
+  readonly onAir: boolean;
+  readonly manual: PreflopOddsReading | null;
+  readonly auto: PreflopOddsReading | null;
+}

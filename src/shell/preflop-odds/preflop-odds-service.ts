@@ -12,33 +12,21 @@ import { logger } from '../../core/logger.js';
 import type { Card } from '../../cards/card.js';
 import type { PreflopEquity } from '../../cards/fast/preflop-equity.js';
 import type { OddsPlayer } from '../../cards/odds-command.js';
-import { preflopBoards, preflopOddsOf, preflopOddsRequestOf, type PreflopOddsRequest, type PreflopPlayerOdds } from '../../cards/preflop-odds.js';
+import {
+  preflopBoards,
+  preflopOddsOf,
+  preflopOddsRequestOf,
+  type PreflopOddsReading,
+  type PreflopOddsRequest,
+  type PreflopOddsState,
+} from '../../cards/preflop-odds.js';
 import { createSSENotifier, type Listener, type Unsubscribe } from '../../state/notifier.js';
 import { PREFLOP_WORKER_KIND, type PreflopJob, type PreflopJobReply, type PreflopWorkerData } from './preflop-odds-worker.js';
 
+export type { PreflopOddsReading, PreflopOddsState };
+
 export type PreflopTable = 'manual' | 'auto';
 const SLOTS: Readonly<Record<PreflopTable, number>> = { manual: 0, auto: 1 };
-
-/** The reading of one table before the flop. */
-export interface PreflopOddsReading {
-  readonly handNumber: number;
-  readonly tableName: string;
-  /** The live hands and the other known cards the reading is for. */
-  readonly key: string;
-  /** "computing" until the boards are all counted; then "ready" with every live hand's odds. */
-  readonly status: 'computing' | 'ready';
-  /** How many five-card boards are counted. */
-  readonly boards: number;
-  /** The players with both hole cards known who are still in, null while computing. */
-  readonly players: readonly PreflopPlayerOdds[] | null;
-}
-
-export interface PreflopOddsState {
-  /** Whether the overlay shows the preflop odds (the console and the phone always do). */
-  readonly onAir: boolean;
-  readonly manual: PreflopOddsReading | null;
-  readonly auto: PreflopOddsReading | null;
-}
 
 /** What the service needs of a board before the flop: its players, its hand and its table. */
 export interface PreflopSubject {

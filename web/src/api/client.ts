@@ -8,6 +8,7 @@ import type { CardPosition } from '../../../src/automode/card-position.js';
 import type { GameCardPlacedEvent } from '../../../src/automode/card-placed-event.js';
 import type { Card } from '../../../src/cards/card.js';
 import type { HandRank } from '../../../src/cards/hand-rank.js';
+import type { PreflopOddsState } from '../../../src/cards/preflop-odds.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../../../src/engine/board.js';
 import type { TexasHoldemGameSettingFields } from '../../../src/engine/game-setting.js';
 import type { TexasHoldemPlayer } from '../../../src/engine/player.js';
@@ -20,7 +21,7 @@ import type { AutoSeatTableCommand, ManualSeatTableCommand, SeatTableCommand } f
 import type { ShowdownPayout, ShowdownPot } from '../../../src/workflows/showdown-payout.js';
 
 export type { Card, CardPosition, HandRank, GameCardPlacedEvent, GameSettingsDocument, PlayerAction, PlayerStatus, Position, Round, TexasHoldemPlayer };
-export type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard, TexasHoldemInitialBoard };
+export type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard, PreflopOddsState, TexasHoldemInitialBoard };
 export type { AutoSeatTableCommand, BestHand, BetAmounts, BoardPots, ManualSeatTableCommand, SeatTableCommand, ShowdownPayout, ShowdownPot };
 
 /** The manual board as it travels: the round's bets are a plain object from player id to chips. */
@@ -171,6 +172,9 @@ export const getBetAmounts = () => get<BetAmounts | null>('/api/board/amounts');
 export const getBoardPots = () => get<BoardPots | null>('/api/board/pots');
 export const getAutoNextPlace = () => get<NextPlace>('/api/auto-mode-board/next-card-position');
 export const getAutoHands = () => get<BestHands>('/api/auto-mode-board/hands');
+/** Both tables' exact odds before the flop, and whether the overlay shows them. */
+export const getPreflopOdds = () => get<PreflopOddsState>('/api/preflop-odds');
+export const postPreflopOddsOnAir = (onAir: boolean) => post<PreflopOddsState>('/api/preflop-odds/on-air', { onAir });
 
 // reader, overlay, update
 export const getConnectionStatus = () => get<ConnectionStatus>('/api/connection-status');

@@ -18,6 +18,7 @@ import type {
   GameSettingsDocument,
   InitialBoard,
   NextPlace,
+  PreflopOddsState,
   ShowdownPayout,
   UpdateStatus,
 } from './client.js';
@@ -72,6 +73,8 @@ export interface LiveValues {
   readonly autoHands: BestHands | null;
   /** Where the next card of the auto-mode board goes. */
   readonly autoNextPlace: NextPlace | null;
+  /** Both tables' exact odds before the flop, worked out by the server beside the boards. */
+  readonly preflopOdds: PreflopOddsState | null;
 }
 export type LiveKey = keyof LiveValues;
 
@@ -98,6 +101,7 @@ export const INITIAL_VALUES: LiveValues = {
   boardHands: null,
   autoHands: null,
   autoNextPlace: null,
+  preflopOdds: null,
 };
 
 /** The stream's events and the value each one carries into the store. */
@@ -127,6 +131,7 @@ export const STREAM_EVENTS: Readonly<Record<string, (data: unknown) => Partial<L
   'rfid-tag-read': (data) => ({ lastTagRead: data as TagRead }),
   'card-pool-failed': (data) => ({ lastPoolFailure: data as LiveValues['lastPoolFailure'] }),
   'connection-status-updated': (data) => ({ readerStatus: data as api.ConnectionStatus | null }),
+  'preflop-odds-updated': (data) => ({ preflopOdds: data as PreflopOddsState | null }),
 };
 
 type Read = () => Promise<Partial<LiveValues> | undefined>;
@@ -150,6 +155,7 @@ export const DEFAULT_READS: Readonly<Partial<Record<LiveKey, Read>>> = {
   backgroundColor: fromResult(api.getTelopBackgroundColor, (backgroundColor) => ({ backgroundColor })),
   cardPool: fromResult(api.getCardPool, (cardPool) => ({ cardPool })),
   readerStatus: fromResult(api.getConnectionStatus, (readerStatus) => ({ readerStatus })),
+  preflopOdds: fromResult(api.getPreflopOdds, (preflopOdds) => ({ preflopOdds })),
 };
 
 /**

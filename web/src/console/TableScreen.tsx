@@ -9,6 +9,7 @@ import type { Board, Card, CardPosition, ShowdownPayout } from '../api/client.js
 import { useLive } from '../api/live.js';
 import { cardLabel, formatChips } from '../format.js';
 import { cardsOnTable, isHandOver, isPendingHand, playerToAct } from '../table/table-model.js';
+import { preflopOddsFor } from '../table/preflop-odds.js';
 import { TableView } from '../table/TableView.js';
 import { ActionPad, useActionPad } from './ActionPad.js';
 import { CardPicker } from './CardPicker.js';
@@ -58,6 +59,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const pad = useActionPad(board);
   const payout = usePayout(board);
   const pots = useLive('boardPots');
+  const preflop = useLive('preflopOdds');
   const { hands } = useTableReads(board);
   // the waiting cards as the server holds them: a card the reader pooled shows at once, as does undo's rewrite
   const pool = useLive('cardPool');
@@ -209,6 +211,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
           winnings={winnings}
           handRanks={hands}
           pots={pots}
+          preflopOdds={preflopOddsFor(preflop, 'manual', board)}
           selectedSlot={target}
           onPickSlot={canPlace ? (position) => setTarget((old) => (old !== null && JSON.stringify(old) === JSON.stringify(position) ? null : position)) : undefined}
           onExpose={exposing ? (card) => void exposeCard(card) : undefined}

@@ -11,6 +11,8 @@ import { OverlayScreen } from './screens/OverlayScreen.js';
 import { screenOf } from './screens/screens.js';
 import { WindowStage } from './parts/Stage.js';
 import type { OverlayStyle } from './styles.js';
+import { preflopOddsFor } from '../table/preflop-odds.js';
+import { withPreflopOdds } from './preflop-view.js';
 import { modeOfRoute, overlayView, playerToActOf, type HandRanks, type OverlayView } from './view-model.js';
 import './overlay.css';
 import './overlay-page.css';
@@ -38,6 +40,7 @@ export const OverlayApp = ({ options }: { readonly options: PageOptions; readonl
   const telopId = useLive('telopId');
   const backgroundColor = useLive('backgroundColor');
   const currentScreen = useLive('currentScreen');
+  const preflop = useLive('preflopOdds');
 
   const lastStyle = useRef<OverlayStyle>('modern');
   const style = chooseStyle(options, telopId, lastStyle.current);
@@ -58,11 +61,16 @@ export const OverlayApp = ({ options }: { readonly options: PageOptions; readonl
     if (mode === 'auto') return autoBoard ? overlayView({ mode: 'auto', board: autoBoard, hands: ranksOf(autoHands, autoBoard.handNumber) }) : null;
     return board ? overlayView({ mode: 'manual', board, payout, hands: ranksOf(boardHands, board.handNumber), toAct: playerToActOf(board, betAmounts), pots }) : null;
   }, [mode, board, autoBoard, payout, boardHands, autoHands, betAmounts, pots]);
+  // the operator can take the preflop odds off air; the console and the phone keep them
+  const shownView = useMemo(
+    () => (view === null || preflop?.onAir !== true ? view : withPreflopOdds(view, preflopOddsFor(preflop, mode, mode === 'auto' ? autoBoard : board))),
+    [view, preflop, mode, autoBoard, board],
+  );
 
   return (
     <div className="ov-root" data-style={style} data-mode={mode}>
       <WindowStage>
-        <OverlayScreen view={styleKnown.current ? view : null} style={style} screen={screenOf(currentScreen)} />
+        <OverlayScreen view={styleKnown.current ? shownView : null} style={style} screen={screenOf(currentScreen)} />
       </WindowStage>
     </div>
   );

@@ -5,13 +5,33 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Board, BoardPots } from '../api/client.js';
-import { formatChips } from '../format.js';
-import { potChips, roundBets, shownPots } from '../table/table-model.js';
+import { formatChips, formatOdds } from '../format.js';
+import { oddsOf, potChips, roundBets, shownPots } from '../table/table-model.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 
-export const BoardStrip = ({ board, pots }: { readonly board: Board; readonly pots: BoardPots | null }): ReactElement => {
+/** Each live player's chance: the exact preflop reading before the flop, the board's own odds on the flop and the turn. */
+const chancesOf = (board: Board, preflopOdds: ReadonlyMap<string, number> | null): { readonly id: string; readonly name: string; readonly odds: number }[] => {
+  const live = board.players.filter((p) => p.action !== 'fold' && p.status === 'active');
+  if (board.round === 'preflop') return live.flatMap((p) => (preflopOdds?.has(p.id) ? [{ id: p.id, name: p.name, odds: preflopOdds.get(p.id)! }] : []));
+  if (board.round !== 'flop' && board.round !== 'turn') return [];
+  return live.flatMap((p) => {
+    const odds = oddsOf(p);
+    return odds === null ? [] : [{ id: p.id, name: p.name, odds }];
+  });
+};
+
+export const BoardStrip = ({
+  board,
+  pots,
+  preflopOdds = null,
+}: {
+  readonly board: Board;
+  readonly pots: BoardPots | null;
+  readonly preflopOdds?: ReadonlyMap<string, number> | null;
+}): ReactElement => {
   const { t } = useTranslation('remote');
   const { t: tc } = useTranslation();
+  const chances = chancesOf(board, preflopOdds);
   return (
     <section className="strip" aria-label={t('board')}>
       <div className="strip__head">
@@ -36,6 +56,15 @@ export const BoardStrip = ({ board, pots }: { readonly board: Board; readonly po
           </div>
         ))}
       </dl>
+      {chances.length > 0 && (
+        <ul className="strip__odds" aria-label={t('odds')}>
+          {chances.map((chance) => (
+            <li key={chance.id}>
+              <span>{chance.name}</span> <strong>{formatOdds(chance.odds)}</strong>
+            </li>
+          ))}
+        </ul>
+      )}
     </section>
   );
 };

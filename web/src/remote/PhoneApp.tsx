@@ -16,6 +16,7 @@ import { Notices } from '../console/Notices.js';
 import { notify } from '../console/notices.js';
 import { cardLabel } from '../format.js';
 import { cardsOnTable, isHandOver, isPendingHand } from '../table/table-model.js';
+import { preflopOddsFor } from '../table/preflop-odds.js';
 import { BoardStrip } from './BoardStrip.js';
 import './texts.js';
 import '../console/console.css';
@@ -31,6 +32,7 @@ export const PhoneApp = (): ReactElement => {
   const route = useLive('route');
   const connection = useLive('connection');
   const pots = useLive('boardPots');
+  const preflop = useLive('preflopOdds');
   const busy = useBusy();
   const confirm = useConfirm();
   const pad = useActionPad(board);
@@ -75,7 +77,7 @@ export const PhoneApp = (): ReactElement => {
       <main className="phone__main">
         {route.startsWith('/auto_game') && <p className="hint">{t('autoMode')}</p>}
         {board === null && initialBoard === null && <p className="hint">{t('noTable')}</p>}
-        {board !== null && !pending && <BoardStrip board={board} pots={pots} />}
+        {board !== null && !pending && <BoardStrip board={board} pots={pots} preflopOdds={preflopOddsFor(preflop, 'manual', board)} />}
         {pending && (
           <section className="phone__ready">
             <p className="hint hint--strong">{t('ready', { number: initialBoard.handNumber })}</p>

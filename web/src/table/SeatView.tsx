@@ -35,6 +35,8 @@ export interface SeatViewProps {
   readonly showOdds?: boolean;
   /** A control of the screen's own for this seat, drawn inside it (auto mode's fold). */
   readonly extra?: ReactNode;
+  /** Before the flop: the seat's exact chance, which the board itself does not carry. */
+  readonly preflopOdds?: number | null;
 }
 
 /** The player's picture, his emoji or, when neither can be drawn here, his initials. */
@@ -50,7 +52,7 @@ const Icon = ({ icon, name }: { readonly icon: string | null; readonly name: str
 
 export const SeatView = memo(function SeatView(props: SeatViewProps): ReactElement {
   const { t } = useTranslation();
-  const { seat, player, toAct, winner, won, handRank, fourColor, cardWidth, selected, onPickSlot, onExpose, style, showOdds = true, extra } = props;
+  const { seat, player, toAct, winner, won, handRank, fourColor, cardWidth, selected, onPickSlot, onExpose, style, showOdds = true, extra, preflopOdds = null } = props;
   const name = t('table.seat', { seat });
   if (player === null) {
     return (
@@ -63,7 +65,7 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
   const folded = player.action === 'fold';
   const manual = isManualPlayer(player) ? player : null;
   const out = manual !== null && manual.status !== 'active';
-  const odds = !showOdds ? null : isManualPlayer(player) ? oddsOf(player) : player.odds;
+  const odds = preflopOdds ?? (!showOdds ? null : isManualPlayer(player) ? oddsOf(player) : player.odds);
   const riverRank = manual !== null ? riverRankOf(manual) : null;
   const shownRank = handRank ?? (riverRank !== null && player.action !== 'allin' ? riverRank : null);
   const paid = winner && won !== null && won > 0;

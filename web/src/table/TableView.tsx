@@ -37,6 +37,8 @@ export interface TableViewProps {
   readonly seatExtra?: ((player: TablePlayer) => ReactNode) | undefined;
   /** The server's pots of the manual hand, with the players still in who can win each. */
   readonly pots?: BoardPots | null;
+  /** Before the flop: each live player's exact chance, by player id (`preflopOddsFor`). */
+  readonly preflopOdds?: ReadonlyMap<string, number> | null;
 }
 
 const isBoard = (board: TableViewProps['board']): board is Board => 'round' in board;
@@ -63,7 +65,7 @@ const useWidth = (): [RefObject<HTMLDivElement | null>, number] => {
 
 export const TableView = memo(function TableView(props: TableViewProps): ReactElement {
   const { t } = useTranslation();
-  const { board, fourColor, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false, showOdds = true, seatExtra, pots = null } = props;
+  const { board, fourColor, winnings = null, handRanks = {}, selectedSlot = null, onPickSlot, onExpose, compact = false, showOdds = true, seatExtra, pots = null, preflopOdds = null } = props;
   const live = isBoard(board) ? board : null;
   const auto = isAutoBoard(board) ? board : null;
   const hand = live ?? auto;
@@ -107,6 +109,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
             onExpose={onExpose}
             style={{ left: `${point.left}%`, top: `${point.top}%`, translate: point.anchor === 'top' ? '-50% 0' : point.anchor === 'bottom' ? '-50% -100%' : '-50% -50%' }}
             showOdds={showOdds}
+            preflopOdds={player !== null ? (preflopOdds?.get(player.id) ?? null) : null}
             extra={player !== null ? seatExtra?.(player) : undefined}
           />
         );

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import * as api from '../../api/client.js';
 import type { Card, CardPosition } from '../../api/client.js';
 import { useLive } from '../../api/live.js';
+import { preflopOddsFor } from '../../table/preflop-odds.js';
 import { TableView } from '../../table/TableView.js';
 import type { TablePlayer } from '../../table/SeatView.js';
 import { CardPicker } from '../CardPicker.js';
@@ -44,6 +45,7 @@ const NextPlace = (): ReactElement => {
 export const AutoTableScreen = (): ReactElement => {
   const { t } = useTranslation(AUTO_NS);
   const board = useLive('autoBoard');
+  const preflop = useLive('preflopOdds');
   const confirm = useConfirm();
   const busy = useBusy();
   const fourColour = useFourColour();
@@ -142,6 +144,7 @@ export const AutoTableScreen = (): ReactElement => {
           fourColor={fourColour}
           handRanks={ranks}
           showOdds={oddsStreet(board)}
+          preflopOdds={preflopOddsFor(preflop, 'auto', board)}
           selectedSlot={target}
           onPickSlot={canPlace ? (position) => setTarget((old) => (samePlace(old, position) ? null : position)) : undefined}
           seatExtra={seatExtra}

@@ -5,7 +5,7 @@
  * the console; it reads the page's live store and posts to the overlay routes.
  */
 import { useEffect, useId, useMemo, useState, type ReactElement } from 'react';
-import { closeOverlay, getServerUrl, openOverlay, type ApiResult } from '../../api/client.js';
+import { closeOverlay, getServerUrl, openOverlay, postPreflopOddsOnAir, type ApiResult } from '../../api/client.js';
 import { liveStore, useLive } from '../../api/live.js';
 import { readCurrentScreen } from '../live-feeds.js';
 import { browserSupportsColour, cssColour } from '../page-options.js';
@@ -33,6 +33,7 @@ export const OverlayControls = (): ReactElement => {
   const telopId = useLive('telopId');
   const backgroundColor = useLive('backgroundColor');
   const currentScreen = screenOf(useLive('currentScreen'));
+  const preflopOnAir = useLive('preflopOdds')?.onAir ?? true;
   const [message, setMessage] = useState<string | null>(null);
   const [colourText, setColourText] = useState('');
   const [origin, setOrigin] = useState(window.location.origin);
@@ -151,6 +152,18 @@ export const OverlayControls = (): ReactElement => {
             </label>
           ))}
         </div>
+      </fieldset>
+
+      <fieldset className="ovc__group">
+        <legend>{t('overlay:controls.preflopOdds')}</legend>
+        <label className="ovc__row">
+          <input
+            type="checkbox"
+            checked={preflopOnAir}
+            onChange={(event) => void postPreflopOddsOnAir(event.target.checked).then(report)}
+          />
+          {t('overlay:controls.preflopOddsOnAir')}
+        </label>
       </fieldset>
 
       <fieldset className="ovc__group">
