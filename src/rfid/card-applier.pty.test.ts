@@ -169,7 +169,11 @@ describe.skipIf(SOCAT_MISSING)(
     it('plays a hand from the reader: after a preflop all-in called twice, the turn read during the flop betting waits for the checks, then goes down as the turn', async () => {
       // three-handed: the button on seat 1 has 1,000 behind, the blinds on 2 and 3 cover it
       await startHand({ 1: 1_000, 2: 10_000, 3: 10_000 });
-      const [holes, flop, turn, river] = [TAGS.slice(0, 6), TAGS.slice(6, 10), TAGS.slice(10, 12), TAGS.slice(12, 14)] as const;
+      const tag = (i: number): string => TAGS[i]!;
+      const holes = TAGS.slice(0, 6);
+      const flop = [tag(6), tag(7), tag(8), tag(9)] as const;
+      const turn = [tag(10), tag(11)] as const;
+      const river = [tag(12), tag(13)] as const;
       expect((await read(holes, 20)).map((report) => report.outcome)).toEqual(holes.map(() => 'placed'));
 
       // first to act preflop three-handed is the button
