@@ -33,6 +33,8 @@ export const createDefaultGameSettings = (): GameSettingsDocument => ({
       bigBlind: 0,
       anteRule: 'none',
       blindExceptionRule: 'dead_button',
+      // a table set up afresh plays no limit; a form saved before the choice existed has none and stays free
+      bettingRule: 'no_limit',
     },
     btnPlayerId: null,
   },

@@ -9,7 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { useCastdeck } from './castdeck-server.js';
 import { CONSOLE_SHOTS, shootConsole } from './screenshots.js';
 import {
-  boardChangedFrom,
+  clickAction,
   EARLY_FLOP_CARD,
   expectPotsOnTurn,
   expectSecondHand,
@@ -40,12 +40,7 @@ const pick = async (page: Page, ...cards: string[]): Promise<void> => {
   }
 };
 
-const act = async (page: Page, action: string, amount?: number): Promise<void> => {
-  const before = await board();
-  if (amount !== undefined) await page.getByLabel('Amount', { exact: true }).fill(String(amount));
-  await button(page, action).click();
-  await boardChangedFrom(castdeck(), before);
-};
+const act = (page: Page, action: string, amount?: number): Promise<void> => clickAction(page, castdeck(), action, amount);
 
 test('a six-handed hand from setup to the next hand, by clicking and typing', async ({ page }) => {
   test.setTimeout(180_000);

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { useCastdeck } from './castdeck-server.js';
-import { boardChangedFrom, fillSetup, FLOP_REST, EARLY_FLOP_CARD, HOLE_CARDS, PREFLOP_BURN, readBoard, RIVER, TURN } from './six-handed.js';
+import { clickAction, fillSetup, FLOP_REST, EARLY_FLOP_CARD, HOLE_CARDS, PREFLOP_BURN, readBoard, RIVER, TURN } from './six-handed.js';
 
 const castdeck = useCastdeck();
 const SHOTS = process.env['CASTDECK_SCREENS'] ?? path.join(os.tmpdir(), 'castdeck-review');
@@ -61,12 +61,7 @@ const pick = async (page: Page, ...cards: string[]): Promise<void> => {
   }
 };
 
-const act = async (page: Page, action: string, amount?: number): Promise<void> => {
-  const before = await readBoard(castdeck());
-  if (amount !== undefined) await page.getByLabel('Amount', { exact: true }).fill(String(amount));
-  await button(page, action).click();
-  await boardChangedFrom(castdeck(), before);
-};
+const act = (page: Page, action: string, amount?: number): Promise<void> => clickAction(page, castdeck(), action, amount);
 
 test('every console screen fits 1024×768, 1280×720 and 1920×1080 in both languages', async ({ page }) => {
   test.setTimeout(300_000);

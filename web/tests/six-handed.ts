@@ -74,3 +74,11 @@ export const fillSetup = async (page: Page): Promise<void> => {
   }
   await page.getByLabel('Seat 1 button').check();
 };
+
+/** Types the amount of a bet or raise, presses the action's button and waits for the table to take it. */
+export const clickAction = async (page: Page, server: CastdeckServer, action: string, amount?: number): Promise<void> => {
+  const before = await readBoard(server);
+  if (amount !== undefined) await page.getByLabel('Amount', { exact: true }).fill(String(amount));
+  await page.getByRole('button', { name: action, exact: true }).click();
+  await boardChangedFrom(server, before);
+};

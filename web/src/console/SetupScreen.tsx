@@ -18,6 +18,7 @@ import { ChipsInput } from '../ui/ChipsInput.js';
 import { isPendingHand, isHandOver } from '../table/table-model.js';
 import {
   ANTE_RULES,
+  BETTING_RULES,
   BLIND_EXCEPTION_RULES,
   documentWith,
   emptyForm,
@@ -174,6 +175,20 @@ export const SetupScreen = (): ReactElement => {
     }
   };
 
+  /** A choice of the table's rules; each choice's text is `setup.<texts>.<rule>`. */
+  const ruleField = (key: 'bettingRule' | 'anteRule' | 'blindExceptionRule', texts: string, rules: readonly string[]) => (
+    <label className="labelled">
+      <span>{t(`setup.${key}`)}</span>
+      <select className="field" value={form[key]} onChange={(e) => change({ ...form, [key]: e.target.value })}>
+        {rules.map((rule) => (
+          <option key={rule} value={rule}>
+            {t(`setup.${texts}.${rule}`)}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+
   const numberField = (key: 'miniChip' | 'smallBlind' | 'bigBlind') => (
     <label className="labelled">
       <span>{t(`setup.${key}`)}</span>
@@ -199,26 +214,9 @@ export const SetupScreen = (): ReactElement => {
           {numberField('smallBlind')}
           {numberField('bigBlind')}
           {numberField('miniChip')}
-          <label className="labelled">
-            <span>{t('setup.anteRule')}</span>
-            <select className="field" value={form.anteRule} onChange={(e) => change({ ...form, anteRule: e.target.value })}>
-              {ANTE_RULES.map((rule) => (
-                <option key={rule} value={rule}>
-                  {t(`setup.ante.${rule}`)}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className="labelled">
-            <span>{t('setup.blindExceptionRule')}</span>
-            <select className="field" value={form.blindExceptionRule} onChange={(e) => change({ ...form, blindExceptionRule: e.target.value })}>
-              {BLIND_EXCEPTION_RULES.map((rule) => (
-                <option key={rule} value={rule}>
-                  {t(`setup.exception.${rule}`)}
-                </option>
-              ))}
-            </select>
-          </label>
+          {ruleField('bettingRule', 'betting', BETTING_RULES)}
+          {ruleField('anteRule', 'ante', ANTE_RULES)}
+          {ruleField('blindExceptionRule', 'exception', BLIND_EXCEPTION_RULES)}
         </fieldset>
         <table className="setup__seats">
           <caption className="visually-hidden">{t('setup.seats')}</caption>

@@ -35,7 +35,7 @@ describe('the commands of the setup form', () => {
 
   it('sends typed amounts as numbers, thousands separators and all, and leaves empty seats out', () => {
     const command = initializeCommandOf(withIds(seated({ 3: { name: ' Chen ', stack: '12,500' } }, 3)));
-    expect(command.input.setting).toEqual({ mode: 'manual', name: 'Final table', miniChip: 50, smallBlind: 50, bigBlind: 100, anteRule: 'none', blindExceptionRule: 'dead_button' });
+    expect(command.input.setting).toEqual({ mode: 'manual', name: 'Final table', miniChip: 50, smallBlind: 50, bigBlind: 100, anteRule: 'none', blindExceptionRule: 'dead_button', bettingRule: 'no_limit' });
     expect(command.input.players).toEqual([{ id: 'seat3', name: 'Chen', icon: null, status: 'active', seat: 3, stack: 12_500, position: 'btn' }]);
   });
 
@@ -62,5 +62,18 @@ describe('the saved form', () => {
 
   it('starts empty from the default document, whose amounts are zero', () => {
     expect(formFromDocument(createDefaultGameSettings())).toEqual(emptyForm());
+  });
+
+  it.each([
+    ['a new table', undefined, 'no_limit'],
+    ['a form saved before the choice existed', { name: 'Old table', miniChip: 50, smallBlind: 50, bigBlind: 100 }, 'free'],
+    ['a form that chose free', { name: 'Home game', bigBlind: 100, bettingRule: 'free' }, 'free'],
+    ['a form that chose no limit', { name: 'Main event', bigBlind: 100, bettingRule: 'no_limit' }, 'no_limit'],
+    ['a default document saved before the choice existed', { name: '', miniChip: 0, smallBlind: 0, bigBlind: 0 }, 'no_limit'],
+  ])('of %s plays the %s rule', (_case, settings, rule) => {
+    const document = createDefaultGameSettings();
+    const saved = settings === undefined ? document : { ...document, manualMode: { ...document.manualMode, settings } };
+    expect(formFromDocument(saved).bettingRule).toBe(rule);
+    expect(initializeCommandOf(formFromDocument(saved)).input.setting).toMatchObject({ bettingRule: rule });
   });
 });

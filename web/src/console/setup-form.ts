@@ -8,6 +8,10 @@ import { SEAT_NUMBERS } from './seat-layout.js';
 
 export const ANTE_RULES = ['none', 'bbante'] as const;
 export const BLIND_EXCEPTION_RULES = ['dead_button', 'moving_button'] as const;
+/** No limit first: a table set up afresh plays it. */
+export const BETTING_RULES = ['no_limit', 'free'] as const;
+export type BettingRuleChoice = (typeof BETTING_RULES)[number];
+const isBettingRule = (value: unknown): value is BettingRuleChoice => (BETTING_RULES as readonly unknown[]).includes(value);
 
 export interface SeatRow {
   readonly seat: number;
@@ -26,6 +30,7 @@ export interface SetupForm {
   readonly bigBlind: string;
   readonly anteRule: string;
   readonly blindExceptionRule: string;
+  readonly bettingRule: BettingRuleChoice;
   readonly seats: readonly SeatRow[];
   readonly buttonSeat: number | null;
 }
@@ -66,6 +71,17 @@ const buttonSeatOf = (players: readonly unknown[], buttonId: unknown): number | 
   return typeof button?.seat === 'number' ? button.seat : null;
 };
 
+/**
+ * A form that names no betting rule: a new one (never filled in) plays no limit; one saved
+ * before the choice existed, and a table already in play, keep the free rule they had.
+ */
+const bettingRuleOf = (settings: Readonly<Record<string, unknown>> | undefined): BettingRuleChoice => {
+  const named = settings?.['bettingRule'];
+  if (isBettingRule(named)) return named;
+  const filledIn = settings !== undefined && (Boolean(settings['name']) || amountText(settings['bigBlind']) !== '');
+  return filledIn ? 'free' : 'no_limit';
+};
+
 const settingFields = (settings: Readonly<Record<string, unknown>> | undefined) => ({
   name: typeof settings?.['name'] === 'string' ? settings['name'] : '',
   miniChip: amountText(settings?.['miniChip']),
@@ -73,6 +89,7 @@ const settingFields = (settings: Readonly<Record<string, unknown>> | undefined) 
   bigBlind: amountText(settings?.['bigBlind']),
   anteRule: typeof settings?.['anteRule'] === 'string' ? settings['anteRule'] : 'none',
   blindExceptionRule: typeof settings?.['blindExceptionRule'] === 'string' ? settings['blindExceptionRule'] : 'dead_button',
+  bettingRule: bettingRuleOf(settings),
 });
 
 export const emptyForm = (): SetupForm => ({ ...settingFields(undefined), seats: SEAT_NUMBERS.map(emptyRow), buttonSeat: null });
@@ -133,6 +150,7 @@ export const settingOf = (form: SetupForm) => ({
   bigBlind: amount(form.bigBlind),
   anteRule: form.anteRule,
   blindExceptionRule: form.blindExceptionRule,
+  bettingRule: form.bettingRule,
 });
 
 export const playerOf = (row: SeatRow, position: SetupPlayer['position'] = null): SetupPlayer => ({
