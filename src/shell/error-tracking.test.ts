@@ -5,7 +5,7 @@ import { setLogSink } from '../core/logger.js';
 import { trackError, trackServerError } from '../core/reporting.js';
 import { flushErrorTracking, initializeSentryForMain, sentrySettingsFrom, tracesSampleRateFrom } from './error-tracking.js';
 import { startTrackingReceiver, type TrackingReceiver } from './error-tracking.test-support.js';
-import { withoutBodyAttributes, withoutRequestBody } from './error-tracking-privacy.js';
+import { privateErrorEvent, privateSpan } from './error-tracking-privacy.js';
 
 let receiver: TrackingReceiver;
 let lines: string[];
@@ -115,7 +115,26 @@ describe('what is stripped before sending', () => {
 
   it('an error event loses the request body and keeps the rest of the request', () => {
     const event = { type: undefined, request: { method: 'POST', url: 'http://127.0.0.1/api/auth/login', data: body } };
-    expect(withoutRequestBody(event)).toEqual({ type: undefined, request: { method: 'POST', url: 'http://127.0.0.1/api/auth/login' } });
+    expect(privateErrorEvent(event)).toEqual({ type: undefined, request: { method: 'POST', url: 'http://127.0.0.1/api/auth/login' } });
+  });
+
+  it('an error event loses cookies, secret headers and the query string, in the request and the breadcrumbs', () => {
+    const event = {
+      type: undefined,
+      request: {
+        method: 'GET',
+        url: 'http://127.0.0.1/pair?code=c0de',
+        query_string: 'code=c0de',
+        cookies: { castdeck_device: 'k3y' },
+        headers: { Cookie: 'castdeck_device=k3y', 'user-agent': 'phone' },
+      },
+      breadcrumbs: [{ category: 'http', data: { url: 'http://127.0.0.1/pair?code=c0de', 'http.request.header.cookie': 'k3y', method: 'GET' } }],
+    };
+    expect(privateErrorEvent(event)).toEqual({
+      type: undefined,
+      request: { method: 'GET', url: 'http://127.0.0.1/pair', headers: { 'user-agent': 'phone' } },
+      breadcrumbs: [{ category: 'http', data: { url: 'http://127.0.0.1/pair', method: 'GET' } }],
+    });
   });
 
   it('a span loses every body attribute, sizes aside', () => {
@@ -136,11 +155,35 @@ describe('what is stripped before sending', () => {
         'sentry.op': 'http.server',
       },
     };
-    expect(Object.keys(withoutBodyAttributes(span).attributes)).toEqual([
+    expect(Object.keys(privateSpan(span).attributes)).toEqual([
       'http.request.body.size',
       'http.response.body.decoded_size',
       'url.path',
       'sentry.op',
     ]);
+  });
+
+  it('a span loses its cookie headers and query strings, in its attributes and its name', () => {
+    const span = {
+      trace_id: 't',
+      span_id: 's',
+      name: 'GET /pair?code=c0de',
+      start_timestamp: 0,
+      status: 'ok' as const,
+      is_segment: true,
+      attributes: {
+        'url.full': 'http://127.0.0.1:3838/pair?code=c0de',
+        'url.query': 'code=c0de',
+        'http.target': '/pair?code=c0de',
+        'http.request.header.cookie': 'castdeck_device=k3y',
+        'http.response.header.set_cookie': 'castdeck_device=k3y',
+        'url.path': '/pair',
+      },
+    };
+    expect(privateSpan(span)).toEqual({
+      ...span,
+      name: 'GET /pair',
+      attributes: { 'url.full': 'http://127.0.0.1:3838/pair', 'http.target': '/pair', 'url.path': '/pair' },
+    });
   });
 });

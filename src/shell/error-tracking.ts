@@ -9,7 +9,7 @@ import { setErrorTracker, type ErrorTracker } from '../core/error-tracker.js';
 import { logger } from '../core/logger.js';
 import { appRoot } from '../platform/app-paths.js';
 import { isProduction } from '../platform/env.js';
-import { withoutBodyAttributes, withoutRequestBody } from './error-tracking-privacy.js';
+import { PRIVATE_DATA_COLLECTION, privateErrorEvent, privateSpan, privateTransaction } from './error-tracking-privacy.js';
 
 export interface SentrySettings {
   readonly dsn: string | undefined;
@@ -84,16 +84,18 @@ export const initializeSentryForMain = (env: NodeJS.ProcessEnv = process.env): b
     // without a rate the client traces nothing at all, not even unsampled spans
     ...(settings.tracesSampleRate > 0 ? { tracesSampleRate: settings.tracesSampleRate } : {}),
     traceLifecycle: 'stream',
-    // request bodies carry the sign-in password and whole boards: none is collected ...
-    dataCollection: { httpBodies: [] },
+    // request bodies carry the sign-in password and whole boards, cookies a paired device's key and
+    // the pairing link's query its code: none is collected ...
+    dataCollection: PRIVATE_DATA_COLLECTION,
     integrations: [Sentry.httpIntegration({ maxRequestBodySize: 'none' })],
     // ... and whatever still carries one is stripped before it is sent (or logged)
     beforeSend: (event) => {
-      const sent = withoutRequestBody(event);
+      const sent = privateErrorEvent(event);
       if (!production) logger.info('Sentry event:', sent);
       return sent;
     },
-    beforeSendSpan: withoutBodyAttributes,
+    beforeSendTransaction: privateTransaction,
+    beforeSendSpan: privateSpan,
   });
   setErrorTracker(sentryTracker);
   logger.info('Sentry initialized for main process');
