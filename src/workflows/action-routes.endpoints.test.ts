@@ -70,6 +70,15 @@ describe('a no-limit table at blinds 1/2', () => {
     expect((await act('raise', 18)).players.find((p) => p.id === 'p2')).toMatchObject({ action: 'raise', bet: 18 });
   });
 
+  it('keeps the last full raise through an undo: the re-raise undone, the smallest raise is again to 18', async () => {
+    await start(ONE_TWO_NO_LIMIT);
+    await act('raise', 10);
+    expect((await act('raise', 30)).lastFullRaise).toEqual({ level: 30, size: 20 });
+    expect((await post('/api/board/back', { board: await storedBoard() })).status).toBe(200);
+    expect((await storedBoard()).lastFullRaise).toEqual({ level: 10, size: 8 });
+    expect((await read('/api/board/amounts')).value).toMatchObject({ playerId: 'p2', minRaiseTo: 18 });
+  });
+
   it('is set up only with a known rule; a setting without one plays the free rule', async () => {
     const unknown = await post('/api/initial-board/initialize', threeSeats({ ...ONE_TWO_NO_LIMIT, bettingRule: 'pot_limit' }));
     expect(unknown.status).toBe(400);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardsOf } from '../cards/test-support.js';
-import { checkBoardRecord } from '../engine/board-record-check.js';
+import { checkBoardRecord, invalidBoardFieldMessage } from '../engine/board-record-check.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { unknownBettingRuleMessage, type BettingRule } from '../engine/game-setting.js';
 import { changeRound } from '../engine/round-change.js';
@@ -135,8 +135,12 @@ describe('no limit', () => {
     expect(betAmountsOf(posted)?.minRaiseTo).toBe(18);
   });
 
-  it('a setting with another rule is refused by the board check', () => {
-    const board = { ...table('free'), setting: { ...aSetting(), bettingRule: 'pot_limit' } } as unknown as TexasHoldemBoard;
-    expect(checkBoardRecord(board)._unsafeUnwrapErr().message).toBe(unknownBettingRuleMessage('pot_limit'));
+  it.each([
+    ['a setting with another rule', { setting: { ...aSetting(), bettingRule: 'pot_limit' } }, unknownBettingRuleMessage('pot_limit')],
+    ['a last full raise that raised by nothing', { lastFullRaise: { level: 2, size: 0 } }, invalidBoardFieldMessage('lastFullRaise.size', 0)],
+    ['a last full raise without its level', { lastFullRaise: { size: 2 } }, invalidBoardFieldMessage('lastFullRaise.level', undefined)],
+  ])('a board with %s is refused by the board check', (_case, fields, message) => {
+    const board = { ...table('no_limit'), ...fields } as unknown as TexasHoldemBoard;
+    expect(checkBoardRecord(board)._unsafeUnwrapErr().message).toBe(message);
   });
 });
