@@ -120,4 +120,9 @@ test('a card the reader sends to the pool shows in the waiting cards, is not off
   await expect(reads.getByRole('listitem').first()).toContainText('8♠: waits in the card pool until the betting ends');
   await expect(reads.getByRole('listitem').nth(1)).toContainText('7♠ → burn card');
   await shootConsole(page, 'pool-3-reader');
+
+  // Home says who puts the reader's cards down: the server, with or without a console
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(page.getByText("The server puts the reader's cards on the table, with or without a console open")).toBeVisible();
+  await shootConsole(page, 'pool-4-home');
 });
