@@ -14,7 +14,8 @@ export const AUTH_USER_MESSAGES = {
 } as const;
 
 export const loginFailedWithStatus = (status: number): string => `Login failed: ${status}`;
-export const userinfoFailed = (status: number, text: string): string => `Userinfo failed: ${status} ${text}`;
+export const userinfoFailed = (status: number): string => `Userinfo failed: ${status}`;
+export const wrongCredentialsLog = (): string => `${TAG} Sign-in refused: wrong user name or password`;
 export const loginRequestFailed = (cause: unknown): string => `Login request failed: ${causeText(cause)}`;
 export const userinfoRequestFailed = (cause: unknown): string => `Userinfo request failed: ${causeText(cause)}`;
 export const invalidTokenReply = (): string => 'Token reply has no access_token or expires_in';
@@ -31,6 +32,12 @@ export const AUTH_LOGS = {
   LOGOUT_SUCCESSFUL: `${TAG} Logout successful`,
   DELETING_CORRUPTED_STORE: `${TAG} Deleting corrupted store file`,
 } as const;
+
+/**
+ * The identity service's replies are never quoted: a refusal may echo the form it was sent,
+ * password included, in any encoding. A report and the operator's message say what failed and
+ * the status, nothing of the reply's text.
+ */
 
 /** A fault sent to error tracking: its message and the error name it is filed under. */
 export interface AuthReport {
@@ -55,16 +62,14 @@ export const AUTH_REPORTS = {
   tokenClearFailed: (cause: unknown) => report(`Failed to clear tokens: ${causeText(cause)}`, 'Auth0TokenClearError'),
   idTokenFormat: () => report('Invalid ID token format', 'Auth0IdTokenFormatError'),
   idTokenDecodeFailed: (cause: unknown) => report(`Failed to decode ID token: ${causeText(cause)}`, 'Auth0IdTokenDecodeError'),
-  tokenRequestFailed: (status: number, text: string) =>
-    report(`Token request failed: ${status} ${text}`, 'Auth0TokenRequestError'),
+  tokenRequestFailed: (status: number) => report(`Token request failed: ${status}`, 'Auth0TokenRequestError'),
   loginError: (message: string) => report(`Login error: ${message}`, 'Auth0LoginError'),
   tokenRefreshTimeout: () => report('Token refresh timeout', 'Auth0TokenRefreshTimeoutError'),
   tokenRefreshFetchError: (cause: unknown) =>
     report(`Token refresh fetch error: ${causeText(cause)}`, 'Auth0TokenRefreshFetchError'),
-  tokenRefreshFailed: (status: number, text: string) =>
-    report(`Token refresh failed: ${status} ${text}`, 'Auth0TokenRefreshError'),
+  tokenRefreshFailed: (status: number) => report(`Token refresh failed: ${status}`, 'Auth0TokenRefreshError'),
   userinfoTimeout: () => report('Userinfo fetch timeout', 'Auth0UserinfoTimeoutError'),
   userinfoFetchError: (cause: unknown) => report(`Userinfo fetch error: ${causeText(cause)}`, 'Auth0UserinfoFetchError'),
-  userinfoFailed: (status: number, text: string) => report(`Userinfo failed: ${status} ${text}`, 'Auth0UserinfoError'),
+  userinfoFailed: (status: number) => report(`Userinfo failed: ${status}`, 'Auth0UserinfoError'),
   tokenRefreshError: (cause: unknown) => report(`Token refresh error: ${causeText(cause)}`, 'Auth0TokenRefreshError'),
 } as const;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_USER_MESSAGES } from './auth-messages.js';
 import { setupAuthEndpoints } from './auth.endpoints.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
+import { fakeReply } from './testing/fake-identity-service.js';
 import { NS, dealerAccount, setUpSignIn, type SignInHarness } from './testing/sign-in-harness.js';
 
 const { username, password } = dealerAccount;
@@ -50,9 +51,17 @@ describe('sign-in endpoints', () => {
     },
   );
 
-  it('answers 500 with the reason for the operator when the sign-in fails', async () => {
+  it('answers a wrong password with 401 and the reason for the operator, and files no fault', async () => {
     const reply = await login({ username, password: 'wrong' });
-    expect([reply.status, await reply.json()]).toEqual([500, { type: 'error', error: AUTH_USER_MESSAGES.WRONG_CREDENTIALS }]);
+    expect([reply.status, await reply.json()]).toEqual([401, { type: 'error', error: AUTH_USER_MESSAGES.WRONG_CREDENTIALS }]);
+    expect(h.output.captures).toEqual([]);
+  });
+
+  it('answers 500 with a fixed message and the status when the tenant fails, quoting none of its reply', async () => {
+    h.fake.token = () => fakeReply.text(500, `upstream exploded for ${password}`);
+    const reply = await login({ username, password });
+    expect([reply.status, await reply.json()]).toEqual([500, { type: 'error', error: 'Login failed: 500' }]);
+    expect(h.output.reportNames()).toEqual(['Auth0TokenRequestError', 'Auth0LoginError']);
   });
 
   it('answers a body that is not JSON with 500, quoting none of it, and files no fault', async () => {

@@ -5,6 +5,7 @@ import { RefusedRequestError } from '../core/errors.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import { toError } from '../core/result.js';
 import { AUTH_USER_MESSAGES } from './auth-messages.js';
+import { WrongCredentialsError } from './password-sign-in.js';
 import type { Auth0RopgService } from './ropg-service.js';
 
 export interface AuthEndpointsDeps {
@@ -42,8 +43,9 @@ export const setupAuthEndpoints = (app: Hono, { auth0RopgService }: AuthEndpoint
         const session = await auth0RopgService.loginWithPassword(credentials.data.username, credentials.data.password);
         return c.json({ type: 'success', value: session });
       } catch (thrown) {
-        // the service has reported the failure already; the operator reads its message
-        return c.json(plainError(toError(thrown).message), 500);
+        // a wrong password is refused as such; any other failure the service has reported already
+        const failure = toError(thrown);
+        return c.json(plainError(failure.message), failure instanceof WrongCredentialsError ? 401 : 500);
       }
     }),
   );

@@ -1,3 +1,5 @@
+import { RefusedRequestError } from '../core/errors.js';
+import { logger } from '../core/logger.js';
 import { err, type Result } from '../core/result.js';
 import type { AuthConfig } from './auth-config.js';
 import {
@@ -7,6 +9,7 @@ import {
   loginRequestFailed,
   userinfoFailed,
   userinfoRequestFailed,
+  wrongCredentialsLog,
 } from './auth-messages.js';
 import type { UserRecord } from './id-token.js';
 import type { IdentityClient, IdentityReply, TransportFailure } from './identity-client.js';
@@ -25,22 +28,16 @@ const failWith = (message: string, secrets: readonly string[]): Error => new Err
 const noReply = (failure: TransportFailure, timeoutMessage: string, failedMessage: (cause: unknown) => string, secrets: readonly string[]) =>
   failure.kind === 'timeout' ? new Error(timeoutMessage) : failWith(failedMessage(failure.cause), secrets);
 
-/** Why the token endpoint refused, in the words the operator sees. */
-const refusalMessage = (reply: IdentityReply): string => {
-  if (reply.status === 403) return AUTH_USER_MESSAGES.WRONG_CREDENTIALS;
-  let body: unknown;
-  try {
-    body = JSON.parse(reply.text);
-  } catch {
-    return loginFailedWithStatus(reply.status);
-  }
-  const field = (name: string): string | undefined => {
-    // an object, read field by field
-    const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-    return typeof value === 'string' && value !== '' ? value : undefined;
-  };
-  return field('error_description') ?? field('error') ?? AUTH_USER_MESSAGES.LOGIN_FAILED;
-};
+/**
+ * A wrong user name or password: the operator's to mend, no fault of the application, so it
+ * is answered 401 and never reported as one.
+ */
+export class WrongCredentialsError extends RefusedRequestError {
+  override name = 'WrongCredentialsError';
+}
+
+/** Why the token endpoint refused, in the operator's words and the status alone: its reply may echo the password. */
+const refusalMessage = (reply: IdentityReply): string => loginFailedWithStatus(reply.status);
 
 /**
  * The password grant, then the user info for its access token. `secrets`
@@ -56,9 +53,13 @@ export const signInWithPassword = async (
 ): Promise<Result<SignedIn, Error>> => {
   const grant = await client.passwordGrant(username, password);
   if (grant.isErr()) return err(noReply(grant.error, AUTH_USER_MESSAGES.LOGIN_TIMEOUT, loginRequestFailed, secrets));
+  if (!grant.value.ok && grant.value.status === 403) {
+    logger.warn(wrongCredentialsLog());
+    return err(new WrongCredentialsError(AUTH_USER_MESSAGES.WRONG_CREDENTIALS));
+  }
   if (!grant.value.ok) {
-    reportAuthFault(AUTH_REPORTS.tokenRequestFailed(grant.value.status, grant.value.text), secrets);
-    return err(failWith(refusalMessage(grant.value), secrets));
+    reportAuthFault(AUTH_REPORTS.tokenRequestFailed(grant.value.status), secrets);
+    return err(new Error(refusalMessage(grant.value)));
   }
   const tokens = parseTokenReply(grant.value.text);
   if (tokens.isErr()) return err(tokens.error);
@@ -66,6 +67,6 @@ export const signInWithPassword = async (
 
   const info = await client.userInfo(tokens.value.access_token);
   if (info.isErr()) return err(noReply(info.error, AUTH_USER_MESSAGES.USERINFO_TIMEOUT, userinfoRequestFailed, secrets));
-  if (!info.value.ok) return err(failWith(userinfoFailed(info.value.status, info.value.text), secrets));
+  if (!info.value.ok) return err(new Error(userinfoFailed(info.value.status)));
   return userRecordFrom(info.value.text, tokens.value, config.claimsNamespace, secrets).map((user) => ({ tokens: tokens.value, user }));
 };

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_USER_MESSAGES } from './auth-messages.js';
 import type { Auth0RopgService } from './ropg-service.js';
-import { REDACTED } from './secret-scrubber.js';
+import { WrongCredentialsError } from './password-sign-in.js';
 import { fakeReply, makeIdToken, type FakeBehaviour } from './testing/fake-identity-service.js';
 import { NS, dealerAccount, setUpSignIn, type SignInHarness } from './testing/sign-in-harness.js';
 
@@ -77,20 +77,26 @@ describe('sign-in with a password', () => {
     expect(h.fake.requests[0]?.form['audience']).toBe('https://api.castdeck.example/');
   });
 
+  it('fails on wrong credentials (403) with the reason for the operator, and reports no fault', async () => {
+    await expect(h.newService().loginWithPassword(username, 'wrong')).rejects.toThrow(new WrongCredentialsError(AUTH_USER_MESSAGES.WRONG_CREDENTIALS));
+    expect(h.output.captures).toEqual([]);
+    expect(h.fake.requests).toHaveLength(1);
+  });
+
+  // the tenant's reply is never quoted: a fixed message and the status, whatever it says
   it.each([
-    ['wrong credentials (403)', undefined, 'wrong', AUTH_USER_MESSAGES.WRONG_CREDENTIALS],
-    ['401 with a description', fakeReply.json(401, { error: 'too_many_attempts', error_description: 'Account is blocked.' }), password, 'Account is blocked.'],
-    ['401 with an error code only', fakeReply.json(401, { error: 'access_denied' }), password, 'access_denied'],
-    ['401 with neither', fakeReply.json(401, {}), password, 'Login failed'],
-    ['500 with plain text', fakeReply.text(500, 'upstream exploded'), password, 'Login failed: 500'],
-  ])('fails on %s with the reason for the operator', async (_label, reply, tried, message) => {
-    if (reply !== undefined) h.fake.token = () => reply;
+    ['401 with a description', fakeReply.json(401, { error: 'too_many_attempts', error_description: 'Account is blocked.' }), 'Login failed: 401'],
+    ['401 with an error code only', fakeReply.json(401, { error: 'access_denied' }), 'Login failed: 401'],
+    ['401 with neither', fakeReply.json(401, {}), 'Login failed: 401'],
+    ['500 with plain text', fakeReply.text(500, 'upstream exploded'), 'Login failed: 500'],
+  ])('fails on %s with a fixed message and the status, reported as such', async (_label, reply, message) => {
+    h.fake.token = () => reply;
     const service = h.newService();
-    await expect(service.loginWithPassword(username, tried)).rejects.toThrow(new Error(message));
+    await expect(service.loginWithPassword(username, password)).rejects.toThrow(new Error(message));
 
     expect(h.output.reportNames()).toEqual(['Auth0TokenRequestError', 'Auth0LoginError']);
     const [requestReport, loginReport] = h.output.captures;
-    expect(requestReport?.error.message).toMatch(/^\[Auth0 ROPG\] Token request failed: (403|401|500) /);
+    expect(requestReport?.error.message).toBe(`[Auth0 ROPG] Token request failed: ${message.slice('Login failed: '.length)}`);
     expect(loginReport?.error.message).toBe(`[Auth0 ROPG] Login error: ${message}`);
     expect(loginReport?.error.cause).toMatchObject({ message });
     expect(h.fake.requests).toHaveLength(1);
@@ -99,7 +105,7 @@ describe('sign-in with a password', () => {
   it('fails when user info is refused, and keeps the previous session', async () => {
     const service = await signedIn();
     h.fake.userinfo = once(() => fakeReply.text(500, 'profile store down'));
-    await expect(service.loginWithPassword(username, password)).rejects.toThrow('Userinfo failed: 500 profile store down');
+    await expect(service.loginWithPassword(username, password)).rejects.toThrow(new Error('Userinfo failed: 500'));
     expect(h.output.reportNames()).toEqual(['Auth0LoginError']);
     expect(await service.getSession()).toEqual({ isAuthenticated: true, user: expectedUser });
   });
@@ -128,9 +134,10 @@ describe('sign-in with a password', () => {
     expect(h.output.reportNames()).toEqual(['Auth0IdTokenFormatError']);
   });
 
-  it('scrubs the password from whatever the tenant echoes back', async () => {
+  it('never passes on what the tenant echoes back', async () => {
     h.fake.token = (request) => fakeReply.json(401, { error_description: `bad password ${request.form['password']}` });
-    await expect(h.newService().loginWithPassword(username, password)).rejects.toThrow(`bad password ${REDACTED}`);
+    await expect(h.newService().loginWithPassword(username, password)).rejects.toThrow(new Error('Login failed: 401'));
+    expect(JSON.stringify(h.output.captures.map((c) => [c.error.message, String(c.error.cause)]))).not.toContain('bad password');
   });
 
   it('fails with a clear reason when the tenant cannot be reached or is not HTTPS', async () => {
@@ -179,7 +186,7 @@ describe('session', () => {
   });
 
   it.each<[string, FakeBehaviour, string, string]>([
-    ['refused', () => fakeReply.json(403, { error: 'invalid_grant' }), 'Auth0TokenRefreshError', '[Auth0 ROPG] Token refresh failed: 403 {"error":"invalid_grant"}'],
+    ['refused', () => fakeReply.json(403, { error: 'invalid_grant' }), 'Auth0TokenRefreshError', '[Auth0 ROPG] Token refresh failed: 403'],
     ['cut off after 5 s', HANG, 'Auth0TokenRefreshTimeoutError', '[Auth0 ROPG] Token refresh timeout'],
     ['dropped', () => 'reset', 'Auth0TokenRefreshFetchError', '[Auth0 ROPG] Token refresh fetch error: TypeError: fetch failed'],
     ['answered with a broken reply', () => fakeReply.json(200, { token_type: 'Bearer' }), 'Auth0TokenRefreshError', '[Auth0 ROPG] Token refresh error: Error: Token reply has no access_token or expires_in'],
@@ -207,7 +214,7 @@ describe('session', () => {
     expect(await session).toEqual({ isAuthenticated: true, user: expectedUser });
     expect(h.output.reportNames()).toEqual([name]);
     expect(infoLines()).toContain('[Auth0 ROPG] Refresh failed but token still valid, using cached session');
-    if (name === 'Auth0UserinfoError') expect(h.output.reportMessages()[0]).toBe('[Auth0 ROPG] Userinfo failed: 503 busy');
+    if (name === 'Auth0UserinfoError') expect(h.output.reportMessages()[0]).toBe('[Auth0 ROPG] Userinfo failed: 503');
 
     // the rotated refresh token was kept, so a restart does not offer the spent one
     vi.useRealTimers();

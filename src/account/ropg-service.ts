@@ -5,7 +5,7 @@ import { readAuthConfig } from './auth-config.js';
 import { AUTH_LOGS, AUTH_REPORTS } from './auth-messages.js';
 import type { Claims, UserRecord } from './id-token.js';
 import { createIdentityClient, type FetchFunction } from './identity-client.js';
-import { signInWithPassword, type SignedIn } from './password-sign-in.js';
+import { signInWithPassword, WrongCredentialsError, type SignedIn } from './password-sign-in.js';
 import { reportAuthFault, scrubError } from './secret-scrubber.js';
 import { tokenSecrets, type TokenReply } from './token-reply.js';
 import { renewTokens } from './token-refresh.js';
@@ -70,6 +70,8 @@ export const createAuth0RopgService = (options: Auth0RopgServiceOptions = {}): A
     } catch (thrown) {
       result = err(toError(thrown));
     }
+    // a wrong password is the operator's to mend, not a fault to report
+    if (result.isErr() && result.error instanceof WrongCredentialsError) throw result.error;
     if (result.isErr()) {
       // a scrubbed Error stays an Error
       const failure = scrubError(result.error, secrets) as Error;

@@ -23,6 +23,15 @@ describe('scrubbing a secret from texts that echo it', () => {
     expect(scrubbed).toContain('dealer');
   });
 
+  it.each([
+    ['inside a word it is no echo', 'TypeError: fetch failed', 'TypeError: fetch failed'],
+    ['a word of its own', 'password y refused', `password ${REDACTED} refused`],
+    ['a form field', 'username=dealer&password=y', `username=dealer&password=${REDACTED}`],
+    ['a quoted JSON text', '{"password":"y"}', `{"password":"${REDACTED}"}`],
+  ])('a one-letter password: %s', (_label, text, scrubbed) => {
+    expect(scrubSecrets(text, ['y'])).toBe(scrubbed);
+  });
+
   it('leaves a text without the secret, and ignores absent or empty secrets', () => {
     expect(scrubSecrets('nothing to hide: 50%', [password, undefined, ''])).toBe('nothing to hide: 50%');
   });

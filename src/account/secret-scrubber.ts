@@ -38,12 +38,33 @@ const encodedForms = (secret: string): string[] => {
   ];
 };
 
+const isWordCharacter = (c: string | undefined): boolean => c !== undefined && /[\p{L}\p{N}_]/u.test(c);
+
+/**
+ * Every place `form` stands whole: where it begins or ends with a letter or digit, the text
+ * beside it must not go on with one. A short password ("y") is then taken out where it was
+ * written, never out of the middle of a word ("TypeError").
+ */
+const replaceWhole = (text: string, form: string): string => {
+  let out = '';
+  let from = 0;
+  for (let at = text.indexOf(form); at !== -1; at = text.indexOf(form, at + 1)) {
+    if (at < from) continue;
+    const joinsBefore = isWordCharacter(form[0]) && isWordCharacter(text[at - 1]);
+    const joinsAfter = isWordCharacter(form[form.length - 1]) && isWordCharacter(text[at + form.length]);
+    if (joinsBefore || joinsAfter) continue;
+    out += text.slice(from, at) + REDACTED;
+    from = at + form.length;
+  }
+  return out + text.slice(from);
+};
+
 export const scrubSecrets = (text: string, secrets: Iterable<string | undefined>): string => {
   const known = [...secrets].filter((s): s is string => typeof s === 'string' && s !== '');
   const forms = [...new Set(known.flatMap(encodedForms))];
   // the longest first, so a secret that contains another is removed whole
   forms.sort((a, b) => b.length - a.length);
-  return forms.reduce((scrubbed, form) => scrubbed.split(form).join(REDACTED), text);
+  return forms.reduce(replaceWhole, text);
 };
 
 const MAX_CAUSE_DEPTH = 4;

@@ -36,7 +36,7 @@ export const renewTokens = async (
       ? refused(AUTH_REPORTS.tokenRefreshTimeout(), secrets)
       : refused(AUTH_REPORTS.tokenRefreshFetchError(grant.error.cause), secrets, grant.error.cause);
   }
-  if (!grant.value.ok) return refused(AUTH_REPORTS.tokenRefreshFailed(grant.value.status, grant.value.text), secrets);
+  if (!grant.value.ok) return refused(AUTH_REPORTS.tokenRefreshFailed(grant.value.status), secrets);
   const reply = parseTokenReply(grant.value.text);
   if (reply.isErr()) return refused(AUTH_REPORTS.tokenRefreshError(reply.error), secrets, reply.error);
   // a tenant that does not rotate refresh tokens leaves the field out: the stored one stays good
@@ -53,7 +53,7 @@ export const renewTokens = async (
     return { kind: 'tokens-only', tokens };
   }
   if (!info.value.ok) {
-    reportAuthFault(AUTH_REPORTS.userinfoFailed(info.value.status, info.value.text), secrets);
+    reportAuthFault(AUTH_REPORTS.userinfoFailed(info.value.status), secrets);
     return { kind: 'tokens-only', tokens };
   }
   const user = userRecordFrom(info.value.text, tokens, config.claimsNamespace, secrets);
