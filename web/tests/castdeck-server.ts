@@ -20,6 +20,8 @@ export interface CastdeckServer {
   output(): string;
   /** A bare JSON read of the API, for assertions only. */
   read<T = unknown>(route: string): Promise<T>;
+  /** A JSON post answered with its status and reply, whatever they are (the hand scripts check them). */
+  post(route: string, body?: unknown): Promise<{ readonly status: number; readonly json: never }>;
   stop(): Promise<void>;
 }
 
@@ -72,6 +74,10 @@ export const startCastdeck = async (extraEnv: Record<string, string> = {}): Prom
     async read<T>(route: string): Promise<T> {
       const reply = await fetch(`${baseUrl}${route}`);
       return (await reply.json()) as T;
+    },
+    async post(route, body) {
+      const reply = await fetch(`${baseUrl}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+      return { status: reply.status, json: (await reply.json()) as never };
     },
     async stop() {
       if (child.exitCode === null) {

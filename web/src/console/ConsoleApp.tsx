@@ -15,6 +15,7 @@ import { SignInScreen } from './account/SignInScreen.js';
 import { DeckListScreen } from './decks/DeckListScreen.js';
 import { DeckRegisterScreen } from './decks/DeckRegisterScreen.js';
 import { HandsScreen } from './hands/HandsScreen.js';
+import { PlayersScreen } from './players/PlayersScreen.js';
 import { ReaderScreen } from './reader/ReaderScreen.js';
 import { SettingsScreen } from './settings/SettingsScreen.js';
 import { UpdateBanner } from './updates/UpdateBanner.js';
@@ -45,6 +46,7 @@ export const ConsoleApp = (): ReactElement => {
       {screen === 'table' && <TableScreen onHelp={openHelp} />}
       {screen === 'auto' && <AutoScreen />}
       {screen === 'hands' && <HandsScreen />}
+      {screen === 'players' && <PlayersScreen />}
       {screen === 'decks' && <DeckListScreen />}
       {screen === 'deckRegister' && <DeckRegisterScreen />}
       {screen === 'reader' && <ReaderScreen />}

@@ -6,7 +6,7 @@ import { LANGUAGES, setLanguage, type Language } from '../i18n/index.js';
 import { useNavigate, useScreen } from './navigation.js';
 import type { Screen } from './screens.js';
 
-const NAV: readonly Screen[] = ['home', 'setup', 'table', 'auto', 'hands', 'decks', 'reader', 'account', 'settings'];
+const NAV: readonly Screen[] = ['home', 'setup', 'table', 'auto', 'hands', 'players', 'decks', 'reader', 'account', 'settings'];
 
 export const Header = ({ onHelp }: { readonly onHelp: () => void }): ReactElement => {
   const { t, i18n } = useTranslation();

@@ -4,7 +4,7 @@
  * it), the decks under "/settings". Only the tables' routes and the deck registration's are
  * posted for every page (see navigation.ts); the others are this console's own.
  */
-export type Screen = 'home' | 'setup' | 'table' | 'auto' | 'hands' | 'decks' | 'deckRegister' | 'reader' | 'account' | 'settings';
+export type Screen = 'home' | 'setup' | 'table' | 'auto' | 'hands' | 'players' | 'decks' | 'deckRegister' | 'reader' | 'account' | 'settings';
 
 export const SCREEN_ROUTES: Readonly<Record<Screen, string>> = {
   home: '/',
@@ -12,6 +12,7 @@ export const SCREEN_ROUTES: Readonly<Record<Screen, string>> = {
   table: '/game',
   auto: '/auto_game',
   hands: '/hands',
+  players: '/players',
   decks: '/settings/decks',
   // the reader sends "register" events on every route that contains "/deck/register"
   deckRegister: '/settings/deck/register',
@@ -28,6 +29,7 @@ export const screenForRoute = (route: string): Screen => {
   if (route === '/settings' || route.startsWith('/settings/')) return 'settings';
   if (route === '/account' || route.startsWith('/account/')) return 'account';
   if (route === '/hands' || route.startsWith('/hands/')) return 'hands';
+  if (route === '/players' || route.startsWith('/players/')) return 'players';
   if (route === '/auto_game' || route.startsWith('/auto_game/')) return 'auto';
   if (route === '/game/setup' || route.startsWith('/game/setup/')) return 'setup';
   if (route === '/game' || route.startsWith('/game/')) return 'table';

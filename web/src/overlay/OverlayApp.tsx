@@ -10,6 +10,7 @@ import { browserSupportsColour, chooseStyle, cssColour, type PageOptions } from 
 import { OverlayScreen } from './screens/OverlayScreen.js';
 import { screenOf } from './screens/screens.js';
 import { WindowStage } from './parts/Stage.js';
+import { PlayerCardOverlay } from './stats/PlayerCardOverlay.js';
 import type { OverlayStyle } from './styles.js';
 import { preflopOddsFor } from '../table/preflop-odds.js';
 import { withPreflopOdds } from './preflop-view.js';
@@ -71,6 +72,7 @@ export const OverlayApp = ({ options }: { readonly options: PageOptions; readonl
     <div className="ov-root" data-style={style} data-mode={mode}>
       <WindowStage>
         <OverlayScreen view={styleKnown.current ? shownView : null} style={style} screen={screenOf(currentScreen)} />
+        {styleKnown.current && <PlayerCardOverlay view={view} style={style} />}
       </WindowStage>
     </div>
   );

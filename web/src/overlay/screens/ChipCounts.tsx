@@ -8,6 +8,7 @@ import { useOnAir } from '../parts/on-air.js';
 import { PlayerIcon } from '../parts/PlayerIcon.js';
 import { useOverlayTexts } from '../texts.js';
 import { chipCountRanking, type OverlayView } from '../view-model.js';
+import { ChipCountsSince, ChipCountTrend, useChipCountTrends } from '../stats/ChipCountTrend.js';
 import type { OverlayStyle } from '../styles.js';
 import './chip-counts.css';
 
@@ -16,14 +17,16 @@ export const ChipCounts = ({ view, style, inBigBlinds = false }: { readonly view
   const onAir = useOnAir();
   const manual = view.mode === 'manual';
   const ranked = manual ? chipCountRanking(view.seats) : view.seats;
+  const trends = useChipCountTrends(view);
   const bigBlind = view.blinds?.big ?? 0;
   const amount = (chips: number | null): string =>
     inBigBlinds && bigBlind > 0 ? texts.t('overlay:bigBlinds', { amount: texts.bigBlinds((chips ?? 0) / bigBlind) }) : texts.chips(chips);
   return (
-    <section id={onAir ? 'chip-counts' : undefined} className={`ov-chips ov-chips--${style}`}>
+    <section id={onAir ? 'chip-counts' : undefined} className={`ov-chips ov-chips--${style}${trends !== null ? ' ov-chips--trend' : ''}`}>
       <header className="ov-chips__head">
         <span>{texts.t(manual ? 'overlay:chipCounts' : 'overlay:players')}</span>
         <span className="ov-chips__table ov-name">{view.tableName}</span>
+        {trends !== null && <ChipCountsSince trends={trends} />}
       </header>
       <ol className="ov-chips__list">
         {ranked.map((seat, i) => (
@@ -32,6 +35,7 @@ export const ChipCounts = ({ view, style, inBigBlinds = false }: { readonly view
             <PlayerIcon icon={seat.icon} name={seat.name} size={40} />
             <span className="ov-name">{seat.name}</span>
             {manual && <span className="ov-chips__stack">{amount(seat.owned)}</span>}
+            {trends !== null && <ChipCountTrend trends={trends} name={seat.name} />}
           </li>
         ))}
       </ol>
