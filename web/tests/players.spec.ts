@@ -3,7 +3,7 @@
  * pot shown down, two hands won by folds), the Players screen sorted by its columns, a player
  * card called up from it onto the overlay and dismissed, and the chip counts with each player's
  * change since a chosen hand and his stack graph. Screenshots of the Players screen, the card
- * and the chip counts in two styles, both languages, at 1920×1080 and 1280×720.
+ * and the chip counts in every style, both languages, at 1920×1080 and 1280×720.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { manualTable, playFoldedHand, playSidePotHandFromTurn, playSidePotHandToTurn } from '../../src/test-support/hand-scripts.js';
@@ -63,13 +63,13 @@ test('the Players screen sorts by any column, either way', async ({ page }) => {
   await shootConsole(page, 'players', { fullPage: true });
 });
 
-const STYLES = ['modern', 'broadcast'] as const;
+const STYLES = ['basic', 'classic', 'broadcast', 'modern'] as const;
 const SIZES = [
   [1920, 1080],
   [1280, 720],
 ] as const;
 
-/** The overlay in each of the two styles, each language and size, saved under `name`. */
+/** The overlay in every style, each language and size, saved under `name`. */
 const shootOverlay = async (page: Page, name: string, shown: string): Promise<void> => {
   for (const language of ['ja', 'en'] as const) {
     await openOverlay(page, castdeck(), `?lang=${language}`);
