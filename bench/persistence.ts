@@ -1,9 +1,8 @@
 /**
  * The cost of keeping the table on disk. Prints:
- * - the time of one write of the saved table (the document made from the stores, then the
- *   atomic replace with fsync), for the undo history of one hand and for a history at its
- *   bound of 200 snapshots, with every board serialised afresh and with only the newest one
- *   new (the usual case: boards never change, so their texts are kept);
+ * - the time of one step's commit to the database (the new board's row, deflated, and the
+ *   commit with its fsync), inside the store's change, for the undo history of one hand and
+ *   for a history at its bound of 200 snapshots;
  * - the reply time of the actions of a six-handed hand over a real server on loopback, with
  *   the saved table off and on (the runs take turns), as median and 95th percentile.
  *
@@ -12,12 +11,12 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import writeFileAtomic from 'write-file-atomic';
 import { setLogSink } from '../src/core/logger.js';
 import type { TexasHoldemBoard } from '../src/engine/board.js';
 import { startTestServer } from '../src/server/test-support.js';
-import { createTablePersistence, processTableStores } from '../src/shell/table-persistence.js';
-import { createJsonTextCache, tableDocumentText, type TableValues } from '../src/shell/table-snapshot.js';
+import { openDatabase, startCheckpointer } from '../src/platform/sqlite-database.js';
+import { createTablePersistence, readTableStores } from '../src/shell/table-persistence.js';
+import type { TableValues } from '../src/shell/table-snapshot.js';
 import { boardStore } from '../src/state/index.js';
 import { manualTable, playSidePotHandFromTurn, playSidePotHandToTurn } from '../src/test-support/hand-scripts.js';
 import { convertCurrentBets } from '../src/workflows/current-bets-conversion.js';
@@ -57,7 +56,7 @@ resetAllStoresForTests();
 const table = manualTable(post);
 await playSidePotHandToTurn(table);
 await playSidePotHandFromTurn(table);
-const oneHand = processTableStores.read();
+const oneHand = readTableStores();
 
 const copyOf = (board: TexasHoldemBoard): TexasHoldemBoard => convertCurrentBets(JSON.parse(JSON.stringify(board)) as TexasHoldemBoard);
 const fullHistory: TableValues = {
@@ -65,37 +64,33 @@ const fullHistory: TableValues = {
   boardSnapshots: Array.from({ length: 200 }, (_, i) => copyOf(oneHand.boardSnapshots[i % oneHand.boardSnapshots.length]!)),
 };
 
-const file = path.join(dir, 'table-state.json');
-const timeWrite = async (values: TableValues, warm: boolean) => {
-  const document: number[] = [];
-  const write: number[] = [];
-  let bytes = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const cache = createJsonTextCache();
-    if (warm) tableDocumentText({ ...values, board: null }, new Date(), cache);
+const db = openDatabase(dir);
+const stopCheckpointer = startCheckpointer(dir);
+const timeCommit = async (values: TableValues) => {
+  resetAllStoresForTests();
+  boardStore.restore(null, values.boardSnapshots);
+  const persistence = createTablePersistence({ dir, db });
+  await persistence.restore({ fresh: true });
+  boardStore.restore(null, values.boardSnapshots);
+  persistence.start();
+  const commits: number[] = [];
+  for (let i = 0; i < RUNS * 3; i++) {
+    const board = copyOf(values.boardSnapshots[i % values.boardSnapshots.length]!);
     const started = performance.now();
-    const text = tableDocumentText(values, new Date(), cache);
-    const made = performance.now();
-    await writeFileAtomic(file, text, { fsync: true, mode: 0o600 });
-    document.push(made - started);
-    write.push(performance.now() - made);
-    bytes = text.length;
+    boardStore.set(board);
+    commits.push(performance.now() - started);
   }
-  return { bytes, document: quantile(document, 0.5), write: quantile(write, 0.5) };
+  await persistence.stop();
+  return { median: quantile(commits, 0.5), p99: quantile(commits, 0.99) };
 };
 
-console.log('One write of the saved table (median of %d):', RUNS);
+console.log('One step committed inside the store (%d steps):', RUNS * 3);
 for (const [label, values] of [
   [`one hand (${oneHand.boardSnapshots.length} snapshots)`, oneHand],
   ['history at its bound (200 snapshots)', fullHistory],
 ] as const) {
-  for (const warm of [false, true]) {
-    const { bytes, document, write } = await timeWrite(values, warm);
-    console.log(
-      `  ${label}, ${warm ? 'only the newest board new' : 'every board serialised'}: ${(bytes / 1024).toFixed(0)} KiB, ` +
-        `document ${ms(document)} (on the event loop), atomic write with fsync ${ms(write)} (off the event loop)`,
-    );
-  }
+  const { median, p99 } = await timeCommit(values);
+  console.log(`  ${label}: median ${ms(median)}, p99 ${ms(p99)} (on the event loop, before the reply)`);
 }
 
 // The actions of a hand with the saved table off and on, taking turns: as fast as the server
@@ -109,7 +104,7 @@ for (const [spacing, hands] of [[0, RUNS], [25, 8]] as const) {
     for (const mode of ['off', 'on', 'onFull'] as const) {
       resetAllStoresForTests();
       if (mode === 'onFull') boardStore.restore(null, fullHistory.boardSnapshots);
-      const persistence = mode === 'off' ? null : createTablePersistence({ dir });
+      const persistence = mode === 'off' ? null : createTablePersistence({ dir, db });
       persistence?.start();
       timings = [];
       const played = manualTable(post);
@@ -134,8 +129,10 @@ for (const [spacing, hands] of [[0, RUNS], [25, 8]] as const) {
   ] as const) {
     console.log(`  ${label}: median ${ms(quantile(values, 0.5))}, p95 ${ms(quantile(values, 0.95))}, max ${ms(Math.max(...values))}`);
   }
-  console.log(`  writes with the saved table on: ${(writes / (2 * hands)).toFixed(1)} per hand`);
+  console.log(`  commits with the saved table on: ${(writes / (2 * hands)).toFixed(1)} per hand`);
 }
 
 await running.close();
+await stopCheckpointer();
+db.close();
 await fs.rm(dir, { recursive: true, force: true });

@@ -166,6 +166,7 @@ describe('event stream over a real server', () => {
       'card-pool-updated',
       'rfid-tag-read',
       'connection-status-updated',
+      'save-status-updated',
       'telop-updated',
       'telop-updated',
       'room-statistics-updated',

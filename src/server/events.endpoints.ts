@@ -14,6 +14,7 @@ import { readerEventsContext, type ReaderEventsContext } from '../state/reader-n
 import { cardPoolFailureContext, type CardPoolFailureContext } from '../state/card-pool-failures.js';
 import { cardPoolEventsContext, type CardPoolEventsContext } from '../state/card-pool-events.js';
 import { connectionStatusContext, type ConnectionStatusContext } from '../state/connection-status.js';
+import { saveStatusContext, type SaveStatusContext } from '../state/save-status.js';
 import { createEventHub, eventSource, type EventHub, type EventSource, type StreamView } from './event-hub.js';
 import { onAirStatsEventSources } from './stats-routes.js';
 import { DEFAULT_EVENT_STREAM_LIMITS, openEventStream, type EventStreamLimits, type StreamSocket } from './events-connection.js';
@@ -44,6 +45,8 @@ export interface EventsEndpointsDeps {
   readonly readerEventsContext?: ReaderEventsContext;
   /** The reader's link; the process-wide connection state unless a test brings its own. */
   readonly connectionStatusContext?: ConnectionStatusContext;
+  /** Whether saves reach the disk; the process-wide status unless a test brings its own. */
+  readonly saveStatusContext?: SaveStatusContext;
   /** The limits of each connection; the defaults unless a test shortens them. */
   readonly eventStreamLimits?: Partial<EventStreamLimits> | undefined;
   /** What a request's client may see of the table; the whole table unless this narrows it. */
@@ -72,6 +75,7 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
     eventSource('card-pool-updated', (deps.cardPoolEventsContext ?? cardPoolEventsContext).onCardPoolChanged),
     { ...eventSource('rfid-tag-read', (deps.readerEventsContext ?? readerEventsContext).onTagRead), keepsEveryEvent: true },
     eventSource('connection-status-updated', (deps.connectionStatusContext ?? connectionStatusContext).onConnectionStatusUpdated),
+    eventSource('save-status-updated', (deps.saveStatusContext ?? saveStatusContext).onSaveStatusUpdated),
     ...onAirStatsEventSources(),
   ];
   const preflopOdds = deps.preflopOdds;

@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono';
 import type { ServerFolders } from './folders.js';
 import { fileReply, resolveInside } from './static-files.js';
 import { createWebHandler, type WebHandlerOptions } from './web-handler.js';
+import { getSaveStatus } from '../state/save-status.js';
 
 export interface StaticRoutesOptions extends Omit<WebHandlerOptions, 'webBuildDir'> {
   readonly folders: ServerFolders;
@@ -39,5 +40,6 @@ export const setupStaticRoutes = (app: Hono, options: StaticRoutesOptions): void
   const webHandler = createWebHandler({ ...options, webBuildDir: folders.webBuildDir });
   app.get('/', webHandler);
   app.get('/web', webHandler);
-  app.get('/health', (c) => c.json({ status: 'ok', timestamp: new Date().toISOString() }));
+  // the server answers, so its status is "ok"; `save` tells whether the table and the hands reach the disk
+  app.get('/health', (c) => c.json({ status: 'ok', timestamp: new Date().toISOString(), save: getSaveStatus() }));
 };

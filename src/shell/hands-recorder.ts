@@ -22,19 +22,26 @@ import {
   type Unsubscribe,
 } from '../state/index.js';
 import { autoBoardsOfHand, autoModeHandRecord, isFinishedAutoModeBoard } from '../workflows/hands-auto.js';
-import { handIdOf, type HandHistoryGateway } from '../workflows/hands.gateway.js';
+import { describeError } from '../core/errors.js';
+import { saveFailureKindOf } from '../platform/sqlite-database.js';
+import { reportSaved, reportSaveFailed } from '../state/save-status.js';
+import { endOf, handIdOf, type HandHistoryGateway, type StoredHandHistory } from '../workflows/hands.gateway.js';
 import { boardsOfHand, manualHandRecord } from '../workflows/hands-manual.js';
 import type { HandRecord } from '../workflows/hands-record.js';
 
 interface ModeBoards<B> {
   current(): B | null;
   snapshots(): readonly B[];
+  /** The store's own number of a board it holds: two hands never share one, even with the same seats and hand number. */
+  numberOf?(board: B): number | null;
   onBoardUpdated(listener: Listener<B | null>): Unsubscribe;
   onInitialBoardUpdated(listener: Listener<{ readonly handNumber: number } | null>): Unsubscribe;
 }
 
 export interface HandRecorderDeps {
-  readonly gateway: HandHistoryGateway;
+  readonly gateway: HandHistoryGateway & Partial<Pick<StoredHandHistory, 'recentEnds'>>;
+  /** The data folder, named when a record cannot be saved. */
+  readonly folder?: string;
   readonly manual?: ModeBoards<TexasHoldemBoard>;
   readonly auto?: ModeBoards<AutoModeTexasHoldemBoard>;
   readonly now?: () => Date;
@@ -51,6 +58,7 @@ export interface HandRecorder {
 const processManualBoards: ModeBoards<TexasHoldemBoard> = {
   current: () => boardStore.get(),
   snapshots: () => boardStore.snapshots(),
+  numberOf: (board) => boardStore.numberOf(board),
   onBoardUpdated,
   onInitialBoardUpdated: (listener) => onInitialBoardUpdated((initial) => listener(initial)),
 };
@@ -58,6 +66,7 @@ const processManualBoards: ModeBoards<TexasHoldemBoard> = {
 const processAutoBoards: ModeBoards<AutoModeTexasHoldemBoard> = {
   current: () => autoModeBoardStore.get(),
   snapshots: () => autoModeBoardStore.snapshots(),
+  numberOf: (board) => autoModeBoardStore.numberOf(board),
   onBoardUpdated: onAutoModeBoardUpdated,
   onInitialBoardUpdated: (listener) => onAutoModeInitialBoardUpdated((initial) => listener(initial)),
 };
@@ -73,19 +82,31 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
   const manual = deps.manual ?? processManualBoards;
   const auto = deps.auto ?? processAutoBoards;
   const now = deps.now ?? (() => new Date());
+  /** The ends recorded ("<handKey> <boardDigest>"), and their digests for boards the store cannot number. */
   let recorded = new Set<string>();
+  let recordedDigests = new Set<string>();
   let pending: Promise<unknown> = Promise.resolve();
   const unsubscribes: Unsubscribe[] = [];
 
-  /** Takes the boards now (the history may be emptied right after) and builds the record later. */
+  /**
+   * Takes the boards now (the history may be emptied right after) and builds the record later.
+   * The hand is known by its first board and that board's number in the store, so a hand
+   * corrected by undo is the same hand, and a new hand 1 after "Clear table" is another.
+   */
   const keep = <B extends object>(
     last: B,
     boards: readonly B[],
+    numberOf: ((board: B) => number | null) | undefined,
     build: (boards: readonly B[], meta: Parameters<typeof manualHandRecord>[1]) => HandRecord,
   ): void => {
     const boardDigest = digestOf(last);
-    if (recorded.has(boardDigest)) return;
-    recorded.add(boardDigest);
+    const first = boards[0]!;
+    const number = numberOf?.(first) ?? null;
+    const handKey = number === null ? digestOf(first) : `${digestOf(first).slice(0, 16)}-${number}`;
+    const end = endOf({ handKey, boardDigest });
+    if (recorded.has(end) || (number === null && recordedDigests.has(boardDigest))) return;
+    recorded.add(end);
+    recordedDigests.add(boardDigest);
     const at = now();
     pending = pending
       .then(
@@ -93,12 +114,7 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
           new Promise<void>((resolve, reject) =>
             setImmediate(() => {
               try {
-                const record = build(boards, {
-                  id: handIdOf(at, boardDigest),
-                  handKey: digestOf(boards[0]),
-                  boardDigest,
-                  endedAt: at.toISOString(),
-                });
+                const record = build(boards, { id: handIdOf(at, boardDigest), handKey, boardDigest, endedAt: at.toISOString() });
                 deps.gateway.append(record).then(resolve, reject);
               } catch (error) {
                 reject(toError(error));
@@ -106,18 +122,24 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
             }),
           ),
       )
+      .then(() => reportSaved('hands'))
       .catch((error: unknown) => {
-        recorded.delete(boardDigest);
+        recorded.delete(end);
+        recordedDigests.delete(boardDigest);
         logger.error(recordFailedMessage(), error);
+        reportSaveFailed('hands', { reason: saveFailureKindOf(error), folder: deps.folder ?? '', detail: describeError(toError(error)) });
       });
   };
 
-  const keepManual = (last: TexasHoldemBoard): void => keep(last, boardsOfHand(manual.snapshots(), last), manualHandRecord);
-  const keepAuto = (last: AutoModeTexasHoldemBoard): void => keep(last, autoBoardsOfHand(auto.snapshots(), last), autoModeHandRecord);
+  const keepManual = (last: TexasHoldemBoard): void =>
+    keep(last, boardsOfHand(manual.snapshots(), last), manual.numberOf, manualHandRecord);
+  const keepAuto = (last: AutoModeTexasHoldemBoard): void =>
+    keep(last, autoBoardsOfHand(auto.snapshots(), last), auto.numberOf, autoModeHandRecord);
 
   return {
     async start() {
-      recorded = new Set(await deps.gateway.recentDigests().catch(() => new Set<string>()));
+      recordedDigests = new Set(await deps.gateway.recentDigests().catch(() => new Set<string>()));
+      recorded = new Set(deps.gateway.recentEnds?.() ?? []);
       let lastManual = manual.current();
       let lastAuto = auto.current();
       unsubscribes.push(

@@ -21,6 +21,7 @@ import {
   initialAutoModeInitializeCommand,
   initialManualInitializeCommand,
   initializeCommandContext,
+  oneTableStep,
 } from '../state/index.js';
 
 export interface ClearableTable {
@@ -41,12 +42,14 @@ const processTable: ClearableTable = {
   cardPoolContext,
 };
 
-export const clearTable = (table: ClearableTable = processTable): void => {
-  // the manual reset also drops the manual initial board and the pool
-  table.boardContext.resetBoard();
-  table.autoModeBoardContext.resetAutoModeBoard();
-  table.autoModeInitialBoardContext.setAutoModeInitialBoard(null);
-  table.initializeCommandContext.setInitializeCommand(initialManualInitializeCommand() as never);
-  table.autoModeInitializeCommandContext.setAutoModeInitializeCommand(initialAutoModeInitializeCommand() as never);
-  table.cardPoolContext.clearCardPool();
-};
+/** Saved as one step: a crash part way never leaves half a cleared table. */
+export const clearTable = (table: ClearableTable = processTable): void =>
+  oneTableStep(() => {
+    // the manual reset also drops the manual initial board and the pool
+    table.boardContext.resetBoard();
+    table.autoModeBoardContext.resetAutoModeBoard();
+    table.autoModeInitialBoardContext.setAutoModeInitialBoard(null);
+    table.initializeCommandContext.setInitializeCommand(initialManualInitializeCommand() as never);
+    table.autoModeInitializeCommandContext.setAutoModeInitializeCommand(initialAutoModeInitializeCommand() as never);
+    table.cardPoolContext.clearCardPool();
+  });

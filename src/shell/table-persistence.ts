@@ -1,104 +1,103 @@
 /**
- * Keeps the table across a crash or a restart. Every change of a store that makes up the
- * table schedules one write of the whole table to "table-state.json" in the data folder;
- * changes that come faster than one write per 100 ms share a write. The write runs on a
- * timer, after the request that changed the table has answered and its events have gone
- * out, and replaces the file atomically (temporary file, fsync, rename). At start the
- * table is read back before the server answers anything; a file that cannot be read is
- * kept aside under another name and the table starts empty.
+ * Keeps the table across a crash or a restart, in the data folder's database. Each board a
+ * store holds (the current one and every undo snapshot, of both modes) is one row, written
+ * once when it is stored and deleted when it leaves the store; the other parts (initial
+ * boards, setup forms, waiting cards, the operator's screen, the overlay's screen) are one
+ * small row each. The stores tell the keeper inside their change, before anybody else hears
+ * of it, and the keeper commits there and then: a request that answered has its step on
+ * the disk, whenever the process is killed after that.
+ *
+ * A save that fails (a full disk, a read-only folder) is reported to the operator; the parts
+ * that were not saved stay marked and go with the next save that works.
+ *
+ * At start the table is read back before the server answers anything. The table file of
+ * earlier versions ("table-state.json") is taken over once into the database and left as
+ * it was; a saved table that cannot be read is copied aside and the table starts empty.
  */
-import fs from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
-import writeFileAtomic from 'write-file-atomic';
+import zlib from 'node:zlib';
+import { describeError } from '../core/errors.js';
 import { logger } from '../core/logger.js';
+import { inTransaction, saveFailureKindOf, TABLE_DATABASE_FILE, type Database } from '../platform/sqlite-database.js';
 import {
   autoModeBoardStore,
   autoModeInitialBoardContext,
-  autoModeInitializeCommandContext,
+  autoModeInitialBoardStore,
+  autoModeInitializeCommandStore,
   boardStore,
   cardPoolContext,
+  currentScreenStore,
   initialBoardContext,
-  initializeCommandContext,
-  onAutoModeBoardUpdated,
-  onAutoModeInitialBoardUpdated,
-  onAutoModeInitializeCommandUpdated,
-  onBoardUpdated,
-  onCardPoolUpdated,
-  onCurrentScreenUpdated,
-  onInitialBoardUpdated,
-  onInitializeCommandUpdated,
-  onRouteUpdated,
-  routeContext,
-  telopContext,
-  type Unsubscribe,
+  initialBoardStore,
+  initializeCommandStore,
+  keepTableWith,
+  reportSaved,
+  reportSaveFailed,
+  routeStore,
+  type HistoryStore,
+  type KeptBoards,
+  type TablePart,
 } from '../state/index.js';
 import type { StoredAutoModeInitializeCommand, StoredInitializeCommand } from '../state/value-types.js';
-import { createJsonTextCache, readTableDocument, tableDocumentText, type TableValues } from './table-snapshot.js';
 import { clearTable } from './table-clear.js';
+import {
+  createJsonTextCache,
+  readTableDocument,
+  readTableValues,
+  TABLE_DOCUMENT_VERSION,
+  textOf as jsonTextOf,
+  type TableValues,
+} from './table-snapshot.js';
 
 export const TABLE_STATE_STORE = 'table-state';
+/** The saved table of earlier versions, taken over once. */
 export const TABLE_STATE_FILE = `${TABLE_STATE_STORE}.json`;
-export const MIN_WRITE_INTERVAL_MS = 100;
 
-/** The stores the saved table is made of, read and filled as one. */
-export interface TableStores {
-  read(): TableValues;
-  /** Fills the stores before anyone follows them: nothing is pushed or notified. */
-  restore(values: TableValues): void;
-  /** Runs `listener` after any change of any of them. */
-  subscribe(listener: () => void): Unsubscribe;
-  /** Empties them, as "Clear table" does. */
-  clear(): void;
-}
+type BoardPart = Extract<TablePart, 'board' | 'autoModeBoard'>;
+type ValuePart = Exclude<TablePart, BoardPart>;
 
-/** The process-wide stores. */
-export const processTableStores: TableStores = {
-  read: () => ({
-    board: boardStore.get(),
-    boardSnapshots: boardStore.snapshots(),
-    initialBoard: initialBoardContext.getInitialBoard(),
-    initializeCommand: initializeCommandContext.getInitializeCommand(),
-    autoModeBoard: autoModeBoardStore.get(),
-    autoModeBoardSnapshots: autoModeBoardStore.snapshots(),
-    autoModeInitialBoard: autoModeInitialBoardContext.getAutoModeInitialBoard(),
-    autoModeInitializeCommand: autoModeInitializeCommandContext.getAutoModeInitializeCommand(),
-    cardPool: cardPoolContext.getCardPool(),
-    route: routeContext.getRoute(),
-    currentScreen: telopContext.getCurrentScreen(),
-  }),
-  restore(values) {
-    boardStore.restore(values.board, values.boardSnapshots);
-    autoModeBoardStore.restore(values.autoModeBoard, values.autoModeBoardSnapshots);
-    // the value stores are set as ever: at this point nobody follows them, and no window is open
-    initialBoardContext.setInitialBoard(values.initialBoard);
-    initializeCommandContext.setInitializeCommand(values.initializeCommand as StoredInitializeCommand);
-    autoModeInitialBoardContext.setAutoModeInitialBoard(values.autoModeInitialBoard);
-    autoModeInitializeCommandContext.setAutoModeInitializeCommand(values.autoModeInitializeCommand as StoredAutoModeInitializeCommand);
-    cardPoolContext.clearCardPool();
-    for (const card of values.cardPool) cardPoolContext.addToCardPool(card);
-    routeContext.setRoute(values.route);
-    telopContext.setCurrentScreen(values.currentScreen);
-  },
-  subscribe(listener) {
-    const unsubscribes = [
-      onBoardUpdated(() => listener()),
-      onAutoModeBoardUpdated(() => listener()),
-      onInitialBoardUpdated(() => listener()),
-      onAutoModeInitialBoardUpdated(() => listener()),
-      onInitializeCommandUpdated(() => listener()),
-      onAutoModeInitializeCommandUpdated(() => listener()),
-      onCardPoolUpdated(() => listener()),
-      onRouteUpdated(() => listener()),
-      onCurrentScreenUpdated(() => listener()),
-    ];
-    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
-  },
-  clear: () => clearTable(),
+const BOARD_PARTS: readonly BoardPart[] = ['board', 'autoModeBoard'];
+const VALUE_PARTS: readonly ValuePart[] = [
+  'initialBoard',
+  'initializeCommand',
+  'autoModeInitialBoard',
+  'autoModeInitializeCommand',
+  'cardPool',
+  'route',
+  'currentScreen',
+];
+const ALL_PARTS: readonly TablePart[] = [...BOARD_PARTS, ...VALUE_PARTS];
+
+const boardStoreOf = (part: BoardPart): HistoryStore<object> =>
+  (part === 'board' ? boardStore : autoModeBoardStore);
+
+/** Where each value part is read, at the moment it is saved. */
+const VALUE_READS: Readonly<Record<ValuePart, () => unknown>> = {
+  initialBoard: () => initialBoardStore.get(),
+  initializeCommand: () => initializeCommandStore.get(),
+  autoModeInitialBoard: () => autoModeInitialBoardStore.get(),
+  autoModeInitializeCommand: () => autoModeInitializeCommandStore.get(),
+  cardPool: () => cardPoolContext.getCardPool(),
+  route: () => routeStore.get(),
+  currentScreen: () => currentScreenStore.get(),
 };
+const valueOf = (part: ValuePart): unknown => VALUE_READS[part]();
 
-/** How the start went: the table read back, none saved yet, a fresh start asked for, or a bad file set aside. */
+export const TABLE_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS table_boards (
+    part TEXT NOT NULL,
+    number INTEGER NOT NULL,
+    board BLOB NOT NULL,
+    PRIMARY KEY (part, number)
+  );
+  CREATE TABLE IF NOT EXISTS table_values (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+/** How the start went: the table read back, none saved yet, a fresh start asked for, or a bad table set aside. */
 export type RestoreOutcome =
   | { readonly kind: 'restored'; readonly savedAt: string | null }
+  | { readonly kind: 'taken-over'; readonly from: string }
   | { readonly kind: 'none' }
   | { readonly kind: 'fresh' }
   | { readonly kind: 'set-aside'; readonly keptAs: string; readonly reason: string };
@@ -106,17 +105,32 @@ export type RestoreOutcome =
 export const freshStartMessage = (): string =>
   '[TableState] CASTDECK_FRESH_START=1: the saved table is cleared and castdeck starts with an empty table';
 export const restoredMessage = (file: string): string => `[TableState] The table is restored from ${file}`;
+export const takenOverMessage = (from: string, to: string): string =>
+  `[TableState] The saved table of ${from} is taken over into ${to}; the file stays as it was`;
 export const setAsideMessage = (keptAs: string, reason: string): string =>
   `[TableState] The saved table cannot be read and is kept as ${keptAs}; castdeck starts with an empty table (${reason})`;
-export const writeFailedMessage = (): string => '[TableState] The table could not be saved; the next change tries again:';
+export const saveFailedMessage = (folder: string): string =>
+  `[TableState] The table could not be saved in ${folder}; the next change tries again:`;
+export const savedAgainMessage = (): string => '[TableState] The table is saved again';
 
-/** "table-state.json.bad-20261224T221530Z": the moment a bad file was set aside, in a name every system accepts. */
-export const setAsideName = (at: Date): string => `${TABLE_STATE_FILE}.bad-${at.toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z')}`;
+/** "castdeck.db.bad-20261224T221530Z": the moment a bad table was set aside, in a name every system accepts. */
+export const setAsideName = (file: string, at: Date): string =>
+  `${file}.bad-${at.toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z')}`;
+
+/** What the stores of the table hold now, as one record (for tests and the benchmark). */
+export const readTableStores = (): TableValues =>
+  ({
+    ...Object.fromEntries(VALUE_PARTS.map((part) => [part, valueOf(part)])),
+    board: boardStore.get(),
+    boardSnapshots: boardStore.snapshots(),
+    autoModeBoard: autoModeBoardStore.get(),
+    autoModeBoardSnapshots: autoModeBoardStore.snapshots(),
+  }) as unknown as TableValues;
 
 export interface TablePersistenceOptions {
+  /** The data folder (the database lies in it, and the older table file). */
   readonly dir: string;
-  readonly stores?: TableStores;
-  readonly minIntervalMs?: number;
+  readonly db: Database;
   readonly now?: () => Date;
 }
 
@@ -124,75 +138,238 @@ export interface TablePersistence {
   readonly filePath: string;
   /** Reads the saved table into the stores (or starts fresh); call before the server listens. */
   restore(options?: { readonly fresh?: boolean }): Promise<RestoreOutcome>;
-  /** Follows the stores from now on. */
+  /** Keeps every change of the stores from now on. */
   start(): void;
-  /** Writes what is not saved yet and waits for it; the writes go on afterwards. */
+  /** Saves what is not saved yet (after a failed save). */
   flush(): Promise<void>;
-  /** Stops following the stores after a last write (a clean stop). */
+  /** Stops keeping the stores, after a last save. */
   stop(): Promise<void>;
-  /** How many writes were made (for the benchmark and tests). */
+  /** How many saves were committed (for the benchmark and tests). */
   writes(): number;
 }
 
+interface SavedTable {
+  readonly values: TableValues;
+  readonly kept: Readonly<Record<BoardPart, KeptBoards>>;
+  readonly savedAt: string | null;
+}
+
 export const createTablePersistence = (options: TablePersistenceOptions): TablePersistence => {
-  const stores = options.stores ?? processTableStores;
-  const minInterval = options.minIntervalMs ?? MIN_WRITE_INTERVAL_MS;
+  const { db, dir } = options;
   const now = options.now ?? (() => new Date());
-  const filePath = path.join(options.dir, TABLE_STATE_FILE);
-  const cache = createJsonTextCache();
-  let unsubscribe: Unsubscribe | null = null;
-  let dirty = false;
-  let timer: NodeJS.Timeout | null = null;
-  let writing: Promise<void> | null = null;
-  let lastWriteAt = Number.NEGATIVE_INFINITY;
+  const filePath = path.join(dir, TABLE_DATABASE_FILE);
+  db.exec(TABLE_SCHEMA);
+  const insertBoard = db.prepare('INSERT OR REPLACE INTO table_boards (part, number, board) VALUES (?, ?, ?)');
+  const deleteBoard = db.prepare('DELETE FROM table_boards WHERE part = ? AND number = ?');
+  const putValue = db.prepare('INSERT OR REPLACE INTO table_values (key, value) VALUES (?, ?)');
+  const texts = createJsonTextCache();
+  /**
+   * A board row is its JSON deflated: a board's text is a few KiB of repeated field names, a
+   * fifth of that once deflated, so several boards share a page and a step writes one page.
+   */
+  const packed = new WeakMap<object, Uint8Array>();
+  const packedOf = (board: object): Uint8Array => {
+    const kept = packed.get(board);
+    if (kept !== undefined) return kept;
+    const bytes = zlib.deflateRawSync(textOf(board), { level: 1 });
+    packed.set(board, bytes);
+    return bytes;
+  };
+  const unpacked = (bytes: Uint8Array): unknown => JSON.parse(zlib.inflateRawSync(bytes).toString('utf8'));
+  /** The text of each value row as last committed: a value set again unchanged writes nothing. */
+  let savedTexts = new Map<string, string>();
+  const textOf = (value: unknown): string => jsonTextOf(value, texts);
+
+  /** The board numbers each part has in the database, as last committed. */
+  let saved: Record<BoardPart, ReadonlySet<number>> = { board: new Set(), autoModeBoard: new Set() };
+  const dirty = new Set<TablePart>();
+  let releaseKeeper: (() => void) | null = null;
   let writeCount = 0;
+  let failing = false;
+  let savedAt: string | null = null;
 
-  const writeNow = (): Promise<void> => {
-    dirty = false;
-    lastWriteAt = Date.now();
-    writeCount += 1;
-    const text = tableDocumentText(stores.read(), now(), cache);
-    const written = (async () => {
-      await fs.mkdir(options.dir, { recursive: true, mode: 0o700 });
-      await writeFileAtomic(filePath, text, { fsync: true, mode: 0o600 });
-    })()
-      .catch((error: unknown) => logger.error(writeFailedMessage(), error))
-      .finally(() => {
-        writing = null;
-        if (dirty) schedule();
-      });
-    writing = written;
-    return written;
+  const readSavedNumbers = (): void => {
+    const rows = db.prepare('SELECT part, number FROM table_boards').all() as { part: string; number: number }[];
+    saved = {
+      board: new Set(rows.filter((row) => row.part === 'board').map((row) => row.number)),
+      autoModeBoard: new Set(rows.filter((row) => row.part === 'autoModeBoard').map((row) => row.number)),
+    };
   };
+  readSavedNumbers();
 
-  function schedule(): void {
-    if (timer !== null || writing !== null || unsubscribe === null) return;
-    const wait = Math.max(0, lastWriteAt + minInterval - Date.now());
-    timer = setTimeout(() => {
-      timer = null;
-      if (dirty) void writeNow();
-    }, wait);
-    timer.unref();
-  }
-
-  const changed = (): void => {
-    dirty = true;
-    schedule();
-  };
-
-  const flush = async (): Promise<void> => {
-    if (timer !== null) {
-      clearTimeout(timer);
-      timer = null;
+  /**
+   * The current board is the newest row and the next number follows the newest row, except
+   * after an undo or a reset: only then do the two value rows of the part change.
+   */
+  const writeBoards = (part: BoardPart, into: Record<BoardPart, ReadonlySet<number>>, texts: Map<string, string>): void => {
+    const entries = boardStoreOf(part).entries();
+    const held = entries.current === null ? entries.snapshots : [...entries.snapshots, entries.current];
+    const numbers = new Set(held.map((entry) => entry.number));
+    const had = into[part];
+    const next = new Set(had);
+    for (const number of had) {
+      if (numbers.has(number)) continue;
+      deleteBoard.run(part, number);
+      next.delete(number);
+      wrote = true;
     }
-    if (writing !== null) await writing;
-    if (dirty) await writeNow();
+    for (const entry of held) {
+      if (had.has(entry.number)) continue;
+      insertBoard.run(part, entry.number, packedOf(entry.board));
+      next.add(entry.number);
+      wrote = true;
+    }
+    const newest = Math.max(0, ...next);
+    const current = entries.current === null ? 'null' : entries.current.number === newest ? '"newest"' : String(entries.current.number);
+    const following = entries.nextNumber === newest + 1 ? '"after newest"' : String(entries.nextNumber);
+    putIfChanged(`${part}.current`, current, texts);
+    putIfChanged(`${part}.next`, following, texts);
+    into[part] = next;
   };
 
-  const setAside = async (reason: string): Promise<RestoreOutcome> => {
-    const keptAs = setAsideName(now());
-    await fs.rename(filePath, path.join(options.dir, keptAs));
+  let wrote = false;
+  const putIfChanged = (key: string, text: string, texts: Map<string, string>): void => {
+    if (texts.get(key) === text) return;
+    putValue.run(key, text);
+    texts.set(key, text);
+    wrote = true;
+  };
+
+  const save = (): void => {
+    if (dirty.size === 0) return;
+    const parts = [...dirty];
+    const next = { ...saved };
+    const nextTexts = new Map(savedTexts);
+    wrote = false;
+    try {
+      inTransaction(db, () => {
+        for (const part of parts) {
+          if (part === 'board' || part === 'autoModeBoard') writeBoards(part, next, nextTexts);
+          else putIfChanged(part, textOf(valueOf(part)), nextTexts);
+        }
+        // the first save marks the database as holding a table
+        putIfChanged('savedAt', JSON.stringify(savedAt ??= now().toISOString()), nextTexts);
+      });
+    } catch (error) {
+      if (!failing) logger.error(saveFailedMessage(dir), error);
+      failing = true;
+      reportSaveFailed('table', { reason: saveFailureKindOf(error), folder: dir, detail: describeError(error as Error) });
+      return;
+    }
+    saved = next;
+    savedTexts = nextTexts;
+    for (const part of parts) dirty.delete(part);
+    if (wrote) writeCount += 1;
+    if (failing) {
+      failing = false;
+      logger.info(savedAgainMessage());
+    }
+    reportSaved('table');
+  };
+
+  const saveAll = (): void => {
+    for (const part of ALL_PARTS) dirty.add(part);
+    save();
+  };
+
+  /** The rows put back together as the document of earlier versions, so one check reads both. */
+  const readSaved = (): SavedTable | null => {
+    const values = new Map(
+      (db.prepare('SELECT key, value FROM table_values').all() as { key: string; value: string }[]).map((row) => [row.key, row.value]),
+    );
+    savedTexts = new Map(values);
+    if (!values.has('savedAt')) return null;
+    savedAt = JSON.parse(values.get('savedAt')!) as string;
+    const json = (key: string): unknown => {
+      const text = values.get(key);
+      return text === undefined ? null : (JSON.parse(text) as unknown);
+    };
+    const modeOf = (part: BoardPart) => {
+      const rows = db.prepare('SELECT number, board FROM table_boards WHERE part = ? ORDER BY number').all(part) as {
+        number: number;
+        board: Uint8Array;
+      }[];
+      const newest = rows.at(-1)?.number ?? 0;
+      const saidCurrent = json(`${part}.current`);
+      const currentNumber = saidCurrent === 'newest' ? newest : (saidCurrent as number | null);
+      const saidNext = json(`${part}.next`);
+      const nextNumber = saidNext === null || saidNext === 'after newest' ? newest + 1 : Number(saidNext);
+      const snapshots = rows.filter((row) => row.number !== currentNumber);
+      const current = rows.find((row) => row.number === currentNumber);
+      return {
+        board: current === undefined ? null : unpacked(current.board),
+        snapshots: snapshots.map((row) => unpacked(row.board)),
+        kept: {
+          currentNumber: current === undefined ? null : current.number,
+          snapshotNumbers: snapshots.map((row) => row.number),
+          nextNumber: Math.max(nextNumber, newest + 1),
+        },
+      };
+    };
+    const manual = modeOf('board');
+    const auto = modeOf('autoModeBoard');
+    const document = {
+      version: TABLE_DOCUMENT_VERSION,
+      savedAt: json('savedAt'),
+      manual: { board: manual.board, snapshots: manual.snapshots, initialBoard: json('initialBoard'), initializeCommand: json('initializeCommand') },
+      autoMode: {
+        board: auto.board,
+        snapshots: auto.snapshots,
+        initialBoard: json('autoModeInitialBoard'),
+        initializeCommand: json('autoModeInitializeCommand'),
+      },
+      cardPool: json('cardPool') ?? [],
+      route: json('route'),
+      currentScreen: json('currentScreen'),
+    };
+    const read = readTableValues(document);
+    if (read.isErr()) throw read.error;
+    return { values: read.value, kept: { board: manual.kept, autoModeBoard: auto.kept }, savedAt: document.savedAt as string | null };
+  };
+
+  const restoreStores = (values: TableValues, kept?: SavedTable['kept']): void => {
+    boardStore.restore(values.board, values.boardSnapshots, kept?.board);
+    autoModeBoardStore.restore(values.autoModeBoard, values.autoModeBoardSnapshots, kept?.autoModeBoard);
+    // the value stores are set as ever: at this point nobody follows them, and no window is open
+    initialBoardContext.setInitialBoard(values.initialBoard);
+    initializeCommandStore.restore(values.initializeCommand as StoredInitializeCommand);
+    autoModeInitialBoardContext.setAutoModeInitialBoard(values.autoModeInitialBoard);
+    autoModeInitializeCommandStore.restore(values.autoModeInitializeCommand as StoredAutoModeInitializeCommand);
+    cardPoolContext.replaceCardPool(values.cardPool);
+    routeStore.restore(values.route);
+    currentScreenStore.restore(values.currentScreen);
+  };
+
+  /** The table file of an earlier version, read once into the database and left where it is. */
+  const takeOverTableFile = (): RestoreOutcome | null => {
+    const legacy = path.join(dir, TABLE_STATE_FILE);
+    let text: string;
+    try {
+      text = fs.readFileSync(legacy, 'utf8');
+    } catch {
+      return null;
+    }
+    const values = readTableDocument(text);
+    if (values.isErr()) {
+      logger.error(setAsideMessage(TABLE_STATE_FILE, values.error.message));
+      return { kind: 'set-aside', keptAs: TABLE_STATE_FILE, reason: values.error.message };
+    }
+    restoreStores(values.value);
+    saveAll();
+    logger.info(takenOverMessage(legacy, filePath));
+    return { kind: 'taken-over', from: legacy };
+  };
+
+  const setAside = (reason: string): RestoreOutcome => {
+    const keptAs = setAsideName(TABLE_DATABASE_FILE, now());
+    try {
+      db.exec(`VACUUM INTO '${path.join(dir, keptAs).replace(/'/g, "''")}'`);
+    } catch (error) {
+      logger.warn('[TableState] The unreadable table could not be copied aside:', error);
+    }
     logger.error(setAsideMessage(keptAs, reason));
+    clearTable();
+    saveAll();
     return { kind: 'set-aside', keptAs, reason };
   };
 
@@ -201,33 +378,37 @@ export const createTablePersistence = (options: TablePersistenceOptions): TableP
     async restore({ fresh = false } = {}) {
       if (fresh) {
         logger.info(freshStartMessage());
-        stores.clear();
-        dirty = true;
-        await flush();
+        clearTable();
+        saveAll();
         return { kind: 'fresh' };
       }
-      let text: string;
+      let table: SavedTable | null;
       try {
-        text = await fs.readFile(filePath, 'utf8');
+        table = readSaved();
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { kind: 'none' };
-        return setAside((error as Error).message);
+        return setAside(describeError(error as Error));
       }
-      const values = readTableDocument(text);
-      if (values.isErr()) return setAside(values.error.message);
-      stores.restore(values.value);
+      if (table === null) {
+        const taken = takeOverTableFile();
+        if (taken !== null) return taken;
+        // mark the database as holding a table, so the older file is never taken over later
+        saveAll();
+        return { kind: 'none' };
+      }
+      restoreStores(table.values, table.kept);
       logger.info(restoredMessage(filePath));
-      const savedAt = (JSON.parse(text) as { savedAt?: unknown }).savedAt;
-      return { kind: 'restored', savedAt: typeof savedAt === 'string' ? savedAt : null };
+      return { kind: 'restored', savedAt: table.savedAt };
     },
     start() {
-      unsubscribe ??= stores.subscribe(changed);
+      releaseKeeper ??= keepTableWith({ changed: (part) => void dirty.add(part), save });
     },
-    flush,
+    async flush() {
+      save();
+    },
     async stop() {
-      await flush();
-      unsubscribe?.();
-      unsubscribe = null;
+      save();
+      releaseKeeper?.();
+      releaseKeeper = null;
     },
     writes: () => writeCount,
   };

@@ -2,8 +2,8 @@
  * castdeck as the operator runs it (`npx tsx src/main.ts`, a real process on its own port and
  * data folder), killed with SIGKILL in the middle of a manual hand, after the turn card with
  * a side pot on the table, and started again: the same hand is on the table and plays on to
- * the same payout as a run that was never interrupted. A torn saved table is set aside with
- * one log line and the start goes on with an empty table.
+ * the same payout as a run that was never interrupted. A torn table file of an earlier version
+ * is left as it was with one log line, and the start goes on with an empty table.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
@@ -81,17 +81,6 @@ const startCastdeck = async (dataDir: string): Promise<Castdeck> => {
 const readBoard = async (castdeck: Castdeck): Promise<TexasHoldemBoard | null> =>
   (await (await fetch(`${castdeck.baseUrl}/api/board`)).json()) as TexasHoldemBoard | null;
 
-/** Waits until the saved table holds the board the table shows (the writes trail the changes by up to 100 ms). */
-const savedBoardIs = async (dataDir: string, board: TexasHoldemBoard): Promise<void> => {
-  const wanted = JSON.stringify(board);
-  for (let i = 0; i < 100; i++) {
-    const text = await fs.readFile(path.join(dataDir, TABLE_STATE_FILE), 'utf8').catch(() => '');
-    if (text !== '' && JSON.stringify(JSON.parse(text).manual.board) === wanted) return;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('the saved table never caught up with the board');
-};
-
 describe('castdeck killed in the middle of a hand', () => {
   it('comes back with the same hand after SIGKILL, which plays on to the same payout as an uninterrupted run', async () => {
     const uninterrupted = await startCastdeck(await dataFolder());
@@ -104,7 +93,7 @@ describe('castdeck killed in the middle of a hand', () => {
     const turn = await playSidePotHandToTurn(manualTable(poster(first.baseUrl)));
     expect(turn).toMatchObject({ round: 'turn', communityCards: straightTurn.communityCards });
     expect(turn.pot.sidePots).toHaveLength(1);
-    await savedBoardIs(dir, turn);
+    // the reply came after the commit: nothing to wait for
     await first.kill();
     expect(first.child.signalCode ?? 'SIGKILL').toBe('SIGKILL');
 
@@ -126,17 +115,15 @@ describe('castdeck killed in the middle of a hand', () => {
     expect(hands[0]!.winners.map((w) => w.playerId)).toEqual(end.winners);
   }, 90_000);
 
-  it('sets a torn saved table aside, says so in one line and starts with an empty table', async () => {
+  it('leaves a torn table file of an earlier version as it was, says so in one line and starts with an empty table', async () => {
     const dir = await dataFolder();
     const torn = '{"version":1,"savedAt":"2026-12-24T22:00:00.000Z","manual":{"board":{"round":"turn","setting":';
     await fs.writeFile(path.join(dir, TABLE_STATE_FILE), torn);
     const castdeck = await startCastdeck(dir);
     expect(await readBoard(castdeck)).toBeNull();
-    const kept = (await fs.readdir(dir)).filter((name) => name.startsWith(`${TABLE_STATE_FILE}.bad-`));
-    expect(kept).toHaveLength(1);
-    expect(await fs.readFile(path.join(dir, kept[0]!), 'utf8')).toBe(torn);
+    expect(await fs.readFile(path.join(dir, TABLE_STATE_FILE), 'utf8')).toBe(torn);
     expect(castdeck.output().split('\n').filter((line) => line.includes('[TableState]'))).toEqual([
-      expect.stringContaining(`The saved table cannot be read and is kept as ${kept[0]}; castdeck starts with an empty table`),
+      expect.stringContaining(`The saved table cannot be read and is kept as ${TABLE_STATE_FILE}; castdeck starts with an empty table`),
     ]);
   }, 60_000);
 });

@@ -43,7 +43,8 @@ export interface TableValues {
 export type JsonTextCache = WeakMap<object, string>;
 export const createJsonTextCache = (): JsonTextCache => new WeakMap();
 
-const textOf = (value: unknown, cache: JsonTextCache): string => {
+/** The JSON text of a value, made once per record. */
+export const textOf = (value: unknown, cache: JsonTextCache): string => {
   if (value === null || typeof value !== 'object') return JSON.stringify(value ?? null);
   const cached = cache.get(value);
   if (cached !== undefined) return cached;
@@ -113,6 +114,11 @@ export const readTableDocument = (text: string): Result<TableValues, ValidationE
   } catch (thrown) {
     return err(new ValidationError(unreadableTableMessage(describeError(thrown as Error))));
   }
+  return readTableValues(parsed);
+};
+
+/** The values of a saved table already parsed from its JSON (the document, or the database's rows put together), checked. */
+export const readTableValues = (parsed: unknown): Result<TableValues, ValidationError> => {
   const document = documentShape.safeParse(parsed);
   if (!document.success) {
     const issue = document.error.issues[0];

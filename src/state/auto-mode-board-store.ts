@@ -2,9 +2,10 @@
 import { cardPoolContext } from './card-pool.js';
 import type { AutoModeBoardContext } from './contexts.js';
 import { createHistoryStore } from './history-store.js';
+import { oneTableStep } from './table-keeper.js';
 import type { StoredAutoModeBoard } from './value-types.js';
 
-export const autoModeBoardStore = createHistoryStore<StoredAutoModeBoard>('autoBoard:updated');
+export const autoModeBoardStore = createHistoryStore<StoredAutoModeBoard>('autoBoard:updated', undefined, 'autoModeBoard');
 
 export const getAutoModeBoard = (): StoredAutoModeBoard | null => autoModeBoardStore.get();
 export const setAutoModeBoard = (board: StoredAutoModeBoard | null, addToHistory = true): void =>
@@ -18,11 +19,12 @@ export const onAutoModeBoardUpdated = autoModeBoardStore.subscribe;
 export const backAutoModeBoard = (): StoredAutoModeBoard | null => autoModeBoardStore.back();
 
 /** Clears the table but keeps the auto-mode setup, so the operator can deal the next hand at once. */
-export const resetAutoModeBoard = (): void => {
-  setAutoModeBoard(null);
-  resetAutoModeBoardHistories();
-  cardPoolContext.clearCardPool();
-};
+export const resetAutoModeBoard = (): void =>
+  oneTableStep(() => {
+    setAutoModeBoard(null);
+    resetAutoModeBoardHistories();
+    cardPoolContext.clearCardPool();
+  });
 
 export const autoModeBoardContext: AutoModeBoardContext<StoredAutoModeBoard> = {
   getAutoModeBoard,

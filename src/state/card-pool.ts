@@ -6,6 +6,7 @@
 import { logger } from '../core/logger.js';
 import type { CardPoolContext } from './contexts.js';
 import { createSSENotifier } from './notifier.js';
+import { tableChanged } from './table-keeper.js';
 import type { PoolCard, StoredCard } from './value-types.js';
 
 export const cardAddedToPoolLine = (card: PoolCard): string => `Card added to pool: ${card.suit} ${card.value}`;
@@ -51,5 +52,8 @@ const cardPoolNotifier = createSSENotifier<void>();
 export const onCardPoolUpdated = cardPoolNotifier.subscribe;
 
 /** The one card pool of the process. */
-export const cardPoolContext: CardPoolContext<StoredCard> = createCardPool<StoredCard>(() => cardPoolNotifier.notify());
+export const cardPoolContext: CardPoolContext<StoredCard> = createCardPool<StoredCard>(() => {
+  tableChanged('cardPool');
+  cardPoolNotifier.notify();
+});
 export const { getCardPool, addToCardPool, removeFromCardPool, clearCardPool, replaceCardPool } = cardPoolContext;

@@ -6,6 +6,7 @@
 import { sendToAllWindows } from '../platform/windows/window-channel.js';
 import { canonicalJson } from './canonical-json.js';
 import { createSSENotifier, type Listener, type Unsubscribe } from './notifier.js';
+import { oneTableStep, tableChanged, type TablePart } from './table-keeper.js';
 
 /** How much undo each store keeps. A snapshot's size is the length of its JSON text. */
 export interface HistoryBounds {
@@ -36,7 +37,15 @@ export interface HistoryStore<B> {
    * same bounds as ever; nothing is pushed to the windows and no subscriber is told, since
    * this happens before anyone follows the table.
    */
-  restore(board: B | null, snapshots: readonly B[]): void;
+  restore(board: B | null, snapshots: readonly B[], kept?: KeptBoards): void;
+  /**
+   * Each board the store holds has a number of its own, never given twice in this store's
+   * life (a restart goes on from the saved count): the current board and the snapshots
+   * with their numbers, for the keeper that saves them one row each.
+   */
+  entries(): StoreEntries<B>;
+  /** The number of a board the store holds now (the current board or a snapshot), found by identity. */
+  numberOf(board: B): number | null;
   /**
    * Undoes one step: with no board or no snapshot it returns the board as it
    * is and changes nothing; otherwise it drops the newest snapshot and stores
@@ -51,10 +60,40 @@ export interface HistoryStore<B> {
 interface Snapshot<B> {
   readonly board: B;
   readonly bytes: number;
+  readonly number: number;
 }
 
-export const createHistoryStore = <B>(windowChannel: string, bounds: HistoryBounds = DEFAULT_HISTORY_BOUNDS): HistoryStore<B> => {
+export interface StoreEntry<B> {
+  readonly board: B;
+  readonly number: number;
+}
+
+export interface StoreEntries<B> {
+  readonly current: StoreEntry<B> | null;
+  /** Oldest first. */
+  readonly snapshots: readonly StoreEntry<B>[];
+  /** The number the next board stored gets. */
+  readonly nextNumber: number;
+}
+
+/** The numbers of boards read back from disk, beside the boards themselves. */
+export interface KeptBoards {
+  readonly currentNumber: number | null;
+  readonly snapshotNumbers: readonly number[];
+  readonly nextNumber: number;
+}
+
+export const createHistoryStore = <B>(
+  windowChannel: string,
+  bounds: HistoryBounds = DEFAULT_HISTORY_BOUNDS,
+  keptAs?: TablePart,
+): HistoryStore<B> => {
   let current: B | null = null;
+  let currentNumber = 0;
+  let nextNumber = 1;
+  const changed = (): void => {
+    if (keptAs !== undefined) tableChanged(keptAs);
+  };
   // The canonical text of the current board, made once when first asked for: every command
   // compares its board with it, and its length is the board's size once it is a snapshot.
   let currentCanonical: string | null = null;
@@ -66,8 +105,8 @@ export const createHistoryStore = <B>(windowChannel: string, bounds: HistoryBoun
   // The canonical text is as long as the plain one, which is quicker to make when no command asked yet.
   const sizeOfCurrent = (): number => currentCanonical?.length ?? JSON.stringify(current)?.length ?? 0;
 
-  const record = (board: B, bytes: number): void => {
-    history.push({ board, bytes });
+  const record = (board: B, bytes: number, number: number): void => {
+    history.push({ board, bytes, number });
     historyBytes += bytes;
     let drop = 0;
     let bytesLeft = historyBytes;
@@ -86,37 +125,63 @@ export const createHistoryStore = <B>(windowChannel: string, bounds: HistoryBoun
     return newest.board;
   };
 
+  const put = (board: B | null, addToHistory: boolean, number: number | null): void => {
+    if (current !== null && addToHistory) record(current, sizeOfCurrent(), currentNumber);
+    current = board;
+    currentNumber = board === null ? 0 : (number ?? nextNumber++);
+    currentCanonical = null;
+    changed();
+    sendToAllWindows(windowChannel, board);
+    notifier.notify(board);
+  };
+
   const store: HistoryStore<B> = {
     get: () => current,
-    set(board, addToHistory = true) {
-      if (current !== null && addToHistory) record(current, sizeOfCurrent());
-      current = board;
-      currentCanonical = null;
-      sendToAllWindows(windowChannel, board);
-      notifier.notify(board);
-    },
+    set: (board, addToHistory = true) => put(board, addToHistory, null),
     isStored: (board) => current !== null && canonicalJson(board) === canonicalOfCurrent(),
-    popSnapshot: takeNewest,
+    popSnapshot() {
+      const newest = takeNewest();
+      if (newest !== null) changed();
+      return newest;
+    },
     snapshots: () => history.map((snapshot) => snapshot.board),
     historyBytes: () => historyBytes,
     resetHistories() {
+      const had = history.length > 0;
       history = [];
       historyBytes = 0;
+      if (had) changed();
     },
-    restore(board, snapshots) {
+    restore(board, snapshots, kept) {
       history = [];
       historyBytes = 0;
-      for (const snapshot of snapshots) record(snapshot, JSON.stringify(snapshot)?.length ?? 0);
+      // boards kept by an earlier run without numbers (the older saved table) are numbered afresh
+      nextNumber = kept?.nextNumber ?? 1;
+      snapshots.forEach((snapshot, i) => record(snapshot, JSON.stringify(snapshot)?.length ?? 0, kept?.snapshotNumbers[i] ?? nextNumber++));
       current = board;
+      currentNumber = board === null ? 0 : (kept?.currentNumber ?? nextNumber++);
       currentCanonical = null;
+    },
+    entries: () => ({
+      current: current === null ? null : { board: current, number: currentNumber },
+      snapshots: history.map(({ board, number }) => ({ board, number })),
+      nextNumber,
+    }),
+    numberOf(board) {
+      if (board === current) return currentNumber;
+      return history.find((snapshot) => snapshot.board === board)?.number ?? null;
     },
     back(restore) {
       const newest = history.at(-1);
       if (current === null || newest === undefined) return current;
-      const restored = restore === undefined ? newest.board : restore(current, store.snapshots());
-      takeNewest();
-      store.set(restored, false);
-      return restored;
+      // the undone board goes and the snapshot comes back in one save
+      return oneTableStep(() => {
+        const restored = restore === undefined ? newest.board : restore(current as B, store.snapshots());
+        takeNewest();
+        // the snapshot that comes back keeps its number (and its saved row)
+        put(restored, false, restored === newest.board ? newest.number : null);
+        return restored;
+      });
     },
     subscribe: (listener) => notifier.subscribe(listener),
     listenerCount: () => notifier.listenerCount(),

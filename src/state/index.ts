@@ -13,3 +13,5 @@ export * from './telop-store.js';
 export * from './event-notifiers.js';
 export * from './connection-status.js';
 export * from './route.endpoints.js';
+export * from './table-keeper.js';
+export * from './save-status.js';

@@ -3,10 +3,11 @@ import type { AutoModeInitialBoardContext, InitialBoardContext } from './context
 import type { StoredAutoModeInitialBoard, StoredInitialBoard } from './value-types.js';
 import { createValueStore } from './value-store.js';
 
-export const initialBoardStore = createValueStore<StoredInitialBoard | null>(() => null, 'initialBoard:updated');
+export const initialBoardStore = createValueStore<StoredInitialBoard | null>(() => null, 'initialBoard:updated', 'initialBoard');
 export const autoModeInitialBoardStore = createValueStore<StoredAutoModeInitialBoard | null>(
   () => null,
   'autoInitialBoard:updated',
+  'autoModeInitialBoard',
 );
 
 export const getInitialBoard = (): StoredInitialBoard | null => initialBoardStore.get();

@@ -28,9 +28,13 @@ export const initialAutoModeInitializeCommand = () =>
 
 export const initializeCommandStore = createValueStore<StoredInitializeCommand>(
   () => initialManualInitializeCommand(),
+  undefined,
+  'initializeCommand',
 );
 export const autoModeInitializeCommandStore = createValueStore<StoredAutoModeInitializeCommand>(
   () => initialAutoModeInitializeCommand(),
+  undefined,
+  'autoModeInitializeCommand',
 );
 
 export const getInitializeCommand = (): StoredInitializeCommand => initializeCommandStore.get();

@@ -4,7 +4,7 @@ import { createValueStore } from './value-store.js';
 
 export const INITIAL_ROUTE = '/';
 
-export const routeStore = createValueStore<string>(() => INITIAL_ROUTE, 'route:updated');
+export const routeStore = createValueStore<string>(() => INITIAL_ROUTE, 'route:updated', 'route');
 
 export const getRoute = (): string => routeStore.get();
 export const setRoute = (route: string): void => routeStore.set(route);

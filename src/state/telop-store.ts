@@ -12,7 +12,7 @@ export const INITIAL_BACKGROUND_COLOR = '#00ff00';
 export const telopIdStore = createValueStore<string>(() => INITIAL_TELOP_ID);
 export const backgroundColorStore = createValueStore<string>(() => INITIAL_BACKGROUND_COLOR);
 // the screen is whatever JSON the pages post, null (the table) included
-export const currentScreenStore = createValueStore<StoredCurrentScreen>(() => null);
+export const currentScreenStore = createValueStore<StoredCurrentScreen>(() => null, undefined, 'currentScreen');
 
 export const getTelopId = (): string => telopIdStore.get();
 export const setTelopId = (telopId: string): void => telopIdStore.set(telopId);

@@ -5,6 +5,7 @@
 import { sendToAllWindows } from '../platform/windows/window-channel.js';
 import { canonicalJson } from './canonical-json.js';
 import { createSSENotifier, type Listener, type Unsubscribe } from './notifier.js';
+import { tableChanged, type TablePart } from './table-keeper.js';
 
 export interface ValueStore<T> {
   get(): T;
@@ -20,7 +21,8 @@ export interface ValueStore<T> {
   restore(value: T): void;
 }
 
-export const createValueStore = <T>(initial: () => T, windowChannel?: string): ValueStore<T> => {
+/** `keptAs` names the part of the saved table the store is, when it is one. */
+export const createValueStore = <T>(initial: () => T, windowChannel?: string, keptAs?: TablePart): ValueStore<T> => {
   let value = initial();
   // Made once when a command first compares with the stored value, not on every request.
   let canonical: string | null = null;
@@ -30,6 +32,7 @@ export const createValueStore = <T>(initial: () => T, windowChannel?: string): V
     set(next) {
       value = next;
       canonical = null;
+      if (keptAs !== undefined) tableChanged(keptAs);
       if (windowChannel !== undefined) sendToAllWindows(windowChannel, next);
       notifier.notify(next);
     },

@@ -13,6 +13,7 @@ import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { createHandRecorder, type HandRecorder } from '../shell/hands-recorder.js';
 import { poster } from '../test-support/live-table.js';
 import { manualTable, playAutoModeHand, playFoldedHand, playSidePotHandFromTurn, playSidePotHandToTurn } from '../test-support/hand-scripts.js';
+import { openDatabase, type Database } from '../platform/sqlite-database.js';
 import { createHandHistoryGateway } from './hands.gateway.js';
 import type { HandRecord } from './hands-record.js';
 import { resetAllStoresForTests } from '../test-support/reset-stores.js';
@@ -20,10 +21,12 @@ import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 let running: RunningServer;
 let recorder: HandRecorder;
 let dir: string;
+let db: Database;
 beforeAll(async () => {
   resetAllStoresForTests();
   dir = await fs.mkdtemp(path.join(os.tmpdir(), 'castdeck-hands-'));
-  const gateway = createHandHistoryGateway(dir);
+  db = openDatabase(dir);
+  const gateway = createHandHistoryGateway(db);
   recorder = createHandRecorder({ gateway });
   await recorder.start();
   running = await startTestServer({ handHistoryGateway: gateway });
@@ -31,6 +34,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await recorder.stop();
   await running.close();
+  db.close();
   await fs.rm(dir, { recursive: true, force: true });
 });
 
@@ -216,10 +220,8 @@ describe('the hand history of three hands', () => {
     const dayText = (await get(`/api/hands/export?date=${day}&format=text`)).text;
     expect(dayText.match(/^castdeck Hand #/gm)).toHaveLength(3);
 
-    // one line per hand, and nothing recorded twice
-    const files = await fs.readdir(dir);
-    const lines = (await Promise.all(files.map((f) => fs.readFile(path.join(dir, f), 'utf8')))).join('').trim().split('\n');
-    expect(lines).toHaveLength(3);
+    // one row per hand, and nothing recorded twice
+    expect(db.prepare('SELECT COUNT(*) AS n FROM hands').get()).toEqual({ n: 3 });
   }, 60_000);
 
   it.each([

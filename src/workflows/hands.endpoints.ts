@@ -10,13 +10,14 @@ import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { plainError } from '../core/envelope.js';
 import { handleEndpoint } from '../core/handle-endpoint.js';
-import { dayOf, isHandId, type HandHistoryGateway } from './hands.gateway.js';
+import { dayOf, isHandId, type HandHistoryGateway, type StoredHandHistory } from './hands.gateway.js';
 import { summarizeHand, withLivePots, type HandRecord } from './hands-record.js';
-import { handHistoriesText } from './hands-text.js';
+import { handHistoriesText, handHistoryText } from './hands-text.js';
 import { success } from './endpoint-replies.js';
 
 export interface HandsEndpointsDeps {
-  readonly handHistoryGateway: HandHistoryGateway;
+  /** With `dayPages`, a day's export is streamed a few hands at a time. */
+  readonly handHistoryGateway: HandHistoryGateway & Partial<Pick<StoredHandHistory, 'dayPages'>>;
 }
 
 export const DEFAULT_HANDS_PAGE = 50;
@@ -40,15 +41,55 @@ const shown = (record: HandRecord | null): HandRecord | null => (record === null
 const badQuery = (c: Context, error: z.ZodError): Response =>
   c.json(plainError(invalidHandsQueryMessage(error.issues[0]?.path.join('.') ?? '')), 400);
 
+const downloadHeaders = (name: string, format: 'json' | 'text'): Record<string, string> => ({
+  'Content-Type': format === 'text' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+  'Content-Disposition': `attachment; filename="${name}.${format === 'text' ? 'txt' : 'json'}"`,
+});
+
 /** A file to save: the JSON record(s) or the plain text, named after what it holds. */
 const download = (c: Context, name: string, format: 'json' | 'text', records: readonly HandRecord[] | HandRecord): Response => {
   const list = Array.isArray(records) ? records : [records as HandRecord];
   const body = format === 'text' ? handHistoriesText(list) : `${JSON.stringify(records, null, 2)}\n`;
-  return c.body(body, 200, {
-    'Content-Type': format === 'text' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-    'Content-Disposition': `attachment; filename="${name}.${format === 'text' ? 'txt' : 'json'}"`,
-  });
+  return c.body(body, 200, downloadHeaders(name, format));
 };
+
+/** One record as an element of the pretty-printed JSON array, indented as `JSON.stringify(list, null, 2)` does. */
+const arrayElementText = (record: HandRecord): string => `  ${JSON.stringify(record, null, 2).replace(/\n/g, '\n  ')}`;
+
+/**
+ * A day's hands as the same file `download` makes, written a page of hands at a time: each
+ * page is read from the history when the client has taken the one before, so a long day
+ * never holds the table up nor sits whole in memory.
+ */
+const streamedDownload = (c: Context, name: string, format: 'json' | 'text', pages: AsyncIterable<readonly HandRecord[]>): Response => {
+  const encoder = new TextEncoder();
+  const iterator = pages[Symbol.asyncIterator]();
+  let first = true;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const page = await iterator.next();
+      if (page.done === true) {
+        if (format === 'json') controller.enqueue(encoder.encode(first ? '[]\n' : '\n]\n'));
+        controller.close();
+        return;
+      }
+      const text =
+        format === 'text'
+          ? page.value.map((record) => `${handHistoryText(record)}\n\n`).join('')
+          : `${first ? '[\n' : ',\n'}${page.value.map(arrayElementText).join(',\n')}`;
+      first = false;
+      controller.enqueue(encoder.encode(text));
+    },
+    async cancel() {
+      await iterator.return?.();
+    },
+  });
+  return c.body(body, 200, downloadHeaders(name, format));
+};
+
+async function* livePages(pages: AsyncIterable<readonly HandRecord[]>): AsyncIterable<readonly HandRecord[]> {
+  for await (const page of pages) yield page.map(withLivePots);
+}
 
 export const setupHandsEndpoints = (app: Hono, { handHistoryGateway }: HandsEndpointsDeps): void => {
   app.get('/api/hands', (c) =>
@@ -65,6 +106,9 @@ export const setupHandsEndpoints = (app: Hono, { handHistoryGateway }: HandsEndp
       const query = exportQuery.safeParse(c.req.query());
       if (!query.success) return badQuery(c, query.error);
       const date = query.data.date ?? dayOf(new Date());
+      if (handHistoryGateway.dayPages !== undefined) {
+        return streamedDownload(c, `hands-${date}`, query.data.format, livePages(handHistoryGateway.dayPages(date)));
+      }
       return download(c, `hands-${date}`, query.data.format, (await handHistoryGateway.day(date)).map(withLivePots));
     }),
   );

@@ -1,14 +1,20 @@
 /**
- * The hand history on disk: one JSON Lines file per day in `<data folder>/hands/`
- * ("2026-12-24.jsonl"), one record per line, appended and fsynced hand by hand and never
- * rewritten. A line cut short by a crash is skipped when read, and the next hand starts on
- * a line of its own.
+ * The hand history, in the data folder's database beside the saved table: one row per
+ * record, never rewritten, keyed by its id (the moment it was recorded, so ids sort in
+ * time). A hand recorded again after an undo keeps its earlier records, and only the
+ * newest of each hand is listed. Reads are small indexed queries, so a page of the list or
+ * one hand never holds the table up, and a day's export is read a page at a time.
+ *
+ * Records are checked for their shape when they come in (from the recorder or from the
+ * JSON Lines files of earlier versions): one that cannot be read is skipped with one log
+ * line instead of breaking the list and the exports.
  */
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import { z } from 'zod';
 import { logger } from '../core/logger.js';
+import { inTransaction, type Database } from '../platform/sqlite-database.js';
 import type { HandRecord } from './hands-record.js';
 
+/** The folder of the JSON Lines files of earlier versions, taken over once. */
 export const HANDS_FOLDER = 'hands';
 
 export interface HandPage {
@@ -28,12 +34,21 @@ export interface HandHistoryGateway {
   recentDigests(): Promise<ReadonlySet<string>>;
 }
 
-const DAY_FILE = /^(\d{4}-\d{2}-\d{2})\.jsonl$/;
+/** The gateway of the database, with what the exports and the recorder need besides. */
+export interface StoredHandHistory extends HandHistoryGateway {
+  /** The hands of one day, oldest first, a few at a time: each page is read when the one before has been taken. */
+  dayPages(date: string, pageSize?: number): AsyncIterable<readonly HandRecord[]>;
+  /** "<handKey> <boardDigest>" of the records of the last two days: which end of which hand is recorded. */
+  recentEnds(): ReadonlySet<string>;
+  /** Many records in one commit (the files of an earlier version); those that cannot be read are skipped and counted. */
+  appendAll(records: readonly unknown[], where: string): { readonly added: number; readonly skipped: number };
+}
+
 export const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-/** The local calendar day of a moment, as the file name has it. */
+/** The local calendar day of a moment. */
 export const dayOf = (at: Date): string => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 
 /** A record id: the local moment it was recorded, to the millisecond, and a piece of its board's digest. */
@@ -47,111 +62,145 @@ const dayOfId = (id: string): string | null => {
   return match === null ? null : `${match[1]}-${match[2]}-${match[3]}`;
 };
 
-export const skippedLinesMessage = (file: string, count: number): string =>
-  `[Hands] ${count} unreadable line(s) in ${file} skipped (a write cut short?)`;
+/** The end of a hand as the recorder knows it: which hand, and which finished board. */
+export const endOf = (record: Pick<HandRecord, 'handKey' | 'boardDigest'>): string => `${record.handKey} ${record.boardDigest}`;
 
-export const createHandHistoryGateway = (dir: string): HandHistoryGateway => {
-  let queue: Promise<unknown> = Promise.resolve();
-  const fileOf = (day: string): string => path.join(dir, `${day}.jsonl`);
+export const DEFAULT_EXPORT_PAGE = 25;
 
-  const readDay = async (day: string): Promise<HandRecord[]> => {
-    let text: string;
-    try {
-      text = await fs.readFile(fileOf(day), 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-      throw error;
-    }
-    const records: HandRecord[] = [];
-    let skipped = 0;
-    for (const line of text.split('\n')) {
-      if (line.trim() === '') continue;
-      try {
-        const record = JSON.parse(line) as HandRecord;
-        if (typeof record?.id === 'string') records.push(record);
-        else skipped += 1;
-      } catch {
-        skipped += 1;
-      }
-    }
-    if (skipped > 0) logger.warn(skippedLinesMessage(fileOf(day), skipped));
-    return records;
+const listed = z.array(z.unknown());
+/**
+ * What the list, the replay and the exports read of a record: the rest (each player's and
+ * pot's fields) is kept as it came, so records of newer or older versions still show.
+ */
+const handRecordShape = z.looseObject({
+  id: z.string().refine(isHandId),
+  handKey: z.string().min(1),
+  boardDigest: z.string().min(1),
+  mode: z.enum(['manual', 'auto']),
+  tableName: z.string(),
+  handNumber: z.number(),
+  endedAt: z.string(),
+  players: z.array(z.looseObject({ id: z.string(), name: z.string(), seat: z.number() })),
+  posts: listed,
+  actions: listed,
+  burnCards: listed,
+  communityCards: listed,
+  pots: z.array(z.looseObject({ winners: z.array(z.looseObject({ playerId: z.string() })) })),
+  uncalled: listed,
+  winners: z.array(z.string()),
+});
+
+export const unreadableHandMessage = (where: string, reason: string): string =>
+  `[Hands] A hand record that cannot be read is skipped (${where}: ${reason})`;
+
+/** The record, or why it is not one. */
+export const readHandRecord = (raw: unknown): { ok: true; record: HandRecord } | { ok: false; reason: string } => {
+  const checked = handRecordShape.safeParse(raw);
+  if (checked.success) return { ok: true, record: raw as HandRecord };
+  const issue = checked.error.issues[0];
+  return { ok: false, reason: `${issue?.path.join('.') ?? ''} ${issue?.message ?? ''}`.trim() };
+};
+
+export const HANDS_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS hands (
+    id TEXT PRIMARY KEY,
+    hand_key TEXT NOT NULL,
+    board_digest TEXT NOT NULL,
+    day TEXT NOT NULL,
+    newest INTEGER NOT NULL,
+    record TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS hands_newest ON hands (newest, id);
+  CREATE INDEX IF NOT EXISTS hands_day ON hands (day, newest, id);
+  CREATE INDEX IF NOT EXISTS hands_key ON hands (hand_key);
+`;
+
+export const createHandHistoryGateway = (db: Database): StoredHandHistory => {
+  db.exec(HANDS_SCHEMA);
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO hands (id, hand_key, board_digest, day, newest, record) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const newerOf = db.prepare('SELECT 1 FROM hands WHERE hand_key = ? AND id > ? LIMIT 1');
+  const supersede = db.prepare('UPDATE hands SET newest = 0 WHERE hand_key = ? AND id < ? AND newest = 1');
+  const page = db.prepare('SELECT id, record FROM hands WHERE newest = 1 AND id < ? ORDER BY id DESC LIMIT ?');
+  const one = db.prepare('SELECT record FROM hands WHERE id = ?');
+  const dayPage = db.prepare('SELECT id, record FROM hands WHERE day = ? AND newest = 1 AND id > ? ORDER BY id LIMIT ?');
+  const recent = db.prepare('SELECT hand_key, board_digest FROM hands WHERE day >= ?');
+
+  // ids sort before this one: "~" comes after every digit
+  const AFTER_EVERY_ID = '~';
+
+  const parsed = (rows: readonly { id?: unknown; record: unknown }[]): HandRecord[] =>
+    rows.map((row) => JSON.parse(row.record as string) as HandRecord);
+
+  const insertRecord = (record: HandRecord): void => {
+    const day = dayOfId(record.id) ?? dayOf(new Date(record.endedAt));
+    // a record of the same hand made later (taken over from an older file) stays the newest
+    const newest = newerOf.get(record.handKey, record.id) === undefined ? 1 : 0;
+    insert.run(record.id, record.handKey, record.boardDigest, day, newest, JSON.stringify(record));
+    if (newest === 1) supersede.run(record.handKey, record.id);
   };
 
-  const days = async (): Promise<string[]> => {
-    try {
-      return (await fs.readdir(dir))
-        .map((name) => DAY_FILE.exec(name)?.[1])
-        .filter((day): day is string => day !== undefined)
-        .sort()
-        .reverse();
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-      throw error;
+  const appendNow = (record: HandRecord): void => {
+    const checked = readHandRecord(record);
+    if (!checked.ok) {
+      logger.warn(unreadableHandMessage(record.id ?? 'a new hand', checked.reason));
+      return;
     }
+    inTransaction(db, () => insertRecord(record));
   };
 
-  /** The newest record of each hand, newest first. */
-  const newestFirst = (records: readonly HandRecord[], seen: Set<string>): HandRecord[] =>
-    [...records]
-      .sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0))
-      .filter((record) => {
-        if (seen.has(record.handKey)) return false;
-        seen.add(record.handKey);
-        return true;
-      });
-
-  const appendLine = async (record: HandRecord): Promise<void> => {
-    await fs.mkdir(dir, { recursive: true, mode: 0o700 });
-    const file = fileOf(dayOfId(record.id) ?? dayOf(new Date(record.endedAt)));
-    const handle = await fs.open(file, 'a+', 0o600);
-    try {
-      const { size } = await handle.stat();
-      let lead = '';
-      if (size > 0) {
-        const last = Buffer.alloc(1);
-        await handle.read(last, 0, 1, size - 1);
-        // a line cut short by a crash is left alone; this hand begins a line of its own
-        if (last[0] !== 0x0a) lead = '\n';
-      }
-      await handle.appendFile(`${lead}${JSON.stringify(record)}\n`);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-  };
+  const twoDaysAgo = (): string => dayOf(new Date(Date.now() - 2 * 24 * 60 * 60 * 1000));
 
   return {
-    append(record) {
-      const run = queue.then(() => appendLine(record));
-      queue = run.catch(() => undefined);
-      return run;
+    async append(record) {
+      appendNow(record);
     },
     async list({ limit, before }) {
-      const seen = new Set<string>();
-      const hands: HandRecord[] = [];
-      for (const day of await days()) {
-        for (const record of newestFirst(await readDay(day), seen)) {
-          if (before !== undefined && record.id >= before) continue;
-          if (hands.length === limit) return { hands, next: hands.at(-1)?.id ?? null };
-          hands.push(record);
-        }
-      }
-      return { hands, next: null };
+      const rows = page.all(before ?? AFTER_EVERY_ID, limit + 1) as { id: string; record: string }[];
+      const hands = parsed(rows.slice(0, limit));
+      return { hands, next: rows.length > limit ? (hands.at(-1)?.id ?? null) : null };
     },
     async get(id) {
-      const day = dayOfId(id);
-      if (day === null) return null;
-      return (await readDay(day)).find((record) => record.id === id) ?? null;
+      if (!isHandId(id)) return null;
+      const row = one.get(id) as { record: string } | undefined;
+      return row === undefined ? null : (JSON.parse(row.record) as HandRecord);
     },
     async day(date) {
       if (!DAY.test(date)) return [];
-      return newestFirst(await readDay(date), new Set()).reverse();
+      const records: HandRecord[] = [];
+      for await (const part of this.dayPages(date, 500)) records.push(...part);
+      return records;
+    },
+    async *dayPages(date, pageSize = DEFAULT_EXPORT_PAGE) {
+      if (!DAY.test(date)) return;
+      let after = '';
+      for (;;) {
+        const rows = dayPage.all(date, after, pageSize) as { id: string; record: string }[];
+        if (rows.length === 0) return;
+        yield parsed(rows);
+        after = rows.at(-1)!.id;
+        if (rows.length < pageSize) return;
+      }
     },
     async recentDigests() {
-      const recent = (await days()).slice(0, 2);
-      const records = (await Promise.all(recent.map(readDay))).flat();
-      return new Set(records.map((record) => record.boardDigest));
+      return new Set((recent.all(twoDaysAgo()) as { board_digest: string }[]).map((row) => row.board_digest));
     },
+    appendAll(records, where) {
+      let skipped = 0;
+      const readable: HandRecord[] = [];
+      for (const raw of records) {
+        const checked = readHandRecord(raw);
+        if (checked.ok) readable.push(checked.record);
+        else {
+          skipped += 1;
+          logger.warn(unreadableHandMessage(where, checked.reason));
+        }
+      }
+      inTransaction(db, () => readable.forEach(insertRecord));
+      return { added: readable.length, skipped };
+    },
+    recentEnds: () =>
+      new Set((recent.all(twoDaysAgo()) as { hand_key: string; board_digest: string }[]).map((row) => `${row.hand_key} ${row.board_digest}`)),
   };
 };

@@ -18,6 +18,7 @@ import { HandsScreen } from './hands/HandsScreen.js';
 import { PlayersScreen } from './players/PlayersScreen.js';
 import { ReaderScreen } from './reader/ReaderScreen.js';
 import { SettingsScreen } from './settings/SettingsScreen.js';
+import { SaveBanner } from './save/SaveBanner.js';
 import { UpdateBanner } from './updates/UpdateBanner.js';
 import './console.css';
 
@@ -40,6 +41,7 @@ export const ConsoleApp = (): ReactElement => {
   return (
     <div className="console">
       <Header onHelp={openHelp} />
+      <SaveBanner />
       <UpdateBanner />
       {screen === 'home' && <HomeScreen />}
       {screen === 'setup' && <SetupScreen />}
