@@ -50,8 +50,11 @@ const aTable = (random: Random, bettingRule: BettingRule) => {
     [50, 50, 100],
   ] as const);
   const seats = [1, 2, 3, 4, 5, 6, 7, 8, 9].sort(() => random.next() - 0.5).slice(0, random.int(2, 6)).sort((a, b) => a - b);
-  // short and middling stacks make the short all-ins whose reopening the rule is about
-  const stack = (): number => smallBlind * random.pick([random.int(1, 12), random.int(3, 12), random.int(9, 40), random.int(10, 400)]);
+  // deep stacks that answer raises, and short ones between them whose all-ins fall short of a full
+  // raise: the cases whose reopening the rule is about; one table in four is short-stacked all round
+  const shortStacked = random.next() < 1 / 4;
+  const stack = (): number =>
+    smallBlind * (shortStacked ? random.int(2, 16) : random.next() < 0.35 ? random.int(1, 12) : random.int(40, 400));
   const players = seats.map((seat) => aPlayer({ seat, stack: stack() }));
   const positioned = assignPositions({ players, btnPlayerId: random.pick(players).id, blindExceptionRule: 'dead_button', isOneBig: false })._unsafeUnwrap();
   const setting = aSetting({ miniChip, smallBlind, bigBlind, bettingRule });
@@ -202,7 +205,7 @@ const playHand = async (seed: number, rule: BettingRule): Promise<number> => {
           ? 'allin'
           : roll < 0.45 && (offered.raise || offered.bet)
             ? offered.raise ? 'raise' : 'bet'
-            : roll < 0.55 && offered.allin
+            : roll < 0.5 && offered.allin
               ? 'allin'
               : random.pick(kinds.filter((k) => k !== 'fold' || kinds.length === 1));
     const low = kind === 'bet' ? limits?.minBet : limits?.minRaiseTo;
@@ -227,11 +230,11 @@ const playHand = async (seed: number, rule: BettingRule): Promise<number> => {
   return decisions;
 };
 
-describe.each<BettingRule>(['no_limit', 'free'])('every decision of 150 seeded hands under the %s rule', (rule) => {
+describe.each<BettingRule>(['no_limit', 'free'])('every decision of 300 seeded hands under the %s rule', (rule) => {
   it('offers exactly what the betting routes take, and takes each amount limit the amounts read names', async () => {
     let decisions = 0;
-    for (let seed = 1; seed <= 150; seed += 1) decisions += await playHand(seed * 7919 + (rule === 'free' ? 1 : 0), rule);
+    for (let seed = 1; seed <= 300; seed += 1) decisions += await playHand(seed * 7919 + (rule === 'free' ? 1 : 0), rule);
     // the hands did get played: several decisions each on average
-    expect(decisions).toBeGreaterThan(150 * 3);
+    expect(decisions).toBeGreaterThan(300 * 3);
   }, 120_000);
 });
