@@ -11,6 +11,7 @@ import {
   invalidRaiseChipMessage,
   mustBetMoreMessage,
   notUnitOfMiniChipMessage,
+  playerCannotActMessage,
   raiseNotAboveMaxBetMessage,
   sameBetMessage,
 } from './action-messages.js';
@@ -176,6 +177,18 @@ describe('confirmActionableActionsWorkflow', () => {
     expect(player(smallBlindToAct, 'p2')).toMatchObject({ bet: 50, stack: 100 });
     expect(actionable(smallBlindToAct)._unsafeUnwrap().actionable).toMatchObject({ raise: true, call: true, allin: true });
     expect(player(await after('raise', smallBlindToAct, 150), 'p2')).toMatchObject({ action: 'allin', stack: 0, bet: 150 });
+  });
+
+  it.each([
+    ['folded', { action: 'fold' as const }],
+    ['all-in', { action: 'allin' as const, stack: 0, bet: 500, totalBet: 500 }],
+    ['no chips', { stack: 0 }],
+  ] as const)('offers nothing to a player to act who has %s, and every route refuses him', async (reason, fields) => {
+    const board = { ...flop(), players: flop().players.map((p) => (p.id === 'p2' ? { ...p, ...fields } : p)) };
+    expect(Object.values(actionable(board)._unsafeUnwrap().actionable)).toEqual([false, false, false, false, false, false]);
+    for (const kind of ['bet', 'raise', 'call', 'check', 'fold', 'allin'] as const) {
+      expect(await failure(kind, board, kind === 'bet' || kind === 'raise' ? 100 : undefined)).toBe(playerCannotActMessage('p2', reason));
+    }
   });
 
   it('offers nothing once the round is complete, and fails for a busted player', async () => {
