@@ -280,6 +280,26 @@ describe.skipIf(namespace === null)('access from a device on the local network',
     expect(handsOf(JSON.parse((await fromLan('/api/board', { cookie: key })).body))['p2']).toEqual(showdown.players[1]!.hand);
   });
 
+  it('a room screen reads no player card, on the read or the stream, until the operator allows it', async () => {
+    const { key } = await pair('room');
+    const card = (playerName: string) => ({ playerCard: { playerName, statistics: ['vpip', 'pfr', 'netChips'], tableName: null, date: null } });
+    const stream = await followFromLan(key);
+    await local('/api/telop/player-card', { method: 'POST', body: JSON.stringify(card('Ann')) });
+    expect((await fromLan('/api/telop/player-card', { cookie: key })).status).toBe(403);
+    // a style change after the card: once it has arrived, the card would have too
+    await local('/api/telop/id', { method: 'POST', body: JSON.stringify({ telopId: 'classic' }) });
+    await until(() => eventsIn(stream.text(), 'telop-updated').length === 1);
+
+    await local('/api/stats/room-screens', { method: 'POST', body: JSON.stringify({ allowed: true }) });
+    const read = await fromLan('/api/telop/player-card', { cookie: key });
+    expect([read.status, (JSON.parse(read.body) as { value: { playerName: string } }).value.playerName]).toEqual([200, 'Ann']);
+    await local('/api/telop/player-card', { method: 'POST', body: JSON.stringify(card('Bob')) });
+    await until(() => eventsIn(stream.text(), 'telop-updated').length === 2);
+    stream.stop();
+    expect(eventsIn(stream.text(), 'telop-updated')).toEqual([{ type: 'telop-id', telopId: 'classic' }, { type: 'player-card', ...card('Bob') }]);
+    expect(eventsIn(stream.text(), 'room-statistics-updated')).toEqual([]);
+  });
+
   it.each<[string, 'manual' | 'auto', unknown, Record<string, unknown[]>]>([
     ['the flop', 'manual', flop, { p1: [], p2: [], p3: [] }],
     ['the turn with a burn card', 'manual', turnWithBurns, { p1: [], p2: [], p3: [] }],
