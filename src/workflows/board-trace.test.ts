@@ -95,6 +95,15 @@ describe('serializeBoardToConstructorFormat', () => {
     expect(replay(serializeBoardToConstructorFormat(board))).toEqual(board);
   });
 
+  it('of a no-limit board names its betting rule and the last full raise, and evaluates back into an equal board', () => {
+    const noLimit = anInitialBoard({ setting: { ...anInitialBoard().setting, bettingRule: 'no_limit' } });
+    const raised = step(startHand(noLimit)._unsafeUnwrap(), ['raise', 300]);
+    const trace = serializeBoardToConstructorFormat(raised);
+    expect(trace).toContain('bettingRule: "no_limit"');
+    expect(trace).toContain('lastFullRaise: { level: NewChip(300)');
+    expect(replay(trace)).toEqual(raised);
+  });
+
   it('writes a player without a position as null and leaves icons out', () => {
     const board = { ...hand.turn, players: hand.turn.players.map((p) => (p.id === 'p1' ? { ...p, position: null, icon: 'data:image/png;base64,AAAA' } : p)) };
     const trace = serializeBoardToConstructorFormat(board);
