@@ -13,6 +13,7 @@ import { initializeGameSettingsIfNeeded as saveDefaultsWhenMissing } from '../wo
 import { createConnectionContext } from './connection-context.js';
 import { defaultServerFolders } from './folders.js';
 import { installAccess } from './access/access-guard.js';
+import { replyPathGuard } from './reply-paths.js';
 import { bodySizeGuard, jsonBodyGuard } from './request-guards.js';
 import type { EventHub } from './event-hub.js';
 import { setupRoutes } from './routes.js';
@@ -45,6 +46,8 @@ export const createApp = (deps: RouteDeps): { readonly app: Hono; readonly event
     trackServerError(error, `${c.req.method} ${c.req.path}`);
     return c.json(plainError(error.message), 500);
   });
+  // outermost: no error reply of any route tells a page where this machine keeps its files
+  app.use('*', replyPathGuard());
   // Host, Origin and device keys first: a refused request reaches nothing
   const access = installAccess(app, deps);
   app.use('*', bodySizeGuard());
