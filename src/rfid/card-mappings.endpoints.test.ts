@@ -90,9 +90,9 @@ describe('deck endpoints', () => {
     });
   });
 
-  it('answers a record that fails the check with 500 and the validation message', async () => {
+  it('answers a record that fails the check with 400 and the validation message', async () => {
     const reply = await post(appOn(dir), '/api/rfid-card-mappings', { id: 'x', name: 'n', cards: 'none' });
-    expect(reply.status).toBe(500);
+    expect(reply.status).toBe(400);
     expect(reply.body['error']).toMatch(/^データの検証に失敗しました: cards: /);
   });
 
@@ -171,7 +171,7 @@ describe('choosing sample decks', () => {
   it('a stored id that is missing fails the choice and keeps the previous decks in use', async () => {
     setRfidCardMappings([mockCardMappings[1]!]);
     const reply = await post(appOn(dir), '/api/rfid-card-mappings/choose', { ids: ['mock-1', 'gone'] });
-    expect(reply).toEqual({ status: 500, body: { type: 'error', error: 'マッピングが見つかりません: ID=gone' } });
+    expect(reply).toEqual({ status: 400, body: { type: 'error', error: 'マッピングが見つかりません: ID=gone' } });
     expect(getRfidCardMappings()).toEqual([mockCardMappings[1]]);
   });
 });

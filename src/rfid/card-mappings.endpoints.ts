@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import { plainError } from '../core/envelope.js';
 import { ValidationError } from '../core/errors.js';
-import type { RFIDCardMappingGateway } from './card-mappings.gateway.js';
+import { DeckNotFoundError, type RFIDCardMappingGateway } from './card-mappings.gateway.js';
 import type { ChooseRFIDCardMappingsWorkflow } from './choose-card-mappings.workflow.js';
 import {
   idParameterRequiredMessage,
@@ -25,8 +25,10 @@ const ChooseBodySchema = z.object({ ids: z.array(z.unknown()) });
 
 type FailureStatus = (error: Error) => 400 | 500;
 const alwaysFault: FailureStatus = () => 500;
-/** A deck refused for what it holds (a blank id, a card that is none) is the sender's to mend. */
+/** A deck refused for what it holds (no deck's fields, a blank id, a card that is none) is the sender's to mend. */
 const deckRefusal: FailureStatus = (error) => (error instanceof ValidationError ? 400 : 500);
+/** So is a choice of a deck that is not stored; the store itself failing stays a 500. */
+const choiceRefusal: FailureStatus = (error) => (error instanceof DeckNotFoundError ? 400 : 500);
 
 /** Success with the value, or the gateway's message as a plain error, 500 unless `statusOf` says 400. */
 const reply = async <T>(
@@ -80,7 +82,7 @@ export const setupRfidMappingEndpoints = <E extends Env>(app: Hono<E>, deps: Rfi
       if (!parsed.success) return c.json(plainError(idsArrayRequiredMessage()), 400);
       const { ids } = parsed.data;
       if (ids.length === 0 || ids.length > 2) return c.json(plainError(idsCountMessage()), 400);
-      return reply(c, deps.chooseRFIDCardMappings(gateway, { kind: 'chooseRFIDCardMappings', input: { ids } }), true);
+      return reply(c, deps.chooseRFIDCardMappings(gateway, { kind: 'chooseRFIDCardMappings', input: { ids } }), true, choiceRefusal);
     }),
   );
 

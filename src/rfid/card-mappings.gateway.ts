@@ -1,5 +1,6 @@
 import { ResultAsync, err, errAsync, ok, type Result } from '../core/result.js';
 import { logger } from '../core/logger.js';
+import { ValidationError } from '../core/errors.js';
 import { createJsonStore, type JsonStore } from '../platform/json-store.js';
 import { dataDir } from '../platform/app-paths.js';
 import { checkCardMapping, checkCardMappingContent, checkCardMappingList, type RFIDCardMapping } from './card-mapping.js';
@@ -71,10 +72,15 @@ const unwrap = <T>(result: Result<T, Error>): T => {
   return result.value;
 };
 
+/** A deck id that no stored deck has: the sender named a deck that is not there, the store is sound. */
+export class DeckNotFoundError extends Error {
+  override name = 'DeckNotFoundError';
+}
+
 const findIn = (mappings: readonly RFIDCardMapping[], id: string): Result<RFIDCardMapping, Error> => {
-  if (mappings.length === 0) return err(new Error(mappingNotFoundInEmptyStoreMessage(id)));
+  if (mappings.length === 0) return err(new DeckNotFoundError(mappingNotFoundInEmptyStoreMessage(id)));
   const found = mappings.find((mapping) => mapping.id === id);
-  return found === undefined ? err(new Error(mappingNotFoundMessage(id))) : ok(found);
+  return found === undefined ? err(new DeckNotFoundError(mappingNotFoundMessage(id))) : ok(found);
 };
 
 
@@ -108,7 +114,10 @@ export class RFIDCardMappingStoreGateway implements RFIDCardMappingGateway {
 
   save(mapping: unknown): ResultAsync<void, Error> {
     const stamped = isRecord(mapping) ? { ...mapping, updatedAt: this.now().toISOString() } : mapping;
-    const record = checkCardMapping(stamped).andThen(checkCardMappingContent);
+    // a record that is no deck is the sender's to mend, whichever check it fails
+    const record = checkCardMapping(stamped)
+      .mapErr((e) => new ValidationError(e.message))
+      .andThen(checkCardMappingContent);
     if (record.isErr()) return errAsync(record.error);
     return this.operation(saveFailedMessage(record.value.id), async () => {
       const list = await this.readList();
@@ -135,7 +144,7 @@ export class RFIDCardMappingStoreGateway implements RFIDCardMappingGateway {
     return this.operation(chooseFailedMessage(), async () => {
       const list = await this.readList();
       for (const id of ids) {
-        if (!list.some((mapping) => mapping.id === id)) throw new Error(mappingNotFoundMessage(id));
+        if (!list.some((mapping) => mapping.id === id)) throw new DeckNotFoundError(mappingNotFoundMessage(id));
       }
       unwrap(await this.store.set(CURRENT_IDS_KEY, [...ids]));
     });

@@ -16,7 +16,6 @@ import { setLogSink } from '../core/logger.js';
 import { determineNextCardPosition } from '../automode/dealing-order.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
-import { checkCardMapping } from '../rfid/card-mapping.js';
 import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';
 import { getRfidCardMappings } from '../rfid/card-mappings-cache.js';
 import { autoModeBoardStore, boardStore, cardPoolContext, getAutoModeInitialBoard } from '../state/index.js';
@@ -217,7 +216,6 @@ const WRONG_VALUES = {
   placement: [null, 'NaN', 7, true, []],
 } as const;
 
-const always = (status: Status) => (): Status => status;
 const refusedStatus = (route: BodyRoute, body: unknown): Status => route.refused?.(body) ?? 400;
 const unreadableStatus = (route: BodyRoute): Status => route.notJson ?? 500;
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -358,9 +356,9 @@ const BODY_ROUTES: readonly BodyRoute[] = [
     ],
   },
   // The overlay settings answer every refusal with the guard's 500.
-  { path: '/api/telop/id', body: () => ({ telopId: 'modern' }), refused: always(500), fields: [[['telopId'], 'text']] },
-  { path: '/api/telop/background-color', body: () => ({ color: '#00FF00' }), refused: always(500), fields: [[['color'], 'text']] },
-  { path: '/api/telop/current-screen', body: () => ({ currentScreen: null }), refused: always(500), fields: [] },
+  { path: '/api/telop/id', body: () => ({ telopId: 'modern' }), fields: [[['telopId'], 'text']] },
+  { path: '/api/telop/background-color', body: () => ({ color: '#00FF00' }), fields: [[['color'], 'text']] },
+  { path: '/api/telop/current-screen', body: () => ({ currentScreen: null }), fields: [] },
   {
     path: '/api/telop/player-card',
     body: () => ({ playerCard: PLAYER_CARD }),
@@ -375,9 +373,8 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   {
     path: '/api/rfid-card-mappings',
     body: () => ({ ...DECK, id: 'deck-2' }),
-    // no body at all is the route's own refusal; a record without a deck's fields is the store's (500);
-    // a deck record whose id is blank or whose cards are not all playing cards is the sender's (400)
-    refused: (body) => (!body || checkCardMapping(body).isOk() ? 400 : 500),
+    // no body at all, a record without a deck's fields, a blank id or cards that are not all playing
+    // cards: each is the sender's to mend (400)
     fields: [
       [['id'], 'text'],
       [['name'], 'text'],
@@ -389,7 +386,10 @@ const BODY_ROUTES: readonly BodyRoute[] = [
     body: () => ({ ids: [DECK.id] }),
     refused: (body) => {
       const ids = isRecord(body) ? body['ids'] : undefined;
-      return Array.isArray(ids) && ids.length >= 1 && ids.length <= 2 ? 500 : 400;
+      if (!Array.isArray(ids) || ids.length < 1 || ids.length > 2) return 400;
+      // the workflow's own checks of the ids answer 500; a deck that is not stored is the sender's (400)
+      const plainIds = ids.every((id) => typeof id === 'string' && id.trim() !== '') && new Set(ids).size === ids.length;
+      return plainIds ? 400 : 500;
     },
     fields: [
       [['ids'], 'list'],

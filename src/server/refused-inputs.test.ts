@@ -112,7 +112,8 @@ describe('refused for what they carry: the reason, no change, no fault', () => {
     ['a deck whose card is a number', '/api/rfid-card-mappings', () => deck({ cards: { '04A4166A581390': 7 } }), 400, /^データの検証に失敗しました: cards\.04A4166A581390: /],
     ['a deck with an empty id', '/api/rfid-card-mappings', () => deck({ id: '' }), 400, 'データの検証に失敗しました: id: a deck id must not be empty'],
     ['a deck with a blank id', '/api/rfid-card-mappings', () => deck({ id: '   ' }), 400, 'データの検証に失敗しました: id: a deck id must not be empty'],
-    ['a deck without a name (the record check: 500)', '/api/rfid-card-mappings', () => deck({ name: 5 }), 500, /^データの検証に失敗しました: name: /],
+    ['a deck without a name', '/api/rfid-card-mappings', () => deck({ name: 5 }), 400, /^データの検証に失敗しました: name: /],
+    ['a choice of a deck that is not stored', '/api/rfid-card-mappings/choose', () => ({ ids: ['gone'] }), 400, /^(指定されたIDの)?マッピングが見つかりません: ID=gone$/],
     ['a choice naming one deck twice (500)', '/api/rfid-card-mappings/choose', () => ({ ids: ['x', 'x'] }), 500, '重複したIDが指定されています'],
     // stacks too large to count
     ['a table set up with a stack above the safe integers', '/api/initial-board/initialize', () => initializeWithStack(TOO_LARGE), 400, tooLarge],
@@ -135,7 +136,8 @@ describe('refused for what they carry: the reason, no change, no fault', () => {
     ['an auto table set up with seats 9 to 11', '/api/initial-board/initialize', () => autoInitialize([9, 10, 11]), 400, /\[field\]\[players\.1\.seat\]/],
     // refusals answered by the guard
     ['a body that is not JSON (500)', '/api/initial-board/setting', () => '{"kind": ', 500, /JSON/],
-    ['an overlay style without its field (500)', '/api/telop/id', () => ({ id: 'classic' }), 500, 'Request body must be a JSON object with "telopId" (a text)'],
+    ['an overlay style without its field', '/api/telop/id', () => ({ id: 'classic' }), 400, 'Request body must be a JSON object with "telopId" (a text)'],
+    ['an overlay screen without its field', '/api/telop/current-screen', () => ({ screen: 'odds' }), 400, 'Request body must be a JSON object with "currentScreen" (any JSON value, or null)'],
   ])('%s', async (_case, route, body, status, reason) => {
     const before = await everyStore();
     const reply = await post(route, body());

@@ -1,9 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { plainError } from '../core/envelope.js';
-import { RefusedRequestError } from '../core/errors.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
-import type { ResultAsync } from '../core/result.js';
+import { err, ok, type Result, type ResultAsync } from '../core/result.js';
 import type { TelopContext } from '../state/contexts.js';
 import type { TelopWorkflows } from './telop.js';
 
@@ -19,11 +18,13 @@ const telopIdBody = z.object({ telopId: z.string() });
 const colorBody = z.object({ color: z.string() });
 const currentScreenBody = z.object({ currentScreen: z.unknown() }).refine((b) => 'currentScreen' in b);
 
-/** Parses the body or refuses it with the field's message, which the guard answers with its 500 reply. */
-const parseBody = async <T>(c: Context, schema: z.ZodType<T>, field: string, expected: string): Promise<T> => {
+/**
+ * Parses the body, or gives the 400 reply that names the field: a body without it is the
+ * sender's to mend, no fault of the overlay. A body that is not JSON stays the guard's 500.
+ */
+const parseBody = async <T>(c: Context, schema: z.ZodType<T>, field: string, expected: string): Promise<Result<T, Response>> => {
   const parsed = schema.safeParse(await readJsonBody(c));
-  if (!parsed.success) throw new RefusedRequestError(telopBodyFieldMessage(field, expected));
-  return parsed.data;
+  return parsed.success ? ok(parsed.data) : err(c.json(plainError(telopBodyFieldMessage(field, expected)), 400));
 };
 
 const answer = async <T>(c: Context, result: ResultAsync<T, Error>, withValue: boolean): Promise<Response> =>
@@ -32,7 +33,7 @@ const answer = async <T>(c: Context, result: ResultAsync<T, Error>, withValue: b
     (e) => c.json(plainError(e.message), 500),
   );
 
-/** A setting posted as one text field; a failure is the guard's 500 reply. */
+/** A setting posted as one text field; a failure of the setting is the guard's 500 reply. */
 const postText = <T>(
   app: Hono,
   route: string,
@@ -42,7 +43,9 @@ const postText = <T>(
 ): void => {
   app.post(route, (c) =>
     handleEndpoint(c, `POST ${route}`, async () => {
-      const result = await update(await parseBody(c, schema, field, 'a text'));
+      const body = await parseBody(c, schema, field, 'a text');
+      if (body.isErr()) return body.error;
+      const result = await update(body.value);
       if (result.isErr()) throw result.error;
       return c.json({ type: 'success' });
     }),
@@ -82,7 +85,8 @@ export const setupTelopEndpoints = <S>(app: Hono, deps: TelopEndpointDeps<S>): v
   app.post('/api/telop/current-screen', (c) =>
     handleEndpoint(c, 'POST /api/telop/current-screen', async () => {
       const body = await parseBody(c, currentScreenBody, 'currentScreen', 'any JSON value, or null');
-      return answer(c, workflows.updateCurrentScreen((body.currentScreen ?? null) as S | null), false);
+      if (body.isErr()) return body.error;
+      return answer(c, workflows.updateCurrentScreen((body.value.currentScreen ?? null) as S | null), false);
     }),
   );
 };

@@ -112,14 +112,14 @@ describe('overlay control', () => {
   });
 
   it.each([
-    ['/api/telop/id', { telopId: 7 }],
-    ['/api/telop/id', 'not json'],
-    ['/api/telop/background-color', {}],
-    ['/api/telop/current-screen', {}],
-  ])('answers %s with a bad body by a 500 plain error and changes nothing', async (route, body) => {
+    ['/api/telop/id', { telopId: 7 }, 400],
+    ['/api/telop/id', 'not json', 500],
+    ['/api/telop/background-color', {}, 400],
+    ['/api/telop/current-screen', {}, 400],
+  ])('answers %s with the bad body %j by a %i plain error and changes nothing', async (route, body, status) => {
     const app = appWithTelop();
     const reply = await app.request(route, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
-    expect(reply.status).toBe(500);
+    expect(reply.status).toBe(status);
     expect((await reply.json()).type).toBe('error');
     expect([telopContext.getTelopId(), telopContext.getBackgroundColor(), telopContext.getCurrentScreen()]).toEqual(['modern', '#00ff00', null]);
   });

@@ -5,7 +5,7 @@
  * so a fold made on one screen is never lost to an older board posted from another.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Card } from '../cards/card.js';
+import { ALL_CARD_SUITS, type Card } from '../cards/card.js';
 import { cardsOf } from '../cards/test-support.js';
 import { ResultAsync, okAsync } from '../core/result.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
@@ -348,7 +348,7 @@ describe('the board a page stores itself', () => {
     ['a winner who folded', { ...withPlayer(good, 2, { action: 'fold' }), winners: ['p2'] }, winnerNotInHandMessage('p2')],
     ['a winner named twice', { ...good, winners: ['p1', 'p1'] }, winnerTwiceMessage('p1')],
     ['odds that add up to 2.7', withPlayer(withPlayer(withPlayer(good, 1, { odds: 0.9 }), 2, { odds: 0.9 }), 3, { odds: 0.9 }), oddsOverWholeMessage(0.9 + 0.9 + 0.9)],
-    ['a deck of 60 aces', { ...good, deck: Array.from({ length: 60 }, (_, i) => ace((['spade', 'heart', 'diamond', 'club'] as const)[i % 4])) }, cardInDeckTwiceMessage(ace('spade'))],
+    ['a deck of 60 aces', { ...good, deck: Array.from({ length: 60 }, (_, i) => ace(ALL_CARD_SUITS[i % 4]!)) }, cardInDeckTwiceMessage(ace('spade'))],
     ['a deck that still holds a card on the table', { ...good, deck: [...good.deck, card('Ah')] }, deckCardOnTableMessage(card('Ah'))],
     ['a negative hand number', { ...good, handNumber: -3 }, 'Hand number must be greater than 0'],
     ['hand number 0', { ...good, handNumber: 0 }, 'Hand number must be greater than 0'],
