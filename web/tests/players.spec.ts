@@ -98,6 +98,12 @@ test('a player card is called up from the Players screen onto the overlay and di
   await expect(card.getByRole('definition').first()).toHaveText(/^\d+%$/);
   expect(await valueOf('/api/telop/player-card')).toMatchObject({ playerName: 'Player 2', statistics: ['vpip', 'pfr', 'wtsd'] });
   await shootOverlay(overlay, 'player-card', '#player-card');
+  // a room screen shows it too where it may read it (this machine reads everything)
+  const room = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await room.goto(`${castdeck().baseUrl}/web?view=room&lang=en`);
+  await expect(room.getByRole('complementary', { name: 'Player card' })).toContainText('Player 2');
+  await keepShot('room-player-card-en-1920x1080', await room.screenshot());
+  await room.close();
 
   await page.getByRole('button', { name: 'Dismiss card' }).click();
   await expect(overlay.locator('#player-card')).toHaveCount(0);

@@ -1,13 +1,15 @@
 /**
  * The room screen: the table as everybody in the room may see it, large enough to read from
  * across the room. The server sends this device its boards without the hole cards of the
- * players still in the hand until the showdown; the seats show backs for them.
+ * players still in the hand until the showdown; the seats show backs for them. The player card
+ * on air shows too, when the operator lets room screens show statistics.
  */
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLive } from '../api/live.js';
 import { isPendingHand } from '../table/table-model.js';
 import { TableView } from '../table/TableView.js';
+import { RoomPlayerCard } from './RoomPlayerCard.js';
 import './texts.js';
 import '../console/console.css';
 import './remote.css';
@@ -31,6 +33,7 @@ export const RoomApp = (): ReactElement => {
         {shown !== null && <span className="room__hand">{t('hand', { number: shown.handNumber })}</span>}
       </header>
       <main className="room__table">{shown === null ? <p className="room__waiting">{t('waiting')}</p> : <TableView board={shown} pots={pots} />}</main>
+      <RoomPlayerCard />
     </div>
   );
 };
