@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as api from '../api/client.js';
-import type { ActionName, Actionable, BetAmounts, Board } from '../api/client.js';
+import type { ActionName, Actionable, BetAmounts, Board, TexasHoldemPlayer } from '../api/client.js';
 import { useLive } from '../api/live.js';
 import { formatChips, parseChips } from '../format.js';
 import { playerToAct } from '../table/table-model.js';
@@ -34,6 +34,11 @@ export interface ActionPadState {
   readonly checkOrCall: () => Promise<boolean>;
   /** Which of Bet and Raise the Amount field sends on Enter. */
   readonly amountAction: 'bet' | 'raise' | null;
+  /**
+   * The player to act, as long as the server has not said that nobody is: once the betting of
+   * the round is closed (every action refused) the table waits for the next cards, or the hand is over.
+   */
+  readonly toAct: TexasHoldemPlayer | null;
 }
 
 export const useActionPad = (board: Board | null): ActionPadState => {
@@ -130,7 +135,9 @@ export const useActionPad = (board: Board | null): ActionPadState => {
   });
 
   const amountAction = actionable.bet ? 'bet' : actionable.raise ? 'raise' : null;
-  return { actionable, amount, setAmount, quick, callAmount: limits?.callAmount ?? null, send, checkOrCall, amountRef, focusAmount, amountAction };
+  const closed = answer !== null && answer.board === board && !Object.values(answer.actionable).some(Boolean);
+  const toAct = closed ? null : player;
+  return { actionable, amount, setAmount, quick, callAmount: limits?.callAmount ?? null, send, checkOrCall, amountRef, focusAmount, amountAction, toAct };
 };
 
 const ORDER: readonly ActionName[] = ['fold', 'check', 'call', 'bet', 'raise', 'allin'];
@@ -138,8 +145,7 @@ const ORDER: readonly ActionName[] = ['fold', 'check', 'call', 'bet', 'raise', '
 export const ActionPad = ({ board, pad }: { readonly board: Board; readonly pad: ActionPadState }): ReactElement => {
   const { t } = useTranslation();
   const busy = useBusy();
-  const player = playerToAct(board);
-  const { actionable, amount, setAmount, quick, callAmount, send, amountRef, amountAction } = pad;
+  const { actionable, amount, setAmount, quick, callAmount, send, amountRef, amountAction, toAct: player } = pad;
   const canSize = actionable.bet || actionable.raise;
   const step = (direction: 1 | -1): void => {
     if (player === null) return;
@@ -148,7 +154,8 @@ export const ActionPad = ({ board, pad }: { readonly board: Board; readonly pad:
   if (player === null) {
     return (
       <section className="pad pad--idle" aria-label={t('pad.title')}>
-        <p className="muted">{board.round === 'showdown' ? t('pad.handOver') : t('pad.waitingCards')}</p>
+        {/* nobody is to act: say what comes next instead of the player who acted last */}
+        {board.round === 'showdown' ? <p className="muted">{t('pad.handOver')}</p> : <p className="pad__next">{t(`pad.next.${board.round}`)}</p>}
       </section>
     );
   }

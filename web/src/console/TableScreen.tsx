@@ -8,7 +8,7 @@ import * as api from '../api/client.js';
 import type { Board, Card, CardPosition, ShowdownPayout } from '../api/client.js';
 import { useLive } from '../api/live.js';
 import { cardLabel, formatChips } from '../format.js';
-import { cardsOnTable, isHandOver, isPendingHand, playerToAct } from '../table/table-model.js';
+import { cardsOnTable, isHandOver, isPendingHand } from '../table/table-model.js';
 import { preflopOddsFor } from '../table/preflop-odds.js';
 import { TableView } from '../table/TableView.js';
 import { ActionPad, useActionPad } from './ActionPad.js';
@@ -17,10 +17,13 @@ import { runCommand, useBusy } from './commands.js';
 import { isConfirmOpen, useConfirm } from './ConfirmDialog.js';
 import { useNavigate } from './navigation.js';
 import { dismissNoticeText, notify } from './notices.js';
+import { NoticeSlot } from './Notices.js';
 import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from './shortcuts.js';
 import { setFourColour, useFourColour } from './settings/four-colour.js';
 import { placeForPickedCard } from './card-place.js';
 import { WaitingCards } from './WaitingCards.js';
+
+const NO_HANDS: Readonly<Record<string, string>> = {};
 
 const POOLED = 'Card pooled for later processing';
 
@@ -137,7 +140,8 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const taken = [...onTable, ...pool];
   const canPlace = board !== null && !pending && board.round !== 'river' && board.round !== 'showdown';
   const canExpose = board !== null && !pending && board.round === 'preflop' && board.burnCards.length === 1 && board.communityCards.length === 0;
-  const toAct = playerToAct(pending ? null : board);
+  // whom the table highlights: the server's answer, so nobody once the betting has closed
+  const toAct = pending ? null : pad.toAct;
 
   // the keyboard: nothing fires while a text field, a menu or a dialog has the keys
   const keyState = useRef(keys);
@@ -208,8 +212,10 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
         <TableView
           board={shown}
           fourColor={fourColor}
-          winnings={winnings}
-          handRanks={hands}
+          // the next hand to start shows nothing of the last one: no hand names, no chips won
+          winnings={pending ? null : winnings}
+          handRanks={pending ? NO_HANDS : hands}
+          toActId={toAct?.id ?? null}
           pots={pots}
           preflopOdds={preflopOddsFor(preflop, 'manual', board)}
           selectedSlot={target}
@@ -218,6 +224,7 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
         />
       </div>
       <aside className="table-screen__side">
+        <NoticeSlot />
         <section className="controls" aria-label={t('hand.title')}>
           <button type="button" className={`button${pending ? ' button--primary' : ''}`} disabled={initialBoard === null || busy} onClick={() => void start()}>
             {t('hand.start')}
@@ -278,7 +285,6 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
           </section>
         )}
         {!pending && board !== null && <ActionPad board={board} pad={pad} />}
-        {toAct === null && !pending && board !== null && board.round !== 'showdown' && <p className="hint">{t('pad.waitingCards')}</p>}
         <label className="toggle">
           <input
             type="checkbox"

@@ -2,11 +2,12 @@
  * Runs one command against the server the way every console control does: a refusal shows
  * the server's message and changes nothing; a 409 (the table changed on another screen) also
  * reads the boards again so the current one shows; a stored board from the reply shows at once.
+ * A command the server takes clears the errors on screen: they were about what came before.
  */
 import { useSyncExternalStore } from 'react';
 import type { ApiResult } from '../api/client.js';
 import { liveStore, type LiveKey, type LiveValues } from '../api/live.js';
-import { notify } from './notices.js';
+import { clearErrors, notify } from './notices.js';
 
 export const STALE_STATUS = 409;
 
@@ -41,6 +42,7 @@ export const runCommand = async <T>(call: () => Promise<ApiResult<T>>, options: 
   try {
     const result = await call();
     if (result.ok) {
+      clearErrors();
       if (options.offer !== undefined) store.offer(options.offer, result.value as LiveValues[LiveKey], version);
       return result;
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../i18n/index.js';
-import { currentNotices as shown, dismissNotice, dismissNoticeText, noticeWords, notify } from './notices.js';
+import { clearErrors, currentNotices as shown, dismissNotice, dismissNoticeText, noticesOf, noticeWords, notify, setNoticeScreen } from './notices.js';
 
 const clear = (): void => shown().forEach((notice) => dismissNotice(notice.id));
 
@@ -11,6 +11,7 @@ describe('notices', () => {
   });
   afterEach(() => {
     clear();
+    setNoticeScreen(null);
     vi.useRealTimers();
   });
 
@@ -57,5 +58,26 @@ describe('notices', () => {
     dismissNoticeText(i18n.t('cards.waiting', { card: 'A♠' }));
     dismissNoticeText({ key: 'cards.waiting', params: { card: 'K♥' } });
     expect(shown()).toHaveLength(0);
+  });
+
+  it('clears the errors of the screen once a command goes through, and keeps what another screen raised', () => {
+    setNoticeScreen('table');
+    notify('error', 'Invalid amount: 310 is not a unit of miniChip');
+    notify('info', { key: 'cards.waiting', params: { card: 'A♠' } });
+    setNoticeScreen('decks');
+    notify('error', 'Deck name is required');
+    setNoticeScreen('table');
+    clearErrors();
+    expect(shown().map((n) => [n.kind, n.screen])).toEqual([['info', 'table'], ['error', 'decks']]);
+  });
+
+  it('shows each notice on the screen it came from only', () => {
+    setNoticeScreen('table');
+    notify('error', 'Invalid amount');
+    setNoticeScreen('hands');
+    notify('error', 'History not found');
+    expect(noticesOf(shown(), 'table').map((n) => noticeWords(n.message))).toEqual(['Invalid amount']);
+    expect(noticesOf(shown(), 'hands').map((n) => noticeWords(n.message))).toEqual(['History not found']);
+    expect(noticesOf(shown(), 'decks')).toEqual([]);
   });
 });

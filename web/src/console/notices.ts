@@ -2,8 +2,10 @@
  * Short messages for the operator: the server's refusals as they come, cards that wait for
  * the betting to end, reader notices. Our own texts are kept as a text key and its values and
  * put into words when shown, so a change of language changes the notices on screen too; the
- * server's messages are shown as they came. Errors stay until dismissed (the operator has to
- * read and act on them); the rest tell of something that just happened and go after a few seconds.
+ * server's messages are shown as they came. Errors stay until dismissed or until the next
+ * command the server takes (the operator has to read and act on them; once a command goes
+ * through they no longer hold); the rest tell of something that just happened and go after a
+ * few seconds. Each notice belongs to the screen it came from and shows only there.
  */
 import { useSyncExternalStore } from 'react';
 import { i18n } from '../i18n/index.js';
@@ -24,6 +26,8 @@ export interface Notice {
   readonly id: number;
   readonly kind: NoticeKind;
   readonly message: NoticeMessage;
+  /** The console screen it came from; null for one raised before any screen showed. */
+  readonly screen: string | null;
 }
 
 const LIFETIME_MS: Readonly<Record<NoticeKind, number | null>> = { error: null, warning: 6_000, info: 4_000, success: 4_000 };
@@ -31,6 +35,12 @@ const MAX_SHOWN = 4;
 
 let notices: readonly Notice[] = [];
 let nextId = 1;
+let screenNow: string | null = null;
+
+/** The screen on show, which the notices raised from now on belong to. */
+export const setNoticeScreen = (screen: string | null): void => {
+  screenNow = screen;
+};
 const listeners = new Set<() => void>();
 const emit = (): void => listeners.forEach((listener) => listener());
 
@@ -58,11 +68,22 @@ export const dismissNoticeText = (message: NoticeMessage): void => {
 export const notify = (kind: NoticeKind, message: NoticeMessage): void => {
   // the same message again replaces the old one instead of stacking up
   const id = nextId++;
-  notices = [...notices.filter((n) => !sameMessage(n.message, message)), { id, kind, message }].slice(-MAX_SHOWN);
+  notices = [...notices.filter((n) => !sameMessage(n.message, message)), { id, kind, message, screen: screenNow }].slice(-MAX_SHOWN);
   emit();
   const lifetime = LIFETIME_MS[kind];
   if (lifetime !== null) setTimeout(() => dismissNotice(id), lifetime);
 };
+
+/** A command went through: the errors of the screen it came from no longer hold. */
+export const clearErrors = (): void => {
+  if (!notices.some((n) => n.kind === 'error' && n.screen === screenNow)) return;
+  notices = notices.filter((n) => n.kind !== 'error' || n.screen !== screenNow);
+  emit();
+};
+
+/** The notices of a screen, oldest first. */
+export const noticesOf = (all: readonly Notice[], screen: string | null): readonly Notice[] =>
+  all.filter((n) => n.screen === null || n.screen === screen);
 
 /** The notices on show, oldest first. */
 export const currentNotices = (): readonly Notice[] => notices;

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import type { AutoBoard, AutoModeTexasHoldemInitialBoard, Board, BoardPots, Card, CardPosition, InitialBoard } from '../api/client.js';
 import { formatChips } from '../format.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
-import { SEAT_NUMBERS, seatPoint } from '../console/seat-layout.js';
+import { SEAT_NUMBERS, seatPoint, type SeatPoint } from '../console/seat-layout.js';
 import { SeatView, type TablePlayer } from './SeatView.js';
 import { potChips, roundBets, shownPots } from './table-model.js';
 
@@ -33,6 +33,11 @@ export interface TableViewProps {
   readonly compact?: boolean;
   /** Whether the seats show the chance to win (default yes). */
   readonly showOdds?: boolean;
+  /**
+   * The player the server says is to act; null when nobody is (the betting is closed). Left
+   * out: the player on turn on the board.
+   */
+  readonly toActId?: string | null;
   /** A control of the screen's own drawn inside each occupied seat. */
   readonly seatExtra?: ((player: TablePlayer) => ReactNode) | undefined;
   /** The server's pots of the manual hand, with the players still in who can win each. */
@@ -40,6 +45,16 @@ export interface TableViewProps {
   /** Before the flop: each live player's exact chance, by player id (`preflopOddsFor`). */
   readonly preflopOdds?: ReadonlyMap<string, number> | null;
 }
+
+/**
+ * An empty seat is a small mark pushed out to the table's edge, clear of the rail: the seats
+ * of the sides stand against the left or right edge, those of the top and bottom rows against theirs.
+ */
+const emptySeatStyle = (point: SeatPoint): React.CSSProperties => {
+  if (point.anchor === 'top') return { left: `${point.left}%`, top: '0.5%', translate: '-50% 0' };
+  if (point.anchor === 'bottom') return { left: `${point.left}%`, top: '99.5%', translate: '-50% -100%' };
+  return point.left < 50 ? { left: '0.5%', top: `${point.top}%`, translate: '0 -50%' } : { left: '99.5%', top: `${point.top}%`, translate: '-100% -50%' };
+};
 
 const isBoard = (board: TableViewProps['board']): board is Board => 'round' in board;
 /** An auto-mode hand: cards only, no round, pots or blinds. */
@@ -72,7 +87,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
   const players: readonly TablePlayer[] = board.players;
   const bySeat = new Map<number, TablePlayer>(players.map((p) => [p.seat, p]));
   const winners = new Set(hand?.winners ?? []);
-  const toAct = live !== null && live.round !== 'showdown' ? live.currentPlayerId : null;
+  const toAct = live === null || live.round === 'showdown' ? null : props.toActId !== undefined ? props.toActId : live.currentPlayerId;
   // cards grow with the table, so a 1920-wide control-room screen reads them from across the room
   const [box, width] = useWidth();
   // a tablet's narrower table draws them a little smaller, so the nine seats keep clear of each other
@@ -107,7 +122,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
             selected={selectedSlot?.type === 'playerHand' && selectedSlot.seat === seat}
             onPickSlot={canPick ? onPickSlot : undefined}
             onExpose={onExpose}
-            style={{ left: `${point.left}%`, top: `${point.top}%`, translate: point.anchor === 'top' ? '-50% 0' : point.anchor === 'bottom' ? '-50% -100%' : '-50% -50%' }}
+            style={player === null ? emptySeatStyle(point) : { left: `${point.left}%`, top: `${point.top}%`, translate: point.anchor === 'top' ? '-50% 0' : point.anchor === 'bottom' ? '-50% -100%' : '-50% -50%' }}
             showOdds={showOdds}
             preflopOdds={player !== null ? (preflopOdds?.get(player.id) ?? null) : null}
             extra={player !== null ? seatExtra?.(player) : undefined}

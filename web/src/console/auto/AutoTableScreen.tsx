@@ -112,14 +112,15 @@ export const AutoTableScreen = (): ReactElement => {
     return () => window.removeEventListener('keydown', onKey);
   });
 
+  // once the river has named the winners the hand is over: nobody can fold any more
   const seatExtra = useCallback(
     (player: TablePlayer) =>
-      player.action === 'fold' ? null : (
+      player.action === 'fold' || decided ? null : (
         <button type="button" className="auto-fold" aria-label={t('table.foldSeat', { seat: player.seat })} disabled={busy} onClick={() => void fold(player.id)}>
           {t('table.fold')}
         </button>
       ),
-    [busy, fold, t],
+    [busy, fold, t, decided],
   );
 
   if (board === null) {
