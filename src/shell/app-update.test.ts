@@ -158,7 +158,7 @@ describe('application update over a loopback release feed', () => {
   ])('%s is the "no update server" status, not an error', async (_case, feed) => {
     const { statuses, json } = await setup(feed === undefined ? undefined : `${server.base}/${feed}.json`);
     await until(() => statuses.length > 0, 'the first check');
-    expect(statuses).toEqual([{ type: 'not-available', message: UPDATE_STATUS_MESSAGES.NO_SERVER }]);
+    expect(statuses).toEqual([{ type: 'not-available', message: UPDATE_STATUS_MESSAGES.NO_SERVER, reason: 'no-server' }]);
     const check = (await json('GET', '/api/app-update/check')) as { value: { updateAvailable: boolean; error: string } };
     expect(check.value.updateAvailable).toBe(false);
     expect(check.value.error).toMatch(/404|Cannot find channel/);

@@ -22,7 +22,7 @@ describe('the update handle', () => {
   it('starts unchecked, sets the service to download by itself and not to install on quit', () => {
     const { service } = fakeService();
     const updater = initializeAutoUpdater(service, '2.28.0');
-    expect(updater.getCurrentStatus()).toEqual({ type: 'not-available', message: '更新のチェックを行っていません' });
+    expect(updater.getCurrentStatus()).toEqual({ type: 'not-available', message: '更新のチェックを行っていません', reason: 'not-checked' });
     expect(updater.getLatestVersion()).toBeNull();
     expect([service.autoDownload, service.autoInstallOnAppQuit]).toEqual([true, false]);
   });
@@ -30,12 +30,12 @@ describe('the update handle', () => {
   it.each<[string, unknown, UpdateStatus]>([
     ['update-available', { version: '2.29.0' }, { type: 'available', message: '新しいバージョンをダウンロード中...', version: '2.29.0' }],
     ['update-available', {}, { type: 'available', message: '新しいバージョンをダウンロード中...', version: 'unknown' }],
-    ['update-not-available', undefined, { type: 'not-available', message: '最新バージョンです' }],
+    ['update-not-available', undefined, { type: 'not-available', message: '最新バージョンです', reason: 'up-to-date' }],
     ['download-progress', { percent: 42.7 }, { type: 'progress', message: 'ダウンロード中... 42%', progress: 42 }],
     ['update-downloaded', undefined, { type: 'downloaded', message: '更新の準備が完了しました' }],
-    ['error', new Error('HttpError: 404 Not Found'), { type: 'not-available', message: '更新サーバーが利用できません' }],
-    ['error', new Error('Cannot find channel "latest.yml"'), { type: 'not-available', message: '更新サーバーが利用できません' }],
-    ['error', new Error('disk full'), { type: 'error', message: '更新エラー: disk full' }],
+    ['error', new Error('HttpError: 404 Not Found'), { type: 'not-available', message: '更新サーバーが利用できません', reason: 'no-server' }],
+    ['error', new Error('Cannot find channel "latest.yml"'), { type: 'not-available', message: '更新サーバーが利用できません', reason: 'no-server' }],
+    ['error', new Error('disk full'), { type: 'error', message: '更新エラー: disk full', detail: 'disk full' }],
   ])('turns %s into its status and tells every listener', (event, arg, status) => {
     const { service, raise } = fakeService();
     const updater = initializeAutoUpdater(service, '2.28.0');

@@ -4,11 +4,18 @@ import { toError } from '../core/result.js';
 
 export type UpdateStatusType = 'not-available' | 'available' | 'progress' | 'downloaded' | 'error';
 
+/** Why no update is offered, so a page can say it in its own language. */
+export type NoUpdateReason = 'not-checked' | 'up-to-date' | 'no-server';
+
 export interface UpdateStatus {
   readonly type: UpdateStatusType;
   readonly message: string;
   readonly version?: string;
   readonly progress?: number;
+  /** With "not-available": which of its three messages it is. */
+  readonly reason?: NoUpdateReason;
+  /** With "error": the update service's own message, without the Japanese words around it. */
+  readonly detail?: string;
 }
 
 export const UPDATE_STATUS_MESSAGES = {
@@ -22,7 +29,7 @@ export const UPDATE_STATUS_MESSAGES = {
 export const progressMessage = (percent: number): string => `ダウンロード中... ${percent}%`;
 export const updateErrorMessage = (message: string): string => `更新エラー: ${message}`;
 
-export const INITIAL_UPDATE_STATUS: UpdateStatus = { type: 'not-available', message: UPDATE_STATUS_MESSAGES.NOT_CHECKED };
+export const INITIAL_UPDATE_STATUS: UpdateStatus = { type: 'not-available', message: UPDATE_STATUS_MESSAGES.NOT_CHECKED, reason: 'not-checked' };
 
 export interface UpdateCheckResult {
   readonly updateAvailable: boolean;
@@ -94,7 +101,7 @@ export const initializeAutoUpdater = (service: UpdateServiceLike, currentVersion
   });
   service.on('update-not-available', () => {
     logger.info('No updates available');
-    setStatus({ type: 'not-available', message: UPDATE_STATUS_MESSAGES.UP_TO_DATE });
+    setStatus({ type: 'not-available', message: UPDATE_STATUS_MESSAGES.UP_TO_DATE, reason: 'up-to-date' });
   });
   service.on('download-progress', (progress) => {
     const percent = Math.floor(progress.percent);
@@ -110,11 +117,11 @@ export const initializeAutoUpdater = (service: UpdateServiceLike, currentVersion
     reportedError = error;
     if (isNoUpdateServerError(error.message)) {
       logger.info('Update check skipped: update server not available or not configured');
-      setStatus({ type: 'not-available', message: UPDATE_STATUS_MESSAGES.NO_SERVER });
+      setStatus({ type: 'not-available', message: UPDATE_STATUS_MESSAGES.NO_SERVER, reason: 'no-server' });
       return;
     }
     logger.error('Update error:', error);
-    setStatus({ type: 'error', message: updateErrorMessage(error.message) });
+    setStatus({ type: 'error', message: updateErrorMessage(error.message), detail: error.message });
   });
 
   const checkForUpdates = async (): Promise<UpdateCheckResult> => {

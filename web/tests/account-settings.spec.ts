@@ -11,25 +11,25 @@ test('settings: the overlay style and colour are applied and stored as defaults;
   await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/settings-ja.png` });
 
-  await page.getByLabel('表示スタイル').selectOption('classic');
-  const colour = page.getByLabel('背景色（#RRGGBB）');
-  await colour.fill('#12');
-  await expect(page.getByRole('alert')).toContainText('16進数6桁');
-  await expect(page.getByRole('button', { name: 'オーバーレイ設定を保存' })).toBeDisabled();
-  await page.getByRole('button', { name: 'クロマキーブルー' }).click();
-  await expect(colour).toHaveValue('#0000FF');
-  await page.getByRole('button', { name: 'オーバーレイ設定を保存' }).click();
-  await expect(page.getByText('オーバーレイ設定を保存しました')).toBeVisible();
+  // the style and the colour are chosen in one place, the overlay controls, and kept as the defaults below them
+  await expect(page.getByLabel('背景色（#RRGGBB）')).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: '表示スタイル' })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'クラシック' }).check();
+  await page.getByLabel('背景色（CSS の色）').fill('#0000FF');
+  await page.getByRole('button', { name: '適用', exact: true }).click();
+  await expect.poll(async () => (await castdeck().read<{ value: string }>('/api/telop/background-color')).value).toBe('#0000FF');
   expect((await castdeck().read<{ value: string }>('/api/telop/id')).value).toBe('classic');
-  expect((await castdeck().read<{ value: string }>('/api/telop/background-color')).value).toBe('#0000FF');
+  await page.getByRole('button', { name: '既定として保存' }).click();
+  await expect(page.getByText('オーバーレイの既定を保存しました')).toBeVisible();
   const stored = await castdeck().read<{ value: { telopSettings: unknown } }>('/api/game-settings');
   expect(stored.value.telopSettings).toEqual({ telopId: 'classic', backgroundColor: '#0000FF' });
+  await expect(page.getByText('次回の起動時：クラシック、背景色 #0000FF')).toBeVisible();
 
   await page.getByLabel('4色デッキ', { exact: false }).check();
   expect(await page.evaluate(() => localStorage.getItem('castdeck.fourColour'))).toBe('true');
   await page.reload();
   await expect(page.getByLabel('4色デッキ', { exact: false })).toBeChecked();
-  await expect(page.getByLabel('表示スタイル')).toHaveValue('classic');
+  await expect(page.getByRole('radio', { name: 'クラシック' })).toBeChecked();
 
   await page.getByRole('main').getByLabel('表示言語').selectOption('en');
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -48,24 +48,24 @@ const withUpdateStatus = async (page: Page, status: Record<string, unknown>): Pr
 };
 
 const STATUSES = [
-  { name: 'available', status: { type: 'available', message: '新しいバージョンをダウンロード中...', version: '2.29.0' }, title: { ja: '新しいバージョン 2.29.0', en: 'New version 2.29.0' } },
-  { name: 'progress', status: { type: 'progress', message: 'ダウンロード中... 42%', progress: 42 }, title: { ja: '更新をダウンロード中', en: 'Downloading the update' } },
-  { name: 'downloaded', status: { type: 'downloaded', message: '更新の準備が完了しました' }, title: { ja: '更新の準備ができました', en: 'The update is ready' } },
-  { name: 'error', status: { type: 'error', message: '更新エラー: feed answered 500' }, title: { ja: '更新できませんでした', en: 'The update failed' } },
+  { name: 'available', status: { type: 'available', message: '新しいバージョンをダウンロード中...', version: '2.29.0' }, title: { ja: '新しいバージョン 2.29.0', en: 'New version 2.29.0' }, words: { ja: '新しいバージョンをダウンロード中...', en: 'Downloading the new version…' } },
+  { name: 'progress', status: { type: 'progress', message: 'ダウンロード中... 42%', progress: 42 }, title: { ja: '更新をダウンロード中', en: 'Downloading the update' }, words: { ja: 'ダウンロード中... 42%', en: 'Downloading… 42%' } },
+  { name: 'downloaded', status: { type: 'downloaded', message: '更新の準備が完了しました' }, title: { ja: '更新の準備ができました', en: 'The update is ready' }, words: { ja: '更新の準備が完了しました', en: 'The update is ready to install' } },
+  { name: 'error', status: { type: 'error', message: '更新エラー: feed answered 500', detail: 'feed answered 500' }, title: { ja: '更新できませんでした', en: 'The update failed' }, words: { ja: '更新エラー: feed answered 500', en: 'Update error: feed answered 500' } },
 ] as const;
 
 for (const lang of ['ja', 'en'] as const) {
-  for (const { name, status, title } of STATUSES) {
+  for (const { name, status, title, words } of STATUSES) {
     test(`update banner (${lang}): ${name}`, async ({ page }) => {
       await page.setViewportSize({ width: 1280, height: 720 });
       await withUpdateStatus(page, status);
       await page.goto(`${castdeck().baseUrl}/index.html${lang === 'en' ? '?lang=en' : ''}`);
       const banner = page.getByRole('region', { name: lang === 'ja' ? 'アプリの更新' : 'Application update' });
       await expect(banner).toContainText(title[lang]);
-      // the server's message as it comes, in either language
-      await expect(banner).toContainText(status.message);
+      // the status in the console's language: the server's Japanese words said again in English
+      await expect(banner).toContainText(words[lang]);
       if (status.type === 'progress') await expect(banner.getByRole('progressbar')).toHaveAttribute('value', '42');
-      if (status.type === 'error') await expect(banner.getByRole('alert')).toHaveText(status.message);
+      if (status.type === 'error') await expect(banner.getByRole('alert')).toHaveText(words[lang]);
       await page.screenshot({ path: `${SHOTS}/update-${name}-${lang}.png` });
     });
   }

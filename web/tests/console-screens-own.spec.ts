@@ -44,8 +44,21 @@ test('browsing one console moves neither another console nor the reader’s rout
   await nav(main, 'Auto mode').click();
   await expect.poll(route).toBe('/auto_game');
   await expect(current(tablet)).toHaveText(/Reader/);
-  // a reload keeps the tablet where it was
-  await tablet.reload();
-  await expect(tablet.locator('html')).toHaveAttribute('data-stream', 'live');
-  await expect(current(tablet)).toHaveText(/Reader/);
+  // a console opened now starts on the table being run
+  const late = await openConsole(browser);
+  await expect(current(late)).toHaveText('Auto mode');
+});
+
+test('the console and the overlay page ask for nothing the server does not have (no /favicon.ico 404)', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  });
+  for (const file of ['index.html?lang=en', 'telop.html']) {
+    await page.goto(`${castdeck().baseUrl}/${file}`);
+    await expect(page.locator('html')).toHaveAttribute('data-stream', 'live');
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '')).toContain('/icon.png');
+  }
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
 });

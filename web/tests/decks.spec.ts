@@ -138,6 +138,9 @@ test('the deck screens in English: rename, delete with confirmation', async ({ p
   await page.setViewportSize({ width: 1280, height: 720 });
   await openConsoleAt(page, castdeck.baseUrl, '/settings/decks', 'en');
   await expect(page.getByRole('row', { name: /本番デッキ/ })).toContainText('In use 1');
+  // the built-in sample decks are named in English too
+  await expect(page.getByRole('row', { name: /Sample deck 1/ })).toBeVisible();
+  await expect(page.getByText('サンプルデッキ1')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/deck-list-en.png` });
   await page.getByRole('button', { name: 'Rename 本番デッキ' }).click();
   await page.getByRole('textbox', { name: 'New name of 本番デッキ' }).fill('Main deck');

@@ -64,6 +64,10 @@ export interface UpdateStatus {
   readonly message: string;
   readonly version?: string;
   readonly progress?: number;
+  /** With "not-available": not checked yet, up to date, or no update server. */
+  readonly reason?: 'not-checked' | 'up-to-date' | 'no-server';
+  /** With "error": the update service's own message. */
+  readonly detail?: string;
 }
 
 /** Where the next card of a stored board goes, or why no card has a place. */

@@ -6,6 +6,7 @@ import { useLive } from '../api/live.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 import { runCommand } from './commands.js';
 import { useNavigate } from './navigation.js';
+import { updateStatusWords } from './updates/texts.js';
 import { ConnectDevice } from './devices/ConnectDevice.js';
 
 const BoardPreview = (): ReactElement => {
@@ -89,7 +90,7 @@ export const HomeScreen = (): ReactElement => {
         </div>
         <div className="tile">
           <h2 className="tile__title">{t('home.update')}</h2>
-          <p>{update?.message ?? t('home.updateUnknown')}</p>
+          <p>{update !== null ? updateStatusWords(t, update) : t('home.updateUnknown')}</p>
         </div>
         <BoardPreview />
         <ConnectDevice />

@@ -18,6 +18,8 @@ interface DeckRow {
   readonly updatedAt: string | null;
   readonly count: number;
   readonly sample: boolean;
+  /** A sample deck's number (1, 2), by which it is named in the console's language. */
+  readonly sampleNumber: number | null;
   readonly deck: Deck | null;
 }
 
@@ -32,11 +34,12 @@ const rowOf = (deck: Deck): DeckRow => ({
   updatedAt: deck.updatedAt,
   count: Object.keys(deck.cards).length,
   sample: false,
+  sampleNumber: null,
   deck,
 });
 
 // a sample deck is built into the program: it has no date of its own and cannot be renamed
-const sampleRowOf = (deck: Deck): DeckRow => ({ ...rowOf(deck), updatedAt: null, sample: true, deck: null });
+const sampleRowOf = (deck: Deck, index: number): DeckRow => ({ ...rowOf(deck), updatedAt: null, sample: true, sampleNumber: index + 1, deck: null });
 
 const RenameForm = ({ row, onDone }: { readonly row: DeckRow; readonly onDone: (name: string | null) => void }): ReactElement => {
   const { t } = useTranslation(DECKS_NS);
@@ -63,6 +66,8 @@ const RenameForm = ({ row, onDone }: { readonly row: DeckRow; readonly onDone: (
 export const DeckListScreen = (): ReactElement => {
   const { t, i18n } = useTranslation(DECKS_NS);
   const navigate = useNavigate();
+  // a sample deck is named in the console's language; the server names it in Japanese
+  const nameOf = (row: DeckRow): string => (row.sampleNumber !== null ? t('list.sampleName', { n: row.sampleNumber }) : row.name);
   const confirm = useConfirm();
   const [rows, setRows] = useState<readonly DeckRow[] | null>(null);
   const [chosen, setChosen] = useState<readonly string[]>(chosenHere ?? []);
@@ -73,7 +78,7 @@ export const DeckListScreen = (): ReactElement => {
   const load = useCallback(async (): Promise<void> => {
     const [all, samples, current] = await Promise.all([listDecks(), listSampleDecks(), getChosenDecks()]);
     setLoadError(!all.ok ? all.message : !samples.ok ? samples.message : null);
-    setRows([...(all.ok ? all.value.map(rowOf) : []), ...(samples.ok ? samples.value.map(sampleRowOf) : [])]);
+    setRows([...(all.ok ? all.value.map(rowOf) : []), ...(samples.ok ? samples.value.map((deck, index) => sampleRowOf(deck, index)) : [])]);
     if (!all.ok) return;
     if (chosenHere === null) {
       // nothing chosen yet answers with a refusal, which here only means "none"
@@ -101,7 +106,11 @@ export const DeckListScreen = (): ReactElement => {
     chosenHere = ids;
     setChosen(ids);
     setSelected(ids);
-    notify('success', { key: 'list.chosenNotice', params: { names: result.value.map((deck) => deck.name).join('、') }, ns: DECKS_NS });
+    const names = result.value.map((deck) => {
+      const row = rows?.find((r) => r.id === deck.id);
+      return row !== undefined ? nameOf(row) : deck.name;
+    });
+    notify('success', { key: 'list.chosenNotice', params: { names: names.join(t('list.separator')) }, ns: DECKS_NS });
   };
 
   const rename = async (row: DeckRow, name: string | null): Promise<void> => {
@@ -170,7 +179,7 @@ export const DeckListScreen = (): ReactElement => {
                           checked={order !== -1}
                           disabled={order === -1 && selected.length >= MAX_CHOSEN}
                           onChange={() => toggle(row.id)}
-                          aria-label={t('list.useDeck', { name: row.name })}
+                          aria-label={t('list.useDeck', { name: nameOf(row) })}
                         />
                         {order !== -1 && <span className="deck-order">{t('list.order', { n: order + 1 })}</span>}
                       </label>
@@ -180,7 +189,7 @@ export const DeckListScreen = (): ReactElement => {
                         <RenameForm row={row} onDone={(name) => void rename(row, name)} />
                       ) : (
                         <>
-                          <span>{row.name}</span>
+                          <span>{nameOf(row)}</span>
                           {row.sample && <span className="badge badge--sample">{t('list.sample')}</span>}
                           {inUse !== -1 && <span className="badge badge--chosen">{t('list.inUse', { n: inUse + 1 })}</span>}
                         </>

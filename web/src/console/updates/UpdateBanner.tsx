@@ -1,7 +1,7 @@
 /**
  * The application update as it goes: a new version found, its download with a progress bar,
  * ready to install (after a confirmation the application restarts into it), or the
- * update service's error. The status messages are the server's own, shown as they come.
+ * update service's error, each said in the console's language (see updateStatusWords).
  */
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,7 +9,7 @@ import type { UpdateStatus } from '../../api/client.js';
 import { installUpdate } from '../../api/client-decks.js';
 import { useLive } from '../../api/live.js';
 import { useConfirm } from '../ConfirmDialog.js';
-import { UPDATES_NS } from './texts.js';
+import { UPDATES_NS, updateStatusWords } from './texts.js';
 import './updates.css';
 
 const SHOWN: ReadonlySet<UpdateStatus['type']> = new Set(['available', 'progress', 'downloaded', 'error']);
@@ -36,7 +36,7 @@ export const UpdateBannerView = ({ status }: { readonly status: UpdateStatus | n
     <section className={`update-banner update-banner--${status.type}`} aria-label={t('label')}>
       <span className="update-banner__title">{t(`title.${status.type}`, { version: status.version ?? '' })}</span>
       <span className="update-banner__message" role={status.type === 'error' ? 'alert' : 'status'}>
-        {status.message}
+        {updateStatusWords(t, status)}
       </span>
       {status.type === 'progress' && (
         <progress className="update-banner__bar" max={100} value={status.progress ?? 0} aria-label={t('progress')} />
