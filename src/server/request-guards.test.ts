@@ -1,4 +1,7 @@
+import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setErrorTracker } from '../core/error-tracker.js';
+import { malformedHostMessage } from './access/refusals.js';
 import { setLogSink } from '../core/logger.js';
 import { cardPoolContext, getRoute } from '../state/index.js';
 import { bodyTooLargeMessage, foreignOriginMessage, isAllowedOrigin, MAX_BODY_BYTES, notJsonBodyMessage } from './request-guards.js';
@@ -94,6 +97,31 @@ describe('writes from pages of other origins', () => {
     ['not a url', 'x', false],
   ])('isAllowedOrigin(%s, host %s) is %s', (origin, host, allowed) => {
     expect(isAllowedOrigin(origin, host, machine, own)).toBe(allowed);
+  });
+});
+
+/** A request written out byte for byte, so the Host can be one that no URL can be made of. */
+const withHost = (host: string): Promise<{ status: number; body: string }> =>
+  new Promise((resolve, reject) => {
+    const socket = net.connect(running.port, '127.0.0.1', () => socket.write(`GET /api/board HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`));
+    let data = '';
+    socket.setEncoding('utf8').on('data', (chunk: string) => (data += chunk));
+    socket.on('error', reject);
+    socket.on('end', () => resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1] ?? 0), body: data.slice(data.indexOf('\r\n\r\n') + 4) }));
+  });
+
+describe('a Host that is no name or address', () => {
+  it.each(['127.999.1.1', '300.1.1.1:3838', '127.0.0.1.1'])('%s is refused with 400 and reported as no fault', async (host) => {
+    const captured: unknown[] = [];
+    setErrorTracker({ captureException: (e) => void captured.push(e), addBreadcrumb: () => {}, flush: async () => true });
+    try {
+      const reply = await withHost(host);
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.body)).toEqual({ type: 'error', error: malformedHostMessage(host) });
+      expect(captured).toEqual([]);
+    } finally {
+      setErrorTracker(null);
+    }
   });
 });
 
