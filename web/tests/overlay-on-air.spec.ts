@@ -48,6 +48,11 @@ test('a three-way all-in with a side pot: nobody highlighted on the run-out, bot
     await expect(page.locator('#board [aria-label="9♠"]')).toBeVisible();
     await expect(page.locator('#board [aria-current]')).toHaveCount(0);
     await expect(page.locator('#board .is-acting')).toHaveCount(0);
+    // the total and the parts it is made of, which add up to it
+    const pot = page.locator('#board [class$="__pot"]');
+    await expect(pot).toContainText(/Total pot\s*14,000/);
+    await expect(pot.locator('[data-part="main"]')).toContainText('6,000');
+    await expect(pot.locator('[class$="__pot-side"]')).toContainText(/Side pot 1\s*8,000\s*Ben · Chen/);
     // every hole card of the three all-in players is face up, named as the picker names it
     for (const card of ['A♠', 'A♦', 'K♠', 'K♥', 'Q♠', 'Q♥']) await expect(page.getByRole('img', { name: card, exact: true })).toBeVisible();
   });

@@ -88,6 +88,22 @@ describe('the manual board on air', () => {
     expect(view.pot?.sidePots.every((side) => side.chip === 4000)).toBe(true);
   });
 
+  it('airs the total with the parts it is made of once there is a side pot: main pot, side pot and the bets of the round add up to it', () => {
+    const betting = play(sidePotHand().river, (b) => act(b, 'bet', 500))._unsafeUnwrap();
+    const view = overlayView({ mode: 'manual', board: JSON.parse(JSON.stringify(betting)) as ManualBoard, pots: boardPotsOf(betting) });
+    expect(view.pot).toEqual({
+      total: 7500,
+      mainPot: { chip: 3000, eligible: ['Player 1', 'Player 2', 'Player 3'] },
+      sidePots: [{ chip: 4000, eligible: ['Player 1', 'Player 3'] }],
+      bets: 500,
+    });
+    const parts = view.pot!.mainPot!.chip + view.pot!.sidePots.reduce((sum, side) => sum + side.chip, 0) + view.pot!.bets!;
+    expect(parts).toBe(view.pot!.total);
+    // one pot alone is the total, with no parts beside it
+    const single = startHand(anInitialBoard())._unsafeUnwrap();
+    expect(overlayView({ mode: 'manual', board: JSON.parse(JSON.stringify(single)) as ManualBoard, pots: boardPotsOf(single) }).pot).toEqual({ total: 150, mainPot: null, sidePots: [], bets: null });
+  });
+
   it('shows odds on the flop only once they are worked out, and never for a folded player', () => {
     const { flop } = sidePotHand();
     const board = wire(flop);

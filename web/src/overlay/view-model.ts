@@ -63,10 +63,24 @@ export interface SeatView {
   readonly lastAction: LastAction | null;
 }
 
+export interface PotShare {
+  readonly chip: number;
+  /** Who can still win it. */
+  readonly eligible: readonly string[];
+}
+
+/**
+ * The chips in the middle: the total, and once there are side pots the parts it is made of
+ * (the main pot, each side pot, the bets of the round not yet gathered), which add up to it.
+ */
 export interface PotView {
   /** Every chip in the middle, the bets of the current round included. */
   readonly total: number;
-  readonly sidePots: readonly { readonly chip: number; readonly eligible: readonly string[] }[];
+  /** The main pot, given only beside side pots (alone it is the total less the bets). */
+  readonly mainPot: PotShare | null;
+  readonly sidePots: readonly PotShare[];
+  /** The bets of the round in front of the players, given only beside side pots. */
+  readonly bets: number | null;
 }
 
 export interface OverlayView {
@@ -157,9 +171,17 @@ export interface ManualReads {
   readonly pots?: BoardPots | null;
 }
 
-/** The side pots to air, after the main pot that the total already shows; none until the server's pots are about this board. */
-const liveSidePots = (board: ManualBoard, pots: BoardPots | null, nameOf: (id: string) => string): PotView['sidePots'] =>
-  (serverPotsFor(board, pots) ?? []).slice(1).map((pot) => ({ chip: pot.chip, eligible: pot.eligiblePlayers.map(nameOf) }));
+/**
+ * The pots to air once the server's are about this board: the total alone while there is one
+ * pot, else the total with its parts (the server's pots, each with the players still in it,
+ * and the round's bets), so the parts add up to the total at a glance.
+ */
+const potOnAir = (board: ManualBoard, pots: BoardPots | null, total: number, betsOut: number, nameOf: (id: string) => string): PotView => {
+  const listed = (serverPotsFor(board, pots) ?? []).map((pot) => ({ chip: pot.chip, eligible: pot.eligiblePlayers.map(nameOf) }));
+  const [main, ...sides] = listed;
+  if (main === undefined || sides.length === 0) return { total, mainPot: null, sidePots: [], bets: null };
+  return { total, mainPot: main, sidePots: sides, bets: betsOut > 0 ? betsOut : null };
+};
 
 const manualView = (board: ManualBoard, reads: ManualReads): OverlayView => {
   const round: Round = ROUNDS.includes(board.round) ? board.round : 'preflop';
@@ -214,7 +236,12 @@ const manualView = (board: ManualBoard, reads: ManualReads): OverlayView => {
     tableName: board.setting?.name ?? '',
     blinds: board.setting ? { small: chips(board.setting.smallBlind), big: chips(board.setting.bigBlind), ante: board.setting.anteRule === 'bbante' } : null,
     communityCards: community,
-    pot: finished && won === null ? null : { total: finished ? collected : inTheMiddle + betsOut, sidePots: finished ? [] : liveSidePots(board, reads.pots ?? null, nameOf) },
+    pot:
+      finished && won === null
+        ? null
+        : finished
+          ? { total: collected, mainPot: null, sidePots: [], bets: null }
+          : potOnAir(board, reads.pots ?? null, inTheMiddle + betsOut, betsOut, nameOf),
     seats,
     finished,
   };
