@@ -23,6 +23,8 @@ const namespace: TestNamespace | null = 'unavailable' in made ? null : made;
 const SKIP_NOTE = 'unavailable' in made ? `no browser off loopback can run here: ${made.unavailable} (needs root and iproute2)` : '';
 
 let lanBrowser: Browser | undefined;
+/** The room screen's key, once it is paired, for the other sizes and languages of the same screen. */
+let roomCookies: Promise<Awaited<ReturnType<import('@playwright/test').BrowserContext['cookies']>>> | undefined;
 let wrapperDir: string | undefined;
 let launchProblem = '';
 
@@ -173,13 +175,12 @@ test.describe('devices on the local network', () => {
     await expectNoSideways(phone);
     await shot(phone, 'phone-showdown-390x844');
 
-    // the hand is over: the one still in shows, the folded hands stay down
+    // everyone folded to one player: he takes the pot without showing, so the room sees no hole card at all
     const showdown = await board();
     const winner = showdown.players.find((p) => p.id === (showdown as unknown as { winners: string[] }).winners[0])!;
     const label = (c: { suit: string; value: string }): string => `${c.value}${{ spade: '♠', heart: '♥', diamond: '♦', club: '♣' }[c.suit]}`;
-    await expect(room.getByRole('img', { name: label(winner.hand[0]), exact: true })).toBeVisible();
-    const folded = showdown.players.filter((p) => p.id !== winner.id).flatMap((p) => p.hand);
-    for (const card of folded) await expect(room.getByRole('img', { name: label(card), exact: true })).toHaveCount(0);
+    await expect(room.getByRole('region', { name: `Seat ${winner.seat}`, exact: true })).toContainText('WIN');
+    for (const card of showdown.players.flatMap((p) => p.hand)) await expect(room.getByRole('img', { name: label(card), exact: true })).toHaveCount(0);
     await shot(room, 'room-screen-showdown-1024x768');
 
     await phone.getByRole('button', { name: 'Next hand', exact: true }).click();
@@ -220,5 +221,45 @@ test.describe('devices on the local network', () => {
     expect(afterRevoke.status()).toBe(401);
 
     await Promise.all([phoneContext.close(), roomContext.close(), tabletContext.close()]);
+  });
+
+  test('a room screen on the turn of an auto-mode hand: hole cards and burn cards face down, no odds', async () => {
+    test.skip(lanBrowser === undefined, launchProblem);
+    const player = (seat: number, position: string, hand: string[], odds: number) => ({
+      id: `p${seat}`, name: ['', 'Aiko', 'Ben', 'Chen'][seat], icon: null, seat, position, action: null, odds,
+      hand: hand.map((value) => ({ suit: 'club', value })),
+    });
+    const heart = (value: string) => ({ suit: 'heart', value });
+    const turn = {
+      setting: { name: 'Room table', mode: 'auto', rule: 'TexasHoldem' },
+      players: [player(1, 'btn', ['A', 'K'], 0.6), player(2, 'sb', ['2', '3'], 0.3), player(3, 'bb', ['7', '8'], 0.1)],
+      communityCards: ['A', '5', '9', 'J'].map(heart),
+      burnCards: [{ suit: 'spade', value: '2' }, { suit: 'spade', value: '3' }],
+      handNumber: 4,
+      winners: null,
+    };
+    expect((await castdeck().post('/api/auto-mode-board', turn)).status).toBe(200);
+    expect((await castdeck().post('/api/route', { route: '/auto_game' })).status).toBe(200);
+    const made = await castdeck().post('/api/devices/pairing-code', { kind: 'room' });
+    const { url } = (made.json as { value: { url: string } }).value;
+    for (const [lang, width, height] of [['en', 1280, 720], ['ja', 1920, 1080], ['en', 1920, 1080], ['ja', 1280, 720]] as const) {
+      const context = await lanBrowser!.newContext({ viewport: { width, height } });
+      await context.addInitScript((chosen) => localStorage.setItem('castdeck.lang', chosen), lang);
+      const room = await context.newPage();
+      if (lang === 'en' && width === 1280) await room.goto(lanUrl(url));
+      else {
+        await context.addCookies(await roomCookies!);
+        await room.goto(`http://${namespace!.hostAddress}:${castdeck().port}/web?view=room`);
+      }
+      if (roomCookies === undefined) roomCookies = context.cookies();
+      await expect(room.getByRole('img', { name: 'A♥', exact: true })).toBeVisible();
+      for (const value of ['A', 'K', '2', '3', '7', '8']) await expect(room.getByRole('img', { name: `${value}♣`, exact: true })).toHaveCount(0);
+      for (const value of ['2', '3']) await expect(room.getByRole('img', { name: `${value}♠`, exact: true })).toHaveCount(0);
+      // six hole cards and two burn cards lie face down
+      await expect(room.locator('.burns').getByRole('img')).toHaveCount(2);
+      await expect(room.locator('.seat__odds')).toHaveCount(0);
+      await shot(room, `room-screen-auto-turn-${lang}-${width}x${height}`);
+      await context.close();
+    }
   });
 });

@@ -131,11 +131,12 @@ interface RoomSeen {
   readonly hands: Record<string, unknown[]>;
   readonly odds: unknown[];
   readonly burnCards: unknown[];
+  readonly hiddenBurnCardCount: unknown;
   readonly deck: unknown[];
 }
 const seenByRoom = (board: unknown): RoomSeen => {
-  const b = board as { players: Array<{ id: string; hand: unknown[]; odds?: unknown }>; burnCards: unknown[]; deck: unknown[] };
-  return { hands: handsOf(b), odds: b.players.map((p) => p.odds ?? null), burnCards: b.burnCards, deck: b.deck };
+  const b = board as { players: Array<{ id: string; hand: unknown[]; odds?: unknown }>; burnCards: unknown[]; hiddenBurnCardCount?: unknown; deck: unknown[] };
+  return { hands: handsOf(b), odds: b.players.map((p) => p.odds ?? null), burnCards: b.burnCards, hiddenBurnCardCount: b.hiddenBurnCardCount, deck: b.deck };
 };
 const handOf = (board: { players: ReadonlyArray<{ id: string; hand: readonly unknown[] }> }, id: string): unknown[] => [...board.players.find((p) => p.id === id)!.hand];
 
@@ -318,7 +319,8 @@ describe.skipIf(namespace === null)('access from a device on the local network',
     stream.stop();
     const read = JSON.parse((await fromLan(mode === 'manual' ? '/api/board' : '/api/auto-mode-board', { cookie: key })).body) as unknown;
     const players = Object.keys(hands).length;
-    const expected: RoomSeen = { hands, odds: Array<null>(players).fill(null), burnCards: [], deck: [] };
+    const burns = (board as { burnCards: unknown[] }).burnCards.length;
+    const expected: RoomSeen = { hands, odds: Array<null>(players).fill(null), burnCards: [], hiddenBurnCardCount: burns, deck: [] };
     expect(seenByRoom(read)).toEqual(expected);
     expect(seenByRoom(eventsIn(stream.text(), event)[0])).toEqual(expected);
   });

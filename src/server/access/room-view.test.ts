@@ -85,8 +85,9 @@ describe('roomBoard', () => {
     expect(room.burnCards).toEqual([]);
     expect(room.players.map((p) => p.odds ?? null)).toEqual(room.players.map(() => null));
     // the rest of the board as it is: pots, bets, community cards, winners
-    const rest = (b: unknown) => ({ ...(b as object), players: [], deck: [], burnCards: [] });
+    const rest = (b: unknown) => ({ ...(b as object), players: [], deck: [], burnCards: [], hiddenBurnCardCount: 0 });
     expect(rest(room)).toEqual(rest(board));
+    expect((room as { hiddenBurnCardCount?: number }).hiddenBurnCardCount).toBe((board as { burnCards: unknown[] }).burnCards.length);
   });
 
   it('passes null through and makes the JSON of a board once', () => {

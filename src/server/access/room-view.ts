@@ -55,7 +55,9 @@ export const roomBoard = (board: unknown): unknown => {
   return {
     ...whole,
     deck: [],
+    // the burn cards lie face down: the room sees how many, as the players do
     burnCards: [],
+    hiddenBurnCardCount: whole.burnCards.length,
     players: (whole.players as readonly PlayerLike[]).map((player) => roomPlayer(player, shownDown)),
   };
 };

@@ -1,7 +1,8 @@
 /**
  * The room screen: the table as everybody in the room may see it, large enough to read from
- * across the room. The server sends this device its boards without the hole cards of the
- * players still in the hand until the showdown; the seats show backs for them. The player card
+ * across the room. The server sends this device its boards without the hole cards, the odds
+ * and the burn cards; only the hands turned over at a showdown of two or more players come
+ * with their cards, and the seats show backs for the rest. The player card
  * on air shows too, when the operator lets room screens show statistics.
  */
 import type { ReactElement } from 'react';

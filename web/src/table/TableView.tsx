@@ -96,6 +96,8 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
   const boardWidth = Math.round((compact ? 40 : 52) * scale);
   const community = hand?.communityCards ?? [];
   const burns = hand?.burnCards ?? [];
+  // a room screen is told how many burn cards lie face down, not which
+  const hiddenBurns = (hand as { hiddenBurnCardCount?: number } | null)?.hiddenBurnCardCount ?? 0;
   const nameOf = (id: string): string => players.find((p) => p.id === id)?.name ?? id;
   const potLines = live !== null ? shownPots(live, pots) : [];
   const setting = board.setting;
@@ -164,6 +166,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
             {[0, 1, 2].map((index) => {
               const card = burns[index];
               if (card !== undefined) return <PlayingCard key={index} card={card} width={Math.round(24 * scale)} fourColor={fourColor} />;
+              if (index < hiddenBurns) return <PlayingCard key={index} face="back" width={Math.round(24 * scale)} />;
               const position: CardPosition = { type: 'burnCard' };
               const selected = samePosition(selectedSlot, position);
               if (canPick && index === burns.length) {
