@@ -1,9 +1,9 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import writeFileAtomic from 'write-file-atomic';
 import { ResultAsync, errAsync, okAsync, toError } from '../core/result.js';
 import { createJsonStore, type JsonStore, type JsonStoreOptions } from './json-store.js';
+import { writeFileWhole } from './atomic-write.js';
 
 /**
  * A JSON store whose file is sealed with AES-256-GCM: a fresh random nonce on
@@ -160,7 +160,7 @@ const keyFromFile = async (options: EncryptedStoreOptions): Promise<Buffer> => {
   }
   const key = randomBytes(KEY_BYTES);
   await fs.mkdir(options.dir, { recursive: true, mode: 0o700 });
-  await writeFileAtomic(keyFile, `${key.toString('hex')}\n`, { fsync: true, mode: 0o600 });
+  await writeFileWhole(keyFile, `${key.toString('hex')}\n`, { mode: 0o600 });
   return key;
 };
 

@@ -1,13 +1,11 @@
 import fs from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ensureDataDir } from './app-paths.js';
 import { createJsonStore, LEFTOVER_MIN_AGE_MS, removeLeftoverTemporaries } from './json-store.js';
 
-// the temporary name write-file-atomic gives a file it is saving, as the library makes it
-const temporaryNameOf = createRequire(import.meta.url)('write-file-atomic')._getTmpname as (file: string) => string;
+import { temporaryNameOf, type WriteAt } from './atomic-write.js';
 
 let root: string;
 beforeEach(async () => {
@@ -73,5 +71,44 @@ describe('temporary files of interrupted saves', () => {
 
   it('a folder that does not exist yet has none', async () => {
     expect((await removeLeftoverTemporaries(path.join(root, 'none')))._unsafeUnwrap()).toEqual([]);
+  });
+});
+
+describe('a save the disk takes only part of', () => {
+  /** A disk that takes `room` more bytes: a write past it gets what fits, then ENOSPC, as a nearly full disk answers. */
+  const diskWithRoom = (room: number): WriteAt => {
+    let left = room;
+    return async (handle, bytes, offset, length, position) => {
+      if (left <= 0) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      const taken = Math.min(left, length);
+      left -= taken;
+      return handle.write(bytes, offset, taken, position);
+    };
+  };
+  /** A disk that takes at most `chunk` bytes a call but has room for all. */
+  const slowDisk = (chunk: number): WriteAt => (handle, bytes, offset, length, position) =>
+    handle.write(bytes, offset, Math.min(chunk, length), position);
+
+  it.each([
+    ['a short write followed by ENOSPC', diskWithRoom(24), /ENOSPC/],
+    ['a write that takes nothing', (async () => ({ bytesWritten: 0 })), /took 0 of \d+ bytes/],
+  ])('%s fails the save and leaves the old file and no temporary behind', async (_case, write, error) => {
+    const good = createJsonStore({ name: 'game-settings', dir: root });
+    expect((await good.set('setting', { name: 'Main event', bigBlind: 100 })).isOk()).toBe(true);
+    const before = await fs.readFile(good.filePath, 'utf8');
+    const full = createJsonStore({ name: 'game-settings', dir: root, write });
+    const saved = await full.set('setting', { name: 'Main event', bigBlind: 200, notes: 'x'.repeat(1000) });
+    expect(saved.isErr()).toBe(true);
+    expect(saved._unsafeUnwrapErr().message).toMatch(error);
+    expect(await fs.readFile(good.filePath, 'utf8')).toBe(before);
+    expect(await fs.readdir(root)).toEqual(['game-settings.json']);
+    expect((await good.get('setting'))._unsafeUnwrap()).toEqual({ name: 'Main event', bigBlind: 100 });
+  });
+
+  it('a disk that takes a few bytes a call still gets every byte', async () => {
+    const store = createJsonStore({ name: 'game-settings', dir: root, write: slowDisk(7) });
+    const value = { name: 'Main event', players: Array.from({ length: 9 }, (_, i) => `Player ${i + 1}`) };
+    expect((await store.set('setting', value)).isOk()).toBe(true);
+    expect(JSON.parse(await fs.readFile(store.filePath, 'utf8'))).toEqual({ setting: value });
   });
 });

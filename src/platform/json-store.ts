@@ -1,12 +1,13 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import writeFileAtomic from 'write-file-atomic';
 import { ResultAsync, toError } from '../core/result.js';
+import { writeFileWhole, type WriteAt } from './atomic-write.js';
 
 /**
  * A persistent key-value store over one JSON file per named store
- * (`<dir>/<name>.json`). Writes go to a temporary file that is fsynced and then
- * renamed over the old one, so a crash mid-write never leaves a torn file.
+ * (`<dir>/<name>.json`). Writes go to a temporary file that takes every byte and is
+ * fsynced before it is renamed over the old one, so a crash mid-write or a full disk
+ * never leaves a torn file: the store is the old document or the new one.
  * Writes are serialised per store: the last write wins and none interleave.
  */
 export interface JsonStore {
@@ -28,6 +29,8 @@ export interface JsonStoreOptions {
     encode(document: Record<string, unknown>): Promise<string | Buffer>;
     decode(raw: Buffer): Promise<Record<string, unknown>>;
   };
+  /** The system's write, unless a test plays a disk that takes fewer bytes. */
+  readonly write?: WriteAt;
 }
 
 const STORE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -65,7 +68,7 @@ export const createJsonStore = (options: JsonStoreOptions): JsonStore => {
   const writeDocument = async (document: Record<string, unknown>): Promise<void> => {
     // the stores hold the operator's settings and tokens: a folder made for them is the user's alone
     await fs.mkdir(options.dir, { recursive: true, mode: 0o700 });
-    await writeFileAtomic(filePath, await codec.encode(document), { fsync: true, mode: 0o600 });
+    await writeFileWhole(filePath, await codec.encode(document), { mode: 0o600, ...(options.write ? { write: options.write } : {}) });
   };
 
   /** Runs read-modify-write steps one after another. */

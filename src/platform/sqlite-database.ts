@@ -105,6 +105,17 @@ const SQLITE_READONLY = 8;
 const SQLITE_FULL = 13;
 const SQLITE_CANTOPEN = 14;
 
+/** Why nothing can be saved in a folder, asked of the folder itself (a database that cannot open says only "cannot open"). */
+export const folderFailureKindOf = (dir: string, error: unknown): SaveFailureKind => {
+  if (!fs.existsSync(dir)) return 'folder-missing';
+  try {
+    fs.accessSync(dir, fs.constants.W_OK);
+  } catch (denied) {
+    return saveFailureKindOf(denied) === 'disk-full' ? 'disk-full' : 'read-only';
+  }
+  return saveFailureKindOf(error);
+};
+
 export const saveFailureKindOf = (error: unknown): SaveFailureKind => {
   const { code, errcode, message } = (error ?? {}) as { code?: string; errcode?: number; message?: string };
   const primary = typeof errcode === 'number' ? errcode & 0xff : null;

@@ -85,7 +85,7 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
   /** The ends recorded ("<handKey> <boardDigest>"), and their digests for boards the store cannot number. */
   let recorded = new Set<string>();
   let recordedDigests = new Set<string>();
-  let pending: Promise<unknown> = Promise.resolve();
+  let pending: Promise<void> = Promise.resolve();
   const unsubscribes: Unsubscribe[] = [];
 
   /**
@@ -111,24 +111,49 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
     pending = pending
       .then(
         () =>
-          new Promise<void>((resolve, reject) =>
+          new Promise<HandRecord>((resolve, reject) =>
             setImmediate(() => {
               try {
-                const record = build(boards, { id: handIdOf(at, boardDigest), handKey, boardDigest, endedAt: at.toISOString() });
-                deps.gateway.append(record).then(resolve, reject);
+                resolve(build(boards, { id: handIdOf(at, boardDigest), handKey, boardDigest, endedAt: at.toISOString() }));
               } catch (error) {
                 reject(toError(error));
               }
             }),
           ),
       )
-      .then(() => reportSaved('hands'))
-      .catch((error: unknown) => {
-        recorded.delete(end);
-        recordedDigests.delete(boardDigest);
-        logger.error(recordFailedMessage(), error);
-        reportSaveFailed('hands', { reason: saveFailureKindOf(error), folder: deps.folder ?? '', detail: describeError(toError(error)) });
-      });
+      .then(
+        (record) => save(record),
+        (error: unknown) => {
+          recorded.delete(end);
+          recordedDigests.delete(boardDigest);
+          logger.error(recordFailedMessage(), error);
+        },
+      );
+  };
+
+  /** A record the disk refused waits in memory and is saved again with the next change of the table. */
+  const unsaved: HandRecord[] = [];
+  let refused = false;
+  const save = async (record: HandRecord): Promise<void> => {
+    try {
+      await deps.gateway.append(record);
+      refused = false;
+    } catch (error) {
+      // one line while the disk keeps refusing, not one a step
+      if (!refused) logger.error(recordFailedMessage(), error);
+      refused = true;
+      unsaved.push(record);
+      reportSaveFailed('hands', { reason: saveFailureKindOf(error), folder: deps.folder ?? '', detail: describeError(toError(error)) });
+      return;
+    }
+    if (unsaved.length === 0) reportSaved('hands');
+  };
+  const saveAgain = (): void => {
+    if (unsaved.length === 0) return;
+    pending = pending.then(async () => {
+      const waiting = unsaved.splice(0);
+      for (const record of waiting) await save(record);
+    });
   };
 
   const keepManual = (last: TexasHoldemBoard): void =>
@@ -144,6 +169,7 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
       let lastAuto = auto.current();
       unsubscribes.push(
         manual.onBoardUpdated((board) => {
+          saveAgain();
           const previous = lastManual;
           lastManual = board;
           if (previous?.round === 'showdown' && (board === null || !sameHand(board, previous))) keepManual(previous);
@@ -153,6 +179,7 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
           if (board?.round === 'showdown' && initial !== null && initial.handNumber > board.handNumber) keepManual(board);
         }),
         auto.onBoardUpdated((board) => {
+          saveAgain();
           const previous = lastAuto;
           lastAuto = board;
           if (previous !== null && isFinishedAutoModeBoard(previous) && (board === null || !sameHand(board, previous))) keepAuto(previous);

@@ -7,7 +7,6 @@
  * on its way when the process died, and the hands play on from there to the very boards of
  * a run that was never interrupted.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,12 +15,11 @@ import { determineNextCardPosition } from '../automode/dealing-order.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { cards } from '../test-support/auto-mode.js';
-import { freePort } from '../test-support/free-port.js';
+import { startCastdeckProcess as startCastdeck } from '../test-support/castdeck-process.js';
 import { SIDE_POT_HOLE_CARDS } from '../test-support/hand-scripts.js';
 import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 import { sixPlayerInitializeCommand } from '../workflows/table-harness.test-support.js';
 
-const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const KILLS = 45;
 
 interface TableState {
@@ -114,46 +112,6 @@ const seeded = (seed: number) => {
   };
 };
 
-interface Castdeck {
-  readonly child: ChildProcess;
-  readonly baseUrl: string;
-  readonly exited: Promise<void>;
-}
-
-const startCastdeck = async (dataDir: string): Promise<Castdeck> => {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      PATH: process.env['PATH'] ?? '',
-      HOME: process.env['HOME'] ?? os.tmpdir(),
-      TMPDIR: os.tmpdir(),
-      CASTDECK_DATA_DIR: dataDir,
-      CASTDECK_NO_WINDOWS: '1',
-      CASTDECK_PORT: String(port),
-      CASTDECK_ENV_FILE: path.join(dataDir, 'none.env'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
-      if (output.includes('castdeck listening on')) resolve();
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    void exited.then(() => reject(new Error(`castdeck ended before it listened:\n${output}`)));
-  });
-  return { child, baseUrl: `http://127.0.0.1:${port}`, exited };
-};
-
-const kill = async (castdeck: Castdeck): Promise<void> => {
-  castdeck.child.kill('SIGKILL');
-  await castdeck.exited;
-};
-
 let reference: RunningServer;
 /** The table after each step of a run that is never interrupted: `expected[i]` after i steps. */
 const expected: TableState[] = [];
@@ -208,12 +166,12 @@ describe('castdeck killed at random moments during scripted hands', () => {
       if (moment === 'right after a reply') {
         // killed in the same turn of the event loop as the reply came in: well within a millisecond
         await play();
-        await kill(castdeck);
+        await castdeck.kill();
       } else if (moment === 'during a request') {
         onItsWay = true;
         const sent = send(castdeck.baseUrl, stepAt(done).request(state)).catch(() => null);
         await new Promise((resolve) => setTimeout(resolve, random(4)));
-        await kill(castdeck);
+        await castdeck.kill();
         // a reply that still made it before the kill was an answer like any other
         const reply = await sent;
         if (reply !== null) {
@@ -224,7 +182,7 @@ describe('castdeck killed at random moments during scripted hands', () => {
       } else {
         await play();
         await new Promise((resolve) => setTimeout(resolve, random(30)));
-        await kill(castdeck);
+        await castdeck.kill();
       }
     }
     const last = await startCastdeck(dir);
@@ -238,7 +196,7 @@ describe('castdeck killed at random moments during scripted hands', () => {
       const hands = (await (await fetch(`${last.baseUrl}/api/hands?limit=50`)).json()) as { value: { hands: unknown[] } };
       expect(hands.value.hands.length).toBeGreaterThanOrEqual(1);
     } finally {
-      await kill(last);
+      await last.kill();
     }
   }, 120_000);
 });

@@ -11,7 +11,7 @@
 import { describeError } from '../core/errors.js';
 import { logger } from '../core/logger.js';
 import { dataDir } from '../platform/app-paths.js';
-import { openDatabase, saveFailureKindOf, startCheckpointer, type Database, type OpenDatabaseOptions } from '../platform/sqlite-database.js';
+import { folderFailureKindOf, openDatabase, startCheckpointer, type Database, type OpenDatabaseOptions } from '../platform/sqlite-database.js';
 import { reportSaveFailed } from '../state/save-status.js';
 import { createHandHistoryGateway, type HandHistoryGateway } from '../workflows/hands.gateway.js';
 import { createHandRecorder } from './hands-recorder.js';
@@ -43,7 +43,8 @@ const openOrKeepInMemory = (dir: string, env: NodeJS.ProcessEnv): { readonly db:
     return { db, onDisk: true };
   } catch (error) {
     logger.error(cannotOpenMessage(dir), error);
-    reportSaveFailed('table', { reason: saveFailureKindOf(error), folder: dir, detail: describeError(error as Error) });
+    // not the table's own saves (they go to memory now and succeed): this stays until a restart on a mended folder
+    reportSaveFailed('data folder', { reason: folderFailureKindOf(dir, error), folder: dir, detail: describeError(error as Error) });
     return { db: openDatabase.inMemory(), onDisk: false };
   }
 };

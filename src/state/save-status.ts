@@ -18,7 +18,7 @@ export type SaveStatus =
       readonly reason: SaveFailureReason;
       /** The data folder the saves go to. */
       readonly folder: string;
-      /** What failed to save: "table", "hands", or the name of a settings store. */
+      /** What failed to save: "table", "hands", or "data folder" when nothing could be opened there at start. */
       readonly what: string;
       /** The error as the system gave it, for the log and the curious. */
       readonly detail: string;

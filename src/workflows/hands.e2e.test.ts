@@ -224,6 +224,29 @@ describe('the hand history of three hands', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM hands').get()).toEqual({ n: 3 });
   }, 60_000);
 
+  it('records a new hand 1 after "Clear table" with the same seats as a hand of its own, even when it is played card for card alike', async () => {
+    const post = poster(running.baseUrl);
+    const before = JSON.parse((await get('/api/hands?limit=500')).text).value.hands.length as number;
+    const ids: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      expect((await post('/api/table/clear', { confirm: true })).status).toBe(200);
+      const table = manualTable(post);
+      await playSidePotHandToTurn(table);
+      await playSidePotHandFromTurn(table);
+      await table.next();
+      await recorder.flush();
+      const newest = JSON.parse((await get('/api/hands?limit=1')).text).value.hands[0] as { id: string; handNumber: number };
+      expect(newest.handNumber).toBe(1);
+      ids.push(newest.id);
+    }
+    expect(ids[0]).not.toBe(ids[1]);
+    const after = JSON.parse((await get('/api/hands?limit=500')).text).value.hands as { id: string }[];
+    expect(after).toHaveLength(before + 2);
+    expect(after.slice(0, 2).map((h) => h.id)).toEqual([ids[1], ids[0]]);
+    const keys = db.prepare('SELECT hand_key FROM hands WHERE id IN (?, ?)').all(ids[0]!, ids[1]!) as { hand_key: string }[];
+    expect(new Set(keys.map((k) => k.hand_key)).size).toBe(2);
+  }, 60_000);
+
   it.each([
     ['an id of no hand', '/api/hands/20261224T000000000-deadbeef', 404],
     ['a malformed id', '/api/hands/..%2F..%2Fetc', 404],

@@ -150,6 +150,19 @@ export const createHandHistoryGateway = (db: Database): StoredHandHistory => {
     inTransaction(db, () => insertRecord(record));
   };
 
+  /** Keyset pages: no statement stays open between two pages, so the table's steps never wait on an export. */
+  async function* dayPages(date: string, pageSize = DEFAULT_EXPORT_PAGE): AsyncIterable<readonly HandRecord[]> {
+    if (!DAY.test(date)) return;
+    let after = '';
+    for (;;) {
+      const rows = dayPage.all(date, after, pageSize) as { id: string; record: string }[];
+      if (rows.length === 0) return;
+      yield parsed(rows);
+      after = rows.at(-1)!.id;
+      if (rows.length < pageSize) return;
+    }
+  }
+
   const twoDaysAgo = (): string => dayOf(new Date(Date.now() - 2 * 24 * 60 * 60 * 1000));
 
   return {
@@ -169,20 +182,10 @@ export const createHandHistoryGateway = (db: Database): StoredHandHistory => {
     async day(date) {
       if (!DAY.test(date)) return [];
       const records: HandRecord[] = [];
-      for await (const part of this.dayPages(date, 500)) records.push(...part);
+      for await (const part of dayPages(date, 500)) records.push(...part);
       return records;
     },
-    async *dayPages(date, pageSize = DEFAULT_EXPORT_PAGE) {
-      if (!DAY.test(date)) return;
-      let after = '';
-      for (;;) {
-        const rows = dayPage.all(date, after, pageSize) as { id: string; record: string }[];
-        if (rows.length === 0) return;
-        yield parsed(rows);
-        after = rows.at(-1)!.id;
-        if (rows.length < pageSize) return;
-      }
-    },
+    dayPages,
     async recentDigests() {
       return new Set((recent.all(twoDaysAgo()) as { board_digest: string }[]).map((row) => row.board_digest));
     },
