@@ -67,6 +67,8 @@ const streamedDownload = (c: Context, name: string, format: 'json' | 'text', pag
   let first = true;
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
+      // the table's requests go first: one page of hands between two turns of the event loop
+      await new Promise((resolve) => setImmediate(resolve));
       const page = await iterator.next();
       if (page.done === true) {
         if (format === 'json') controller.enqueue(encoder.encode(first ? '[]\n' : '\n]\n'));

@@ -65,7 +65,7 @@ const dayOfId = (id: string): string | null => {
 /** The end of a hand as the recorder knows it: which hand, and which finished board. */
 export const endOf = (record: Pick<HandRecord, 'handKey' | 'boardDigest'>): string => `${record.handKey} ${record.boardDigest}`;
 
-export const DEFAULT_EXPORT_PAGE = 25;
+export const DEFAULT_EXPORT_PAGE = 5;
 
 const listed = z.array(z.unknown());
 /**
