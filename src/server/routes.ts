@@ -30,6 +30,7 @@ import { handleCardPlacedWorkflow } from '../workflows/card-placed.workflow.js';
 import { setupCardPoolEndpoints } from '../workflows/card-pool.endpoints.js';
 import { setupGameSettingsEndpoints } from '../workflows/game-settings.endpoints.js';
 import { setupHandsEndpoints } from '../workflows/hands.endpoints.js';
+import { setupHandsOhhEndpoints } from '../workflows/hands-ohh.endpoints.js';
 import { setupInitialBoardEndpoints } from '../workflows/initial-board.endpoints.js';
 import { setupNextCardPositionEndpoints } from '../workflows/next-card-position.endpoints.js';
 import { setupTableReadsEndpoints } from '../workflows/table-reads.endpoints.js';
@@ -69,7 +70,11 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   // "Clear table": both modes from empty
   setupTableEndpoints(app, deps);
   // the finished hands and their exports
-  if (deps.handHistoryGateway !== undefined) setupHandsEndpoints(app, { handHistoryGateway: deps.handHistoryGateway });
+  if (deps.handHistoryGateway !== undefined) {
+    // the Open Hand History downloads first: any other format goes on to the hands routes
+    setupHandsOhhEndpoints(app, { handHistoryGateway: deps.handHistoryGateway });
+    setupHandsEndpoints(app, { handHistoryGateway: deps.handHistoryGateway });
+  }
   // 12 initial-board group
   setupInitialBoardEndpoints(app, deps);
   // 13 action group
