@@ -5,6 +5,7 @@
  * React components read it through `useLive`.
  */
 import { useSyncExternalStore } from 'react';
+import type { SaveStatus } from '../../../src/state/save-status.js';
 import * as api from './client.js';
 import type {
   AutoBoard,
@@ -60,6 +61,8 @@ export interface LiveValues {
   readonly lastCardPlaced: CardPlacedStreamEvent | null;
   readonly lastTagRead: TagRead | null;
   readonly lastPoolFailure: { readonly card: Card; readonly error: string } | null;
+  /** Whether the table and the hands reach the disk (a failed save stays until saving works again). */
+  readonly saveStatus: SaveStatus | null;
   // the server's answers about the boards above, read again whenever their board changes
   /** Who took which pot at the showdown of the manual board. */
   readonly showdown: ShowdownPayout | null;
@@ -95,6 +98,7 @@ export const INITIAL_VALUES: LiveValues = {
   lastCardPlaced: null,
   lastTagRead: null,
   lastPoolFailure: null,
+  saveStatus: null,
   showdown: null,
   betAmounts: null,
   boardPots: null,
@@ -131,6 +135,7 @@ export const STREAM_EVENTS: Readonly<Record<string, (data: unknown) => Partial<L
   'rfid-tag-read': (data) => ({ lastTagRead: data as TagRead }),
   'card-pool-failed': (data) => ({ lastPoolFailure: data as LiveValues['lastPoolFailure'] }),
   'connection-status-updated': (data) => ({ readerStatus: data as api.ConnectionStatus | null }),
+  'save-status-updated': (data) => ({ saveStatus: data as SaveStatus }),
   'preflop-odds-updated': (data) => ({ preflopOdds: data as PreflopOddsState | null }),
 };
 
@@ -155,6 +160,10 @@ export const DEFAULT_READS: Readonly<Partial<Record<LiveKey, Read>>> = {
   backgroundColor: fromResult(api.getTelopBackgroundColor, (backgroundColor) => ({ backgroundColor })),
   cardPool: fromResult(api.getCardPool, (cardPool) => ({ cardPool })),
   readerStatus: fromResult(api.getConnectionStatus, (readerStatus) => ({ readerStatus })),
+  saveStatus: fromResult(
+    () => api.get<{ readonly save?: SaveStatus }>('/health', 'bare'),
+    (health) => ({ saveStatus: health.save ?? null }),
+  ),
   preflopOdds: fromResult(api.getPreflopOdds, (preflopOdds) => ({ preflopOdds })),
 };
 

@@ -3,11 +3,10 @@
  * gone) and which folder, until the server says saving works again. The server tells it in
  * /health at every (re)connection and in "save-status-updated" on the stream.
  */
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { SaveStatus } from '../../../../src/state/save-status.js';
-import { get } from '../../api/client.js';
-import { liveStore, useLive } from '../../api/live.js';
+import { useLive } from '../../api/live.js';
 import { SAVE_NS } from './texts.js';
 import './save.css';
 
@@ -25,28 +24,5 @@ export const SaveBannerView = ({ status }: { readonly status: SaveStatus | null 
   );
 };
 
-/** The server's saving status: read at every (re)connection, then followed on the stream. */
-export const useSaveStatus = (): SaveStatus | null => {
-  const connection = useLive('connection');
-  const [status, setStatus] = useState<SaveStatus | null>(null);
-  useEffect(
-    () =>
-      liveStore().onEvent((name, data) => {
-        if (name === 'save-status-updated') setStatus(data as SaveStatus);
-      }),
-    [],
-  );
-  useEffect(() => {
-    if (connection !== 'live') return undefined;
-    let gone = false;
-    void get<{ readonly save?: SaveStatus }>('/health', 'bare').then((reply) => {
-      if (!gone && reply.ok) setStatus(reply.value.save ?? null);
-    });
-    return () => {
-      gone = true;
-    };
-  }, [connection]);
-  return status;
-};
-
-export const SaveBanner = (): ReactElement | null => <SaveBannerView status={useSaveStatus()} />;
+/** The banner fed by the live store: /health at every (re)connection, then "save-status-updated". */
+export const SaveBanner = (): ReactElement | null => <SaveBannerView status={useLive('saveStatus')} />;
