@@ -89,6 +89,9 @@ export const HandReplay = ({ record }: { readonly record: HandRecord }): ReactEl
             <a className="button" href={handExportUrl(record.id, 'text')} download>
               {t('downloadHandText')}
             </a>
+            <a className="button" href={handExportUrl(record.id, 'ohh')} download>
+              {t('downloadHandOhh')}
+            </a>
           </p>
         </aside>
       </div>

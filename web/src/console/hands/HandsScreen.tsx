@@ -76,6 +76,9 @@ export const HandsScreen = (): ReactElement => {
             <a className="button" href={dayExportUrl(day, 'text')} download>
               {t('downloadDayText')}
             </a>
+            <a className="button" href={dayExportUrl(day, 'ohh')} download>
+              {t('downloadDayOhh')}
+            </a>
           </div>
           <ClearTableButton />
         </div>

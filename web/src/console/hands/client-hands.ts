@@ -14,7 +14,8 @@ export const listHands = (limit: number, before: string | null) =>
 
 export const getHand = (id: string) => get<HandRecord>(`/api/hands/${encodeURIComponent(id)}`);
 
-export type ExportFormat = 'json' | 'text';
+/** "ohh": the Open Hand History standard, which hand-history tools import. */
+export type ExportFormat = 'json' | 'text' | 'ohh';
 
 /** Where the browser downloads one hand, or a day's hands. */
 export const handExportUrl = (id: string, format: ExportFormat): string => `/api/hands/${encodeURIComponent(id)}/export?format=${format}`;
