@@ -317,11 +317,15 @@ const joinSamePlayers = (pots: { amount: number | null; eligible: number[] }[]):
     return joined;
   }, []);
 
-const app = (records: readonly HandRecord[]): Hono => {
+const app = (records: readonly HandRecord[], pageSize: number | null = null): Hono => {
   const hono = new Hono();
   const byId = new Map(records.map((r) => [r.id, r]));
+  async function* dayPages(): AsyncIterable<readonly HandRecord[]> {
+    for (let at = 0; at < records.length; at += pageSize!) yield records.slice(at, at + pageSize!);
+  }
   setupHandsOhhEndpoints(hono, {
     handHistoryGateway: {
+      ...(pageSize === null ? {} : { dayPages }),
       append: async () => {},
       list: async () => ({ hands: [...records], next: null }),
       get: async (id: string) => byId.get(id) ?? null,
@@ -344,8 +348,11 @@ describe('Open Hand History export, read back', async () => {
     expect(records.every((r) => r.complete)).toBe(true);
   });
 
-  it("a day's file in the storage format: every hand with the standard's required fields, replayed to the record's pots and final stacks", async () => {
-    const reply = await app(records).request('/api/hands/export?date=2026-12-24&format=ohh');
+  it.each([
+    ['read whole', null],
+    ['streamed five hands at a time', 5],
+  ])("a day's file in the storage format (%s): every hand with the standard's required fields, replayed to the record's pots and final stacks", async (_how, pageSize) => {
+    const reply = await app(records, pageSize).request('/api/hands/export?date=2026-12-24&format=ohh');
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-disposition')).toBe('attachment; filename="hands-2026-12-24.ohh"');
     const hands = readOhhFile(await reply.text());
