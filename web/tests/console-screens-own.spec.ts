@@ -40,6 +40,11 @@ test('browsing one console moves neither another console nor the reader’s rout
     expect(await route()).toBe('/game/setup');
   }
 
+  // a reload keeps the tablet where it was, as long as the table being run is the same
+  await tablet.reload();
+  await expect(tablet.locator('html')).toHaveAttribute('data-stream', 'live');
+  await expect(current(tablet)).toHaveText(/Reader/);
+
   // the main window moves to auto mode: the reader and the overlay follow, the tablet keeps its screen
   await nav(main, 'Auto mode').click();
   await expect.poll(route).toBe('/auto_game');

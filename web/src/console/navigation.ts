@@ -13,8 +13,6 @@ import { mayLeave } from './decks/leave-guard.js';
 import { notify } from './notices.js';
 import { SCREEN_ROUTES, screenForRoute, type Screen } from './screens.js';
 
-const SESSION_KEY = 'castdeck.console-route';
-
 /** A route of the tables the reader deals to and the overlay shows: the manual table, auto mode, their setups. */
 export const isTableRoute = (route: string): boolean =>
   route === '/game' || route.startsWith('/game/') || route === '/auto_game' || route.startsWith('/auto_game/');
@@ -34,26 +32,42 @@ export const consoleRoute = (shared: string, own: string | null): string => {
   return isTableRoute(own) && isTableRoute(shared) ? shared : own;
 };
 
-const readOwn = (): string | null => {
+const SESSION_KEY = 'castdeck.console-route';
+
+/** Where this console was, and the table being run then: a reload goes back there while that table is still the one run. */
+interface KeptRoute {
+  readonly own: string;
+  readonly shared: string;
+}
+
+const readKept = (): KeptRoute | null => {
   try {
-    return globalThis.sessionStorage?.getItem(SESSION_KEY) ?? null;
+    const kept = JSON.parse(globalThis.sessionStorage?.getItem(SESSION_KEY) ?? 'null') as Partial<KeptRoute> | null;
+    return typeof kept?.own === 'string' && typeof kept.shared === 'string' ? { own: kept.own, shared: kept.shared } : null;
   } catch {
     return null;
   }
 };
 
-let ownRoute: string | null = readOwn();
+const keep = (kept: KeptRoute): void => {
+  try {
+    globalThis.sessionStorage?.setItem(SESSION_KEY, JSON.stringify(kept));
+  } catch {
+    // a browser without storage keeps the route for this page only
+  }
+};
+
+// a console opens where the operator runs the table (or, reloaded, where it was); from then on it goes where it is told
+let ownRoute: string | null = null;
+let kept: KeptRoute | null = readKept();
 // the table to give the reader back when a deck registration ends
 let tableRoute = '/game';
 const listeners = new Set<() => void>();
 
-const setOwnRoute = (route: string): void => {
+const setOwnRoute = (route: string, shared: string): void => {
   ownRoute = route;
-  try {
-    globalThis.sessionStorage?.setItem(SESSION_KEY, route);
-  } catch {
-    // a browser without storage keeps the route for this page only
-  }
+  kept = null;
+  keep({ own: route, shared: isSharedRoute(route) ? route : shared });
   listeners.forEach((listener) => listener());
 };
 
@@ -62,11 +76,30 @@ const subscribeOwn = (listener: () => void): (() => void) => {
   return () => listeners.delete(listener);
 };
 
+/**
+ * This console's own route: the one it moved to; after a reload the one it had, as long as
+ * the table being run is still the one it was then (once another table is run, the console
+ * follows that one instead).
+ */
+const ownNow = (shared: string, tableChanged: boolean): string | null => {
+  if (ownRoute !== null || kept === null) return ownRoute;
+  if (kept.shared === shared) {
+    // back where it was: from now on its own route, as if it had just moved there
+    ownRoute = kept.own;
+    kept = null;
+    return ownRoute;
+  }
+  if (tableChanged) kept = null;
+  return null;
+};
+
 /** The route of this console's screen. */
 export const useConsoleRoute = (): string => {
   const shared = useLive('route');
   const own = useSyncExternalStore(subscribeOwn, () => ownRoute, () => null);
-  return consoleRoute(shared, own);
+  // a "route-updated" event (not the first read) means the table run has changed since the reload
+  const tableChanged = liveStore().version('route') > 0;
+  return consoleRoute(shared, own ?? ownNow(shared, tableChanged));
 };
 
 export const useScreen = (): Screen => screenForRoute(useConsoleRoute());
@@ -86,8 +119,8 @@ export const navigateTo = async (route: string): Promise<void> => {
   if (!(await mayLeave())) return;
   const shared = liveStore().get().route;
   if (isTableRoute(shared)) tableRoute = shared;
-  const wasRegistering = isRegistrationRoute(consoleRoute(shared, ownRoute));
-  setOwnRoute(route);
+  const wasRegistering = isRegistrationRoute(consoleRoute(shared, ownRoute ?? ownNow(shared, true)));
+  setOwnRoute(route, shared);
   if (isSharedRoute(route)) {
     if (isTableRoute(route)) tableRoute = route;
     await postShared(route);
