@@ -46,7 +46,8 @@ export const preflopOddsRequestOf = (players: readonly OddsPlayer[]): PreflopOdd
   const live: { readonly id: string; readonly codes: CardCode[]; readonly key: string }[] = [];
   const dead: CardCode[] = [];
   for (const player of players) {
-    const codes = player.hand.map(cardCode);
+    // a board stored by hand may hold a player without his list of cards
+    const codes = Array.isArray(player.hand) ? player.hand.map(cardCode) : [];
     for (const code of codes) {
       if (code < 0 || known[code] === 1) return null;
       known[code] = 1;

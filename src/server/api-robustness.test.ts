@@ -156,6 +156,7 @@ const READ_ROUTES = [
   '/api/telop/player-card',
   '/api/telop/chip-counts-since',
   '/api/stats/room-screens',
+  '/api/preflop-odds',
   '/api/rfid-card-mappings',
   '/api/rfid-card-mappings/current',
   '/api/connection-status',
@@ -370,6 +371,8 @@ const BODY_ROUTES: readonly BodyRoute[] = [
   // null counts from the first hand and every kind's wrong values hold a null, so the random bodies below try these two
   { path: '/api/telop/chip-counts-since', body: () => ({ handNumber: 4 }), fields: [] },
   { path: '/api/stats/room-screens', body: () => ({ allowed: true }), fields: [] },
+  // whether the overlay shows the preflop odds: any body but a yes or a no is refused
+  { path: '/api/preflop-odds/on-air', body: () => ({ onAir: true }), fields: [] },
   {
     path: '/api/rfid-card-mappings',
     body: () => ({ ...DECK, id: 'deck-2' }),

@@ -53,8 +53,11 @@ const decoder = new TextDecoder();
 const frame = (event: string, data: unknown) => `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
 
 let running: RunningServer;
+/** The server's own listener on the manual board (its preflop odds follow it), besides the streams'. */
+let serverBoardListeners = 0;
 beforeAll(async () => {
   running = await startTestServer();
+  serverBoardListeners = boardStore.listenerCount();
 });
 afterAll(() => running.close());
 beforeEach(() => resetAllStoresForTests());
@@ -66,7 +69,7 @@ describe('event stream over a real server', () => {
     const b = await connect(running.port);
     await until(() => running.server.eventConnections() === 2);
     expect(a.contentType).toBe('text/event-stream');
-    expect(boardStore.listenerCount()).toBe(1);
+    expect(boardStore.listenerCount()).toBe(serverBoardListeners + 1);
 
     setBoard({ handNumber: 1, currentBets: NewCurrentBets([['p1', 20]]) } as never);
     setInitializeCommand({ kind: 'initializeBoard', input: {} });
@@ -102,7 +105,7 @@ describe('event stream over a real server', () => {
 
     b.close();
     await until(() => running.server.eventConnections() === 0);
-    expect([boardStore, initialBoardStore, routeStore, telopIdStore].map((s) => s.listenerCount())).toEqual([0, 0, 0, 0]);
+    expect([boardStore, initialBoardStore, routeStore, telopIdStore].map((s) => s.listenerCount())).toEqual([serverBoardListeners, 0, 0, 0]);
   });
 
   it('sends each change of the reader link as GET /api/connection-status answers it, and nothing for a repeat', async () => {
@@ -137,7 +140,7 @@ describe('event stream over a real server', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/event-stream');
     expect(running.server.eventConnections()).toBe(0);
-    expect(boardStore.listenerCount()).toBe(0);
+    expect(boardStore.listenerCount()).toBe(serverBoardListeners);
   });
 
   it('without an update service no app-update-status source exists', () => {

@@ -39,7 +39,9 @@ export interface PreflopSubject {
 export const manualPreflopSubject = (
   board: { readonly round: string; readonly players: readonly OddsPlayer[]; readonly handNumber: number; readonly setting: { readonly name: string } } | null,
 ): PreflopSubject | null =>
-  board === null || board.round !== 'preflop' ? null : { players: board.players, handNumber: board.handNumber, tableName: board.setting.name };
+  board === null || board.round !== 'preflop' || !Array.isArray(board.players)
+    ? null
+    : { players: board.players, handNumber: board.handNumber, tableName: board.setting?.name ?? '' };
 
 /** An auto-mode board is before the flop while no community card lies and no winner is named. */
 export const autoPreflopSubject = (
@@ -51,9 +53,10 @@ export const autoPreflopSubject = (
     readonly setting: { readonly name: string };
   } | null,
 ): PreflopSubject | null =>
-  board === null || board.communityCards.length > 0 || (board.winners ?? null) !== null
+  // a board stored by hand may lack any field: such a board has no reading
+  board === null || !Array.isArray(board.communityCards) || !Array.isArray(board.players) || board.communityCards.length > 0 || (board.winners ?? null) !== null
     ? null
-    : { players: board.players, handNumber: board.handNumber, tableName: board.setting.name };
+    : { players: board.players, handNumber: board.handNumber, tableName: board.setting?.name ?? '' };
 
 export interface BoardFeed<B> {
   current(): B | null;
