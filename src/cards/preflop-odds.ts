@@ -6,11 +6,11 @@
  */
 import { cardCode, DECK_SIZE, type CardCode } from './fast/card-code.js';
 import { MAX_FAST_CONTENDERS } from './fast/equity.js';
-import { boardCount, type PreflopEquity } from './fast/preflop-equity.js';
+import { boardCount, type PreflopEquity, type PreflopEquityInput } from './fast/preflop-equity.js';
 import { isOddsContender, type OddsPlayer } from './odds-command.js';
 
 /** What to enumerate: the live hands in a fixed order, and the cards the boards come from. */
-export interface PreflopOddsRequest {
+export interface PreflopOddsRequest extends PreflopEquityInput {
   /**
    * The live hands and the other known cards, each set sorted: the same table always
    * gives the same key, whoever sits where, so an answer can be kept and used again.
@@ -18,8 +18,6 @@ export interface PreflopOddsRequest {
   readonly key: string;
   /** The players whose hands are enumerated, in the order of `holes`. */
   readonly playerIds: readonly string[];
-  readonly holes: readonly (readonly CardCode[])[];
-  readonly undealt: readonly CardCode[];
 }
 
 /** One player's preflop reading, as shares of all boards (0 to 1). */

@@ -1,5 +1,5 @@
 import type { CardCode } from './card-code.js';
-import { scoreOfSuitMasks, suitMasksOf } from './hand-score.js';
+import { contendersOf, winnersOf } from './equity.js';
 
 /*
  * Non-null assertions (`!`) in this file mark reads of arrays and typed arrays at
@@ -49,8 +49,7 @@ const suitBitsOf = (undealt: readonly CardCode[]): Int32Array => {
  */
 export const exactPreflopEquity = ({ holes, undealt }: PreflopEquityInput, stopped: () => boolean = () => false): PreflopEquity | null => {
   const players = holes.length;
-  const hole = new Int32Array(players * 4);
-  holes.forEach((cards, i) => hole.set(suitMasksOf(cards), i * 4));
+  const contenders = contendersOf(holes, []);
   const wins = new Float64Array(players);
   const ties = new Float64Array(players);
   const equity = new Float64Array(players);
@@ -76,18 +75,7 @@ export const exactPreflopEquity = ({ holes, undealt }: PreflopEquityInput, stopp
           const d0 = c0 | bits[d * 4]!, d1 = c1 | bits[d * 4 + 1]!, d2 = c2 | bits[d * 4 + 2]!, d3 = c3 | bits[d * 4 + 3]!;
           for (let e = d + 1; e < n; e += 1) {
             const e0 = d0 | bits[e * 4]!, e1 = d1 | bits[e * 4 + 1]!, e2 = d2 | bits[e * 4 + 2]!, e3 = d3 | bits[e * 4 + 3]!;
-            let best = -1;
-            let winners = 0;
-            for (let p = 0, at = 0; p < players; p += 1, at += 4) {
-              const score = scoreOfSuitMasks(hole[at]! | e0, hole[at + 1]! | e1, hole[at + 2]! | e2, hole[at + 3]! | e3);
-              if (score > best) {
-                best = score;
-                winners = 1 << p;
-              } else if (score === best) {
-                winners |= 1 << p;
-              }
-            }
-            credit(winners);
+            credit(winnersOf(contenders, e0, e1, e2, e3));
           }
         }
       }
