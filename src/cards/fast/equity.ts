@@ -18,20 +18,20 @@ export const MAX_FAST_CONTENDERS = 30;
  * One call's worth of state: each contender's fixed cards (hole cards and board)
  * as four suit masks, evaluated against run-outs that add one or two cards.
  */
-interface Contenders {
+export interface Contenders {
   readonly count: number;
   /** Suit masks of contender i at 4i … 4i+3. */
   readonly masks: Int32Array;
 }
 
-const contendersOf = (holes: readonly (readonly CardCode[])[], community: readonly CardCode[]): Contenders => {
+export const contendersOf = (holes: readonly (readonly CardCode[])[], community: readonly CardCode[]): Contenders => {
   const masks = new Int32Array(holes.length * 4);
   holes.forEach((hole, i) => masks.set(suitMasksOf([...hole, ...community]), i * 4));
   return { count: holes.length, masks };
 };
 
 /** Bit mask of the contenders who hold the best hand once the run-out's cards are added. */
-const winnersOf = (contenders: Contenders, add0: number, add1: number, add2: number, add3: number): number => {
+export const winnersOf = (contenders: Contenders, add0: number, add1: number, add2: number, add3: number): number => {
   const { count, masks } = contenders;
   let best = -1;
   let winners = 0;
