@@ -133,6 +133,9 @@ export const onAirTextFaults = (page: Page): Promise<TextFault[]> =>
       const box = range.getBoundingClientRect();
       const frame = node.getBoundingClientRect();
       if (style.display !== 'inline' && (box.right > frame.right + 1 || box.left < frame.left - 1)) faults.push({ text: own, fault: 'spills out of its box' });
+      // nor out of the player's box it belongs to
+      const seat = node.closest('.player')?.getBoundingClientRect();
+      if (seat !== undefined && box.width > 0 && (box.right > seat.right + 1 || box.left < seat.left - 1 || box.bottom > seat.bottom + 1)) faults.push({ text: own, fault: 'spills out of the player\'s box' });
       if (box.width > 0 && box.height > 0) texts.push({ node, text: own, box });
     }
     /** Every two of the items lying over each other by more than `margin` both ways (an item inside another is part of it). */
