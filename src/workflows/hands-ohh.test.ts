@@ -388,4 +388,43 @@ describe('Open Hand History export, read back', async () => {
     expect(hand!['game_number']).toBe(record.id);
     expect((await app(records).request('/api/hands/20261224T120000000-00000000/export?format=ohh')).status).toBe(404);
   });
+
+  it('an auto-mode hand carries the players, the button, the cards, the folds, the showdown and the winners, every amount 0', async () => {
+    const card = (text: string) => cardOf(text);
+    const auto: HandRecord = {
+      id: '20261224T130000000-aaaaaaaa',
+      handKey: 'auto-1',
+      boardDigest: 'auto-1',
+      mode: 'auto',
+      tableName: 'Feature table',
+      handNumber: 4,
+      endedAt: '2026-12-24T13:00:00.000Z',
+      blinds: null,
+      buttonSeat: 1,
+      players: [
+        { id: 'a1', name: 'Auto 1', seat: 1, position: 'btn', stackBefore: null, stackAfter: null, holeCards: [card('Ac'), card('Ad')], inHand: true, folded: false, handRank: 'ONE_PAIR' },
+        { id: 'a4', name: 'Auto 4', seat: 4, position: 'sb', stackBefore: null, stackAfter: null, holeCards: [card('Kc'), card('Kd')], inHand: true, folded: false, handRank: 'ONE_PAIR' },
+        { id: 'a7', name: 'Auto 7', seat: 7, position: 'bb', stackBefore: null, stackAfter: null, holeCards: [card('Qd'), card('Qc')], inHand: true, folded: true, handRank: null },
+      ],
+      posts: [],
+      actions: [{ street: 'flop', playerId: 'a7', action: 'fold', amount: null, toAmount: null, allIn: false }],
+      burnCards: [],
+      communityCards: ['2h', '3d', '8c', 'Jh', '9s'].map(card),
+      pots: [{ kind: 'main', amount: null, eligiblePlayers: ['a1', 'a4'], winners: [{ playerId: 'a1', amount: null }] }],
+      uncalled: [],
+      winners: ['a1'],
+      odds: { flop: null, turn: null },
+      complete: true,
+    };
+    const [hand] = readOhhFile(await (await app([auto]).request(`/api/hands/${auto.id}/export?format=ohh`)).text());
+    expect(requiredFieldProblems(hand!)).toEqual([]);
+    expect([hand!['small_blind_amount'], hand!['big_blind_amount'], hand!['ante_amount'], hand!['dealer_seat']]).toEqual([0, 0, 0, 1]);
+    expect((hand!['players'] as Json[]).map((p) => p['starting_stack'])).toEqual([0, 0, 0]);
+    const rounds = hand!['rounds'] as Json[];
+    expect(rounds.map((r) => [r['street'], r['cards']])).toEqual([['Preflop', []], ['Flop', ['2h', '3d', '8c']], ['Turn', ['Jh']], ['River', ['9s']], ['Showdown', []]]);
+    expect(rounds[0]!['actions'].map((a: Json) => [a['action'], a['cards']])).toEqual([['Dealt Cards', ['Ac', 'Ad']], ['Dealt Cards', ['Kc', 'Kd']], ['Dealt Cards', ['Qd', 'Qc']]]);
+    expect(rounds[1]!['actions'].map((a: Json) => [a['player_id'], a['action']])).toEqual([[2, 'Fold']]);
+    expect(rounds[4]!['actions'].map((a: Json) => a['player_id'])).toEqual([0, 1]);
+    expect(hand!['pots']).toEqual([{ number: 0, amount: 0, rake: 0, jackpot: 0, player_wins: [{ player_id: 0, win_amount: 0, contributed_rake: 0 }] }]);
+  });
 });
