@@ -6,6 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { useCastdeck, type CastdeckServer } from './castdeck-server.js';
+import { onAirTextFaults } from './on-air-tables.js';
 import { api, autoFlop, autoPreflop, autoShowdown, fullTable, keepShot, manualFlop, manualPreflop, manualShowdown, openOverlay, resetTables } from './overlay-fixture.js';
 
 const castdeck = useCastdeck();
@@ -34,6 +35,7 @@ const eachStyle = async (page: Page, name: string, texts: readonly (string | Reg
     await showsAll(page, texts);
     await page.waitForTimeout(300); // card flips last 240 ms
     await keepShot(`${style}-${name}`, await page.screenshot());
+    expect.soft(await onAirTextFaults(page), `${style} ${name}`).toEqual([]);
   }
 };
 
@@ -81,6 +83,7 @@ test('a full table of nine with long names, emoji and pictures stays on the stag
     await expect(page.locator('#board')).toContainText('🐯');
     await page.waitForTimeout(300);
     await keepShot(`${style}-full-table`, await page.screenshot());
+    expect.soft(await onAirTextFaults(page), `${style} full table`).toEqual([]);
     const boxes = await page.locator('#board .player').evaluateAll((players) => players.map((p) => p.getBoundingClientRect().toJSON() as DOMRect));
     for (const box of boxes) {
       expect(box.left).toBeGreaterThanOrEqual(0);
