@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { manualTable, playFoldedHand, playSidePotHandFromTurn, playSidePotHandToTurn } from '../../src/test-support/hand-scripts.js';
 import { useCastdeck } from './castdeck-server.js';
 import { api, keepShot, openOverlay } from './overlay-fixture.js';
+import { onAirTextFaults } from './on-air-tables.js';
 import { shootConsole } from './screenshots.js';
 
 const castdeck = useCastdeck();
@@ -78,6 +79,8 @@ const shootOverlay = async (page: Page, name: string, shown: string): Promise<vo
       for (const [width, height] of SIZES) {
         await page.setViewportSize({ width, height });
         await expect(page.locator(`.ov-root[data-style="${style}"] ${shown}`)).toBeVisible();
+        // every text readable on air: 18 px at least on the stage, nothing cut off or over another text
+        expect(await onAirTextFaults(page), `${name} in ${style} at ${width}×${height}`).toEqual([]);
         await keepShot(`${name}-${style}-${language}-${width}x${height}`, await page.screenshot());
       }
     }
