@@ -40,7 +40,8 @@ describe('deck window channels', () => {
 
   it('save of a bad record answers unknown_error with the message', async () => {
     const answer = (await invokeWindowRequest(CHANNEL.save, { id: 'w' })) as Record<string, unknown>;
-    expect(answer).toMatchObject({ type: 'unknown_error', name: 'Error' });
+    // a record that is no deck is refused as the sender's, whichever check it fails
+    expect(answer).toMatchObject({ type: 'unknown_error', name: 'ValidationError' });
     expect(answer['message']).toMatch(/^Unknown error: データの検証に失敗しました: /);
     expect(answer['stack']).toEqual(expect.any(String));
   });

@@ -45,9 +45,10 @@ describe('card-mapping decks across a restart of the application', () => {
     expect(reported).toEqual([]);
     expect(getRfidCardMappings()).toEqual([]);
 
-    const saved = await fetch(`${base}/api/rfid-card-mappings`, { method: 'POST', body: JSON.stringify(aDeck('table-1')) });
+    const json = { 'content-type': 'application/json' };
+    const saved = await fetch(`${base}/api/rfid-card-mappings`, { method: 'POST', headers: json, body: JSON.stringify(aDeck('table-1')) });
     expect(saved.status).toBe(200);
-    expect((await fetch(`${base}/api/rfid-card-mappings/choose`, { method: 'POST', body: '{"ids":["table-1","mock-2"]}' })).status).toBe(200);
+    expect((await fetch(`${base}/api/rfid-card-mappings/choose`, { method: 'POST', headers: json, body: '{"ids":["table-1","mock-2"]}' })).status).toBe(200);
     await stop();
     setRfidCardMappings([]);
 
