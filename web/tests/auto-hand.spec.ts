@@ -92,7 +92,7 @@ test('a five-handed auto-mode hand from setup to the winners and the next hand, 
   await page.setViewportSize({ width: 1280, height: 720 });
   await page.goto(`${castdeck().baseUrl}/index.html?lang=en`);
   await expect(page.locator('html')).toHaveAttribute('data-stream', 'live');
-  await expect(page.getByText('This console places the reader\'s cards')).toBeVisible();
+  await expect(page.getByText('The server puts the reader\'s cards on the table, with or without a console open')).toBeVisible();
 
   // setup: from the top bar to the empty table, on to its seats
   await page.getByRole('navigation', { name: 'Screens' }).getByRole('button', { name: 'Auto mode', exact: true }).click();
@@ -129,7 +129,7 @@ test('a five-handed auto-mode hand from setup to the winners and the next hand, 
 
   // a second console (a tablet on the LAN) and the overlay follow along
   const second = await context.newPage();
-  // every card the consoles post to the table, by console: the reader's go through one of them only
+  // every card the consoles post to the table, by console: the reader's go through none of them
   const posted: Record<'first' | 'second', string[]> = { first: [], second: [] };
   for (const [name, consolePage] of [['first', page], ['second', second]] as const) {
     consolePage.on('request', (request) => {
@@ -227,9 +227,9 @@ test('a five-handed auto-mode hand from setup to the winners and the next hand, 
   await read(['Q♥']);
   expect((await autoBoard()).players.find((p) => p.seat === 4)?.hand).toEqual([{ suit: 'heart', value: 'Q' }]);
   await expect(overlay.locator('#board').getByRole('img', { name: 'Q♥' })).toBeVisible();
-  // each card was posted once, by the one console that applies them, and none was refused
-  const dealtInOrder = [...HOLE_CARDS, ...FLOP, ...TURN, ...RIVER, 'Q♥'].map((label) => `${label.slice(0, -1)}${SUIT_OF[label.slice(-1)]}`);
-  expect(posted).toEqual({ first: dealtInOrder, second: [] });
+  // the server placed the reader's cards itself: the consoles posted only the river picked by hand, and nothing was refused
+  const pickedInOrder = RIVER.map((label) => `${label.slice(0, -1)}${SUIT_OF[label.slice(-1)]}`);
+  expect(posted).toEqual({ first: pickedInOrder, second: [] });
   await expect(page.locator('.notice--error')).toHaveCount(0);
   await expect(second.locator('.notice--error')).toHaveCount(0);
 });
