@@ -197,11 +197,14 @@ export const createTablePersistence = (options: TablePersistenceOptions): TableP
   };
   readSavedNumbers();
 
+  /** One statement of a save, planned before the transaction opens: a save with nothing new opens none. */
+  type Write = () => void;
+
   /**
    * The current board is the newest row and the next number follows the newest row, except
    * after an undo or a reset: only then do the two value rows of the part change.
    */
-  const writeBoards = (part: BoardPart, into: Record<BoardPart, ReadonlySet<number>>, texts: Map<string, string>): void => {
+  const planBoards = (part: BoardPart, into: Record<BoardPart, ReadonlySet<number>>, texts: Map<string, string>, writes: Write[]): void => {
     const entries = boardStoreOf(part).entries();
     const held = entries.current === null ? entries.snapshots : [...entries.snapshots, entries.current];
     const numbers = new Set(held.map((entry) => entry.number));
@@ -209,30 +212,27 @@ export const createTablePersistence = (options: TablePersistenceOptions): TableP
     const next = new Set(had);
     for (const number of had) {
       if (numbers.has(number)) continue;
-      deleteBoard.run(part, number);
+      writes.push(() => deleteBoard.run(part, number));
       next.delete(number);
-      wrote = true;
     }
     for (const entry of held) {
       if (had.has(entry.number)) continue;
-      insertBoard.run(part, entry.number, packedOf(entry.board));
+      const bytes = packedOf(entry.board);
+      writes.push(() => insertBoard.run(part, entry.number, bytes));
       next.add(entry.number);
-      wrote = true;
     }
     const newest = Math.max(0, ...next);
     const current = entries.current === null ? 'null' : entries.current.number === newest ? '"newest"' : String(entries.current.number);
     const following = entries.nextNumber === newest + 1 ? '"after newest"' : String(entries.nextNumber);
-    putIfChanged(`${part}.current`, current, texts);
-    putIfChanged(`${part}.next`, following, texts);
+    planValue(`${part}.current`, current, texts, writes);
+    planValue(`${part}.next`, following, texts, writes);
     into[part] = next;
   };
 
-  let wrote = false;
-  const putIfChanged = (key: string, text: string, texts: Map<string, string>): void => {
+  const planValue = (key: string, text: string, texts: Map<string, string>, writes: Write[]): void => {
     if (texts.get(key) === text) return;
-    putValue.run(key, text);
+    writes.push(() => putValue.run(key, text));
     texts.set(key, text);
-    wrote = true;
   };
 
   const save = (): void => {
@@ -240,26 +240,27 @@ export const createTablePersistence = (options: TablePersistenceOptions): TableP
     const parts = [...dirty];
     const next = { ...saved };
     const nextTexts = new Map(savedTexts);
-    wrote = false;
-    try {
-      inTransaction(db, () => {
-        for (const part of parts) {
-          if (part === 'board' || part === 'autoModeBoard') writeBoards(part, next, nextTexts);
-          else putIfChanged(part, textOf(valueOf(part)), nextTexts);
-        }
-        // the first save marks the database as holding a table
-        putIfChanged('savedAt', JSON.stringify(savedAt ??= now().toISOString()), nextTexts);
-      });
-    } catch (error) {
-      if (!failing) logger.error(saveFailedMessage(dir), error);
-      failing = true;
-      reportSaveFailed('table', { reason: saveFailureKindOf(error), folder: dir, detail: describeError(error as Error) });
-      return;
+    const writes: Write[] = [];
+    for (const part of parts) {
+      if (part === 'board' || part === 'autoModeBoard') planBoards(part, next, nextTexts, writes);
+      else planValue(part, textOf(valueOf(part)), nextTexts, writes);
+    }
+    // the first save marks the database as holding a table
+    planValue('savedAt', JSON.stringify((savedAt ??= now().toISOString())), nextTexts, writes);
+    if (writes.length > 0) {
+      try {
+        inTransaction(db, () => writes.forEach((write) => write()));
+      } catch (error) {
+        if (!failing) logger.error(saveFailedMessage(dir), error);
+        failing = true;
+        reportSaveFailed('table', { reason: saveFailureKindOf(error), folder: dir, detail: describeError(error as Error) });
+        return;
+      }
+      writeCount += 1;
     }
     saved = next;
     savedTexts = nextTexts;
     for (const part of parts) dirty.delete(part);
-    if (wrote) writeCount += 1;
     if (failing) {
       failing = false;
       logger.info(savedAgainMessage());
