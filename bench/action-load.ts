@@ -15,12 +15,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 if (process.argv[2] === '--serve') {
-  const { createLocalServer } = await import('../src/server/local-server.js');
-  const root = process.argv[3]!;
-  const folders = { webBuildDir: path.join(root, 'out'), iconDir: path.join(root, 'icons'), publicDir: path.join(root, 'public') };
-  const server = createLocalServer(0, { hostname: '127.0.0.1', development: false, folders });
-  await server.start();
-  process.stdout.write(`port ${server.port()}\n`);
+  const { startBenchServer } = await import('./bench-server.js');
+  const port = await startBenchServer(process.argv[3]!);
+  process.stdout.write(`port ${port}\n`);
 } else {
   const CONNECTIONS = Number(process.env['CONNECTIONS'] ?? 50);
   const DURATION_MS = Number(process.env['LOAD_SECONDS'] ?? 20) * 1000;
