@@ -13,7 +13,9 @@ import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import { canonicalJson } from '../state/canonical-json.js';
 import {
   autoModeBoardStore,
+  autoModeInitialBoardContext,
   boardStore,
+  initialBoardContext,
   onAutoModeBoardUpdated,
   onAutoModeInitialBoardUpdated,
   onBoardUpdated,
@@ -36,6 +38,8 @@ interface ModeBoards<B> {
   numberOf?(board: B): number | null;
   onBoardUpdated(listener: Listener<B | null>): Unsubscribe;
   onInitialBoardUpdated(listener: Listener<{ readonly handNumber: number } | null>): Unsubscribe;
+  /** The initial board now, read at start. */
+  initial?(): { readonly handNumber: number } | null;
 }
 
 export interface HandRecorderDeps {
@@ -59,6 +63,7 @@ const processManualBoards: ModeBoards<TexasHoldemBoard> = {
   current: () => boardStore.get(),
   snapshots: () => boardStore.snapshots(),
   numberOf: (board) => boardStore.numberOf(board),
+  initial: () => initialBoardContext.getInitialBoard(),
   onBoardUpdated,
   onInitialBoardUpdated: (listener) => onInitialBoardUpdated((initial) => listener(initial)),
 };
@@ -67,6 +72,7 @@ const processAutoBoards: ModeBoards<AutoModeTexasHoldemBoard> = {
   current: () => autoModeBoardStore.get(),
   snapshots: () => autoModeBoardStore.snapshots(),
   numberOf: (board) => autoModeBoardStore.numberOf(board),
+  initial: () => autoModeInitialBoardContext.getAutoModeInitialBoard(),
   onBoardUpdated: onAutoModeBoardUpdated,
   onInitialBoardUpdated: (listener) => onAutoModeInitialBoardUpdated((initial) => listener(initial)),
 };
@@ -161,6 +167,12 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
   const keepAuto = (last: AutoModeTexasHoldemBoard): void =>
     keep(last, autoBoardsOfHand(auto.snapshots(), last), auto.numberOf, autoModeHandRecord);
 
+  /** The table moved on from a finished hand: the initial board of a later hand is set over it. */
+  const movedOnManual = (board: TexasHoldemBoard | null, initial: { readonly handNumber: number } | null): board is TexasHoldemBoard =>
+    board?.round === 'showdown' && initial !== null && initial.handNumber > board.handNumber;
+  const movedOnAuto = (board: AutoModeTexasHoldemBoard | null, initial: { readonly handNumber: number } | null): board is AutoModeTexasHoldemBoard =>
+    board !== null && isFinishedAutoModeBoard(board) && initial !== null && initial.handNumber > board.handNumber;
+
   return {
     async start() {
       recordedDigests = new Set(await deps.gateway.recentDigests().catch(() => new Set<string>()));
@@ -176,7 +188,7 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
         }),
         manual.onInitialBoardUpdated((initial) => {
           const board = manual.current();
-          if (board?.round === 'showdown' && initial !== null && initial.handNumber > board.handNumber) keepManual(board);
+          if (movedOnManual(board, initial)) keepManual(board);
         }),
         auto.onBoardUpdated((board) => {
           saveAgain();
@@ -186,9 +198,12 @@ export const createHandRecorder = (deps: HandRecorderDeps): HandRecorder => {
         }),
         auto.onInitialBoardUpdated((initial) => {
           const board = auto.current();
-          if (board !== null && isFinishedAutoModeBoard(board) && initial !== null && initial.handNumber > board.handNumber) keepAuto(board);
+          if (movedOnAuto(board, initial)) keepAuto(board);
         }),
       );
+      // a hand the table had moved on from when the process stopped, killed before its record was written
+      if (movedOnManual(lastManual, manual.initial?.() ?? null)) keepManual(lastManual);
+      if (movedOnAuto(lastAuto, auto.initial?.() ?? null)) keepAuto(lastAuto);
     },
     flush: () => pending.then(() => undefined),
     async stop() {

@@ -5,7 +5,7 @@
  * is on its way, and in the pauses between. After every restart the table (the board and
  * the initial board) is the one of the last step that was answered, or of the step that was
  * on its way when the process died, and the hands play on from there to the very boards of
- * a run that was never interrupted.
+ * a run that was never interrupted; each hand the table moved on from is in the history once.
  */
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -193,8 +193,14 @@ describe('castdeck killed at random moments during scripted hands', () => {
       // the hands went round more than once, and the table is a hand the uninterrupted run also played
       expect(done).toBeGreaterThan(HAND.length);
       expect(moments).toEqual({ 'right after a reply': 15, 'during a request': 15, 'in a pause': 15 });
-      const hands = (await (await fetch(`${last.baseUrl}/api/hands?limit=50`)).json()) as { value: { hands: unknown[] } };
-      expect(hands.value.hands.length).toBeGreaterThanOrEqual(1);
+      // every hand the table moved on from is in the history once, however the kills fell
+      const finished = Array.from({ length: done }, (_, i) => stepAt(i).what).filter((what) => what === 'next').length;
+      let listed: unknown[] = [];
+      for (let i = 0; i < 50 && listed.length !== finished; i++) {
+        listed = ((await (await fetch(`${last.baseUrl}/api/hands?limit=50`)).json()) as { value: { hands: unknown[] } }).value.hands;
+        if (listed.length !== finished) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(listed, `seed ${seed}`).toHaveLength(finished);
     } finally {
       await last.kill();
     }
