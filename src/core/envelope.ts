@@ -1,5 +1,5 @@
 import type { Result } from './result.js';
-import { BoardError, CardPlacedError, GameActionError, GameSettingError } from './errors.js';
+import { BoardError, CardPlacedError, GameActionError, GameSettingError, reasonOf, type RefusalReason } from './errors.js';
 
 export type IPCErrorType =
   | 'game_action_error'
@@ -17,6 +17,8 @@ export interface IPCFailure {
   readonly type: IPCErrorType;
   readonly message: string;
   readonly name: string;
+  /** What the refusal is, for a page to act on without reading the message. */
+  readonly reason?: RefusalReason;
   readonly stack?: string;
   readonly cause?: unknown;
 }
@@ -27,9 +29,12 @@ export type IPCResult<T> = IPCSuccess<T> | IPCFailure;
 export interface PlainErrorReply {
   readonly type: 'error';
   readonly error: string;
+  /** What the refusal is, for a page to act on without reading the message. */
+  readonly reason?: RefusalReason;
 }
 
-export const plainError = (message: string): PlainErrorReply => ({ type: 'error', error: message });
+export const plainError = (message: string, reason?: RefusalReason): PlainErrorReply =>
+  reason === undefined ? { type: 'error', error: message } : { type: 'error', error: message, reason };
 
 const typeOf = (e: Error): IPCErrorType => {
   if (e instanceof GameActionError) return 'game_action_error';
@@ -73,6 +78,7 @@ export const toIPCResult = <T>(result: Result<T, Error>, options: EnvelopeOption
         type,
         message: type === 'unknown_error' ? `Unknown error: ${e.message}` : e.message,
         name: e.name,
+        ...(reasonOf(e) !== undefined ? { reason: reasonOf(e) } : {}),
         ...(e.stack !== undefined ? { stack: development ? e.stack : withoutFolders(e.stack) } : {}),
         ...(e.cause !== undefined ? { cause: e.cause } : {}),
       };

@@ -1,3 +1,12 @@
+/**
+ * What a refusal is, for a page to act on without reading its message: a card that came
+ * before the betting ended waits in the card pool ("card_pooled"), a notice and no fault.
+ */
+export type RefusalReason = 'card_pooled';
+
+/** The reason code an error carries, if it has one. */
+export const reasonOf = (error: Error): RefusalReason | undefined => (error as { readonly reason?: RefusalReason }).reason;
+
 /** A value or an input breaks a rule of the data model. */
 export class ValidationError extends Error {
   override name = 'ValidationError';
@@ -27,8 +36,12 @@ export class RefusedRequestError extends Error {
  * the inner message and stack unchanged, set their own name and no cause.
  */
 abstract class BoundaryError extends Error {
+  /** The inner failure's reason code, kept so that the reply still names it. */
+  readonly reason: RefusalReason | undefined;
+
   constructor(inner: Error) {
     super(inner.message);
+    this.reason = reasonOf(inner);
     // the report must point at where the inner failure arose, not at the wrapping
     if (inner.stack !== undefined) this.stack = inner.stack;
     else delete this.stack;

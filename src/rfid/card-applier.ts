@@ -7,7 +7,7 @@
 import type { Card } from '../cards/card.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import { CARD_PLACEMENT_ERROR_MESSAGES } from '../automode/card-placed-event.js';
+import { reasonOf } from '../core/errors.js';
 import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
 import { claimStoredBoard } from '../workflows/stale-board.js';
 import { placeCardAndStore } from '../workflows/store-placed-card.js';
@@ -19,9 +19,6 @@ export interface CardApplierStores {
   readonly cardPoolContext: Pick<CardPoolContext<Card>, 'addToCardPool'>;
 }
 
-/** A refusal with this message is no fault: the card waits in the pool until the betting ends. */
-const isPooled = (message: string): boolean => message.startsWith(CARD_PLACEMENT_ERROR_MESSAGES.POOL_CARD_FOR_LATER_PROCESSING);
-
 /** The applier the router hands each game event to; it places one card at a time, as the router calls it. */
 export const createCardApplier =
   (stores: CardApplierStores): ApplyCardEvent =>
@@ -31,6 +28,6 @@ export const createCardApplier =
     const placed = await placeCardAndStore(event, board, claim, stores);
     if (placed.kind === 'stored') return { outcome: 'placed' };
     if (placed.kind === 'stale') return { outcome: 'stale' };
-    const reason = placed.error.message;
-    return { outcome: isPooled(reason) ? 'pooled' : 'refused', reason };
+    // a card that came before the betting ended is no fault: it waits in the pool
+    return { outcome: reasonOf(placed.error) === 'card_pooled' ? 'pooled' : 'refused', reason: placed.error.message };
   };

@@ -17,6 +17,7 @@ import { connectionStatusContext, type ConnectionStatusContext } from '../state/
 import { saveStatusContext, type SaveStatusContext } from '../state/save-status.js';
 import { createEventHub, eventSource, type EventHub, type EventSource, type StreamView } from './event-hub.js';
 import { onAirStatsEventSources } from './stats-routes.js';
+import type { TableViews } from './table-views.js';
 import { DEFAULT_EVENT_STREAM_LIMITS, openEventStream, type EventStreamLimits, type StreamSocket } from './events-connection.js';
 
 /** A single empty line a day after a connection opened, besides the comment line every 15 s. */
@@ -51,9 +52,17 @@ export interface EventsEndpointsDeps {
   readonly eventStreamLimits?: Partial<EventStreamLimits> | undefined;
   /** What a request's client may see of the table; the whole table unless this narrows it. */
   readonly streamViewOf?: ((c: Context) => StreamView | undefined) | undefined;
+  /** Each table's view, kept beside its board; without it there is no "table-view-updated" event. */
+  readonly tableViews?: Pick<TableViews, 'onUpdated'> | undefined;
   /** Both tables' odds before the flop; without it there is no "preflop-odds-updated" event. */
   readonly preflopOdds?: { onUpdated(listener: (state: unknown) => void): () => void } | undefined;
 }
+
+/** The two tables' views share one event name but are two values: each is its own source. */
+const tableViewSources = (tableViews: Pick<TableViews, 'onUpdated'>): EventSource[] => [
+  eventSource('table-view-updated', (listener) => tableViews.onUpdated('manual', listener)),
+  eventSource('table-view-updated', (listener) => tableViews.onUpdated('auto', listener)),
+];
 
 /** The sources in the order a connection subscribes to them. */
 export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
@@ -73,6 +82,8 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
     { ...eventSource('card-pool-failed', (deps.cardPoolFailureContext ?? cardPoolFailureContext).onCardPoolFailed), keepsEveryEvent: true },
     // the waiting cards as they are after each change, so every console's tray and card picker follow the pool
     eventSource('card-pool-updated', (deps.cardPoolEventsContext ?? cardPoolEventsContext).onCardPoolChanged),
+    // each table's view after its board and its waiting cards, so a page has both when it draws
+    ...(deps.tableViews === undefined ? [] : tableViewSources(deps.tableViews)),
     { ...eventSource('rfid-tag-read', (deps.readerEventsContext ?? readerEventsContext).onTagRead), keepsEveryEvent: true },
     eventSource('connection-status-updated', (deps.connectionStatusContext ?? connectionStatusContext).onConnectionStatusUpdated),
     eventSource('save-status-updated', (deps.saveStatusContext ?? saveStatusContext).onSaveStatusUpdated),

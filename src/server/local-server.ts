@@ -8,7 +8,9 @@ import { logger } from '../core/logger.js';
 import { trackServerError } from '../core/reporting.js';
 import { isDevelopment } from '../platform/env.js';
 import { autoPreflopSubject, createPreflopOddsService, manualPreflopSubject, type PreflopOddsService } from '../shell/preflop-odds/preflop-odds-service.js';
-import { autoModeBoardContext, boardContext } from '../state/index.js';
+import { autoModeBoardContext, boardContext, boardStore, cardPoolContext } from '../state/index.js';
+import { cardPoolEventsContext } from '../state/card-pool-events.js';
+import { createTableViews, type TableViews } from './table-views.js';
 import { initializeGameSettingsIfNeeded as saveDefaultsWhenMissing } from '../workflows/game-settings.gateway.js';
 import { createConnectionContext } from './connection-context.js';
 import { defaultServerFolders } from './folders.js';
@@ -91,11 +93,16 @@ export const processPreflopOdds = (): PreflopOddsService =>
     autoSubject: autoPreflopSubject,
   });
 
+/** The views of the process-wide tables. */
+export const processTableViews = (): TableViews =>
+  createTableViews({ boardContext, autoModeBoardContext, cardPoolContext, cardPoolEventsContext, boardSnapshots: () => boardStore.snapshots() });
+
 export const createLocalServer = (port: number, deps: LocalServerDeps = {}): LocalServer => {
   let server: Server | null = null;
   const boundPort = (): number | null => (server?.address() as AddressInfo | null | undefined)?.port ?? null;
   const preflopOdds = deps.preflopOdds ?? processPreflopOdds();
-  const { app, eventHub } = createApp(routeDeps(() => boundPort() ?? port, { ...deps, preflopOdds }));
+  const tableViews = deps.tableViews ?? processTableViews();
+  const { app, eventHub } = createApp(routeDeps(() => boundPort() ?? port, { ...deps, preflopOdds, tableViews }));
   let starting: Promise<void> | null = null;
 
   const listen = (): Promise<void> =>
@@ -121,6 +128,7 @@ export const createLocalServer = (port: number, deps: LocalServerDeps = {}): Loc
       if (starting !== null) return starting;
       checkDefaultGameSettings(deps);
       preflopOdds.start();
+      tableViews.start();
       starting = listen().finally(() => {
         starting = null;
       });
@@ -130,6 +138,7 @@ export const createLocalServer = (port: number, deps: LocalServerDeps = {}): Loc
       // a stop that arrives while the listener is still opening closes it once it is open
       if (starting !== null) await starting.catch(() => undefined);
       await preflopOdds.stop();
+      tableViews.stop();
       const current = server;
       if (current === null) return;
       server = null;

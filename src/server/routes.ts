@@ -24,6 +24,9 @@ import { setupEventsEndpoints } from './events.endpoints.js';
 import { getLocalIpAddress } from './local-ip.js';
 import type { RouteDeps } from './server-deps.js';
 import { setupStaticRoutes } from './static.endpoints.js';
+import { setupTableViewEndpoints } from './table-view.endpoints.js';
+import { createTableViews } from './table-views.js';
+import { cardPoolEventsContext } from '../state/card-pool-events.js';
 import { setupActionsEndpoints } from '../workflows/actions.endpoints.js';
 import { setupBoardEndpoints } from '../workflows/board.endpoints.js';
 import { handleCardPlacedWorkflow } from '../workflows/card-placed.workflow.js';
@@ -37,6 +40,8 @@ import { setupTableReadsEndpoints } from '../workflows/table-reads.endpoints.js'
 
 /** Registers every group; gives back the event hub so the server can tell how many pages follow the table. */
 export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: EventHub } => {
+  // a server that listens starts its own; in-process requests read the views as they ask
+  const tableViews = deps.tableViews ?? createTableViews({ ...deps, cardPoolEventsContext });
   // 1-8 assets, icon, icon-192 redirect, manifest, service worker, debug page, web page, health
   setupStaticRoutes(app, {
     folders: deps.folders,
@@ -65,6 +70,8 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   setupCardPoolEndpoints(app, deps);
   // the manual table's payout at the showdown and the amounts of the player to act
   setupTableReadsEndpoints(app, deps);
+  // each table's view, kept beside its board, for a page that starts (the stream brings every change)
+  setupTableViewEndpoints(app, { tableViews, isRoomScreen: (c) => deps.accessGuard?.accessOf(c)?.view === 'room' });
   // both tables' odds before the flop, worked out off the event thread
   if (deps.preflopOdds !== undefined) setupPreflopOddsEndpoints(app, { preflopOdds: deps.preflopOdds });
   // "Clear table": both modes from empty
@@ -107,6 +114,6 @@ export const setupRoutes = (app: Hono, deps: RouteDeps): { readonly eventHub: Ev
   // 19 update group
   setupAppUpdateEndpoints(app, deps);
   // 20 event stream, always last
-  const eventHub = setupEventsEndpoints(app, { ...deps, streamViewOf: deps.accessGuard?.streamViewOf });
+  const eventHub = setupEventsEndpoints(app, { ...deps, tableViews, streamViewOf: deps.accessGuard?.streamViewOf });
   return { eventHub };
 };

@@ -22,6 +22,7 @@ import {
 import type { GameSettingsGateway } from '../workflows/game-settings.gateway.js';
 import type { HandHistoryGateway } from '../workflows/hands.gateway.js';
 import type { HistoryGateway } from '../workflows/history.gateway.js';
+import type { TableViews } from './table-views.js';
 import type { AccessGuard } from './access/access-guard.js';
 import type { LanAccessMode } from './access/access-rules.js';
 import type { ConnectionContext } from './connection.endpoints.js';
@@ -55,6 +56,8 @@ export interface LocalServerDeps {
   readonly lanAccess?: LanAccessMode;
   /** The preflop odds of both tables; the server makes its own (with its worker) when absent. */
   readonly preflopOdds?: PreflopOddsService;
+  /** Both tables' views, kept beside their boards; the server makes its own when absent. */
+  readonly tableViews?: TableViews;
 }
 
 /** The context records of the process-wide stores, typed with the records they hold. */

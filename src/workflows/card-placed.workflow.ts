@@ -43,7 +43,9 @@ interface Placement {
 }
 
 /** The refusal of a card that came too early and now waits in the card pool: a notice, not a fault. */
-export class CardPooledError extends BusinessLogicError {}
+export class CardPooledError extends BusinessLogicError {
+  readonly reason = 'card_pooled' as const;
+}
 
 const refuse = (message: string): Result<never, BusinessLogicError> => err(new BusinessLogicError(message));
 

@@ -69,8 +69,11 @@ const checkBurnCard = (board: TexasHoldemBoard): Result<void, BusinessLogicError
   return ok(undefined);
 };
 
+/** No card goes down once the river is out: the hands are decided. */
+export const takesCards = (board: Pick<TexasHoldemBoard, 'round'>): boolean => board.round !== 'river' && board.round !== 'showdown';
+
 export const validateCardPlacementForBoard = (board: TexasHoldemBoard, position: PostedPosition): Result<void, BusinessLogicError> => {
-  if (board.round === 'river' || board.round === 'showdown') return refuse(MESSAGES.CANNOT_PLACE_IN_SHOWDOWN_OR_RIVER);
+  if (!takesCards(board)) return refuse(MESSAGES.CANNOT_PLACE_IN_SHOWDOWN_OR_RIVER);
   switch (position.type) {
     case 'communityCard':
       return checkCommunityCard(board, position.slot);

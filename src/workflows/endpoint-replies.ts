@@ -2,7 +2,7 @@
 import type { Context } from 'hono';
 import type { z } from 'zod';
 import { plainError } from '../core/envelope.js';
-import type { ValidationError } from '../core/errors.js';
+import { reasonOf, type ValidationError } from '../core/errors.js';
 import { readJsonBody } from '../core/handle-endpoint.js';
 import type { Result } from '../core/result.js';
 import { parseShape } from '../automode/auto-mode-shapes.js';
@@ -19,7 +19,7 @@ import {
 
 export const success = (c: Context, value: unknown): Response => c.json({ type: 'success', value });
 
-export const refusal = (c: Context, error: Error, status: 400 | 500 = 400): Response => c.json(plainError(error.message), status);
+export const refusal = (c: Context, error: Error, status: 400 | 500 = 400): Response => c.json(plainError(error.message, reasonOf(error)), status);
 
 /** The page's board is older than the stored one: it should read the table again. */
 export const staleRefusal = (c: Context): Response => c.json(plainError(staleBoardMessage()), 409);

@@ -27,15 +27,23 @@ const refuse = (message: string): Result<never, ValidationError> => err(new Vali
 
 const holds = (hand: readonly Card[], card: Card): boolean => hand.some((held) => isSameCard(held, card));
 
-/** The first rule of an expose that the board breaks, if any. */
-export const validateExposePreConditions = (board: TexasHoldemBoard, exposeCard: Card): Result<TexasHoldemBoard, ValidationError> => {
+/**
+ * The first rule of an expose that the board itself breaks, whichever card is exposed: the
+ * table says from this whether a card may be exposed at all.
+ */
+export const validateExposeBoard = (board: TexasHoldemBoard): Result<TexasHoldemBoard, ValidationError> => {
   if (board.round !== 'preflop') return refuse(exposeOnlyPreflopMessage(board.round));
   if (board.communityCards.length > 0) return refuse(exposeAfterCommunityMessage());
   if (!board.players.filter(isActionable).every((player) => player.hand.length === 2)) return refuse(exposeBeforeDealtMessage());
   if (board.burnCards.length !== 1) return refuse(exposeNeedsBurnCardMessage(board.burnCards.length));
-  if (!board.players.some((player) => holds(player.hand, exposeCard))) return refuse(exposeCardNotHeldMessage(exposeCard));
   return ok(board);
 };
+
+/** The first rule of an expose that the board breaks, if any. */
+export const validateExposePreConditions = (board: TexasHoldemBoard, exposeCard: Card): Result<TexasHoldemBoard, ValidationError> =>
+  validateExposeBoard(board).andThen(() =>
+    board.players.some((player) => holds(player.hand, exposeCard)) ? ok(board) : refuse(exposeCardNotHeldMessage(exposeCard)),
+  );
 
 export const swapCards = (board: TexasHoldemBoard, exposeCard: Card): Result<TexasHoldemBoard, Error> => {
   // the preconditions above hold: one burn card, and a player holding the exposed card

@@ -13,14 +13,16 @@
  */
 import type { Hono } from 'hono';
 import type { Card } from '../cards/card.js';
-import { evaluateHand } from '../cards/hand-evaluation.js';
 import { handleEndpoint } from '../core/handle-endpoint.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { isEvaluatableManualPlayer } from '../engine/player-predicates.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
-import { determineNextCardPosition } from '../automode/dealing-order.js';
 import type { AutoModeBoardContext, AutoModeInitialBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
+import { autoBestHands, manualBestHands } from './best-hands.js';
 import { success } from './endpoint-replies.js';
+import { nextCardPlaceOf, noBoardMessage } from './table-view.js';
+
+export type { BestHand } from './best-hands.js';
+export { noBoardMessage } from './table-view.js';
 
 export interface NextCardPositionEndpointsDeps {
   readonly boardContext: BoardContext<TexasHoldemBoard>;
@@ -29,39 +31,8 @@ export interface NextCardPositionEndpointsDeps {
   readonly autoModeInitialBoardContext: AutoModeInitialBoardContext<AutoModeTexasHoldemInitialBoard>;
 }
 
-export interface BestHand {
-  readonly rank: string;
-  readonly cards: readonly Card[];
-}
-
-/** The best five-card hand of each player given, once the five community cards are out. */
-const bestHandsOf = (
-  communityCards: readonly Card[],
-  players: readonly { readonly id: string; readonly hand: readonly Card[] }[],
-): Record<string, BestHand> => {
-  const hands: Record<string, BestHand> = {};
-  if (communityCards.length < 5) return hands;
-  for (const player of players) {
-    const evaluated = evaluateHand([...communityCards, ...player.hand]);
-    if (evaluated.isOk()) hands[player.id] = { rank: evaluated.value.rank, cards: evaluated.value.combination };
-  }
-  return hands;
-};
-
-const nextPlaceOf = (board: TexasHoldemBoard | AutoModeTexasHoldemBoard | null) => {
-  if (board === null) return { position: null, reason: noBoardMessage() };
-  const next = determineNextCardPosition(board);
-  return next.isOk() ? { position: next.value, reason: null } : { position: null, reason: next.error.message };
-};
-
-export const noBoardMessage = (): string => 'No hand on the table';
-
-/**
- * Whose hand is named: every player still in the hand, and at the showdown also a player whose
- * all-in has just lost (the payout marks him bust): his hand is shown until the next hand.
- */
-const showsHand = (board: TexasHoldemBoard, player: TexasHoldemBoard['players'][number]): boolean =>
-  isEvaluatableManualPlayer(player) || (board.round === 'showdown' && player.status === 'bust' && player.action !== 'fold');
+const nextPlaceOf = (board: TexasHoldemBoard | AutoModeTexasHoldemBoard | null) =>
+  board === null ? { position: null, reason: noBoardMessage() } : nextCardPlaceOf(board);
 
 export const setupNextCardPositionEndpoints = (app: Hono, deps: NextCardPositionEndpointsDeps): void => {
   app.get('/api/board/next-card-position', (c) =>
@@ -75,8 +46,7 @@ export const setupNextCardPositionEndpoints = (app: Hono, deps: NextCardPosition
     handleEndpoint(c, 'GET /api/board/hands', () => {
       const board = deps.boardContext.getBoard();
       if (board === null) return success(c, { handNumber: null, hands: {} });
-      const inHand = board.players.filter((player) => showsHand(board, player) && player.hand.length >= 2);
-      return success(c, { handNumber: board.handNumber, hands: bestHandsOf(board.communityCards, inHand) });
+      return success(c, { handNumber: board.handNumber, hands: manualBestHands(board) });
     }),
   );
 
@@ -91,8 +61,7 @@ export const setupNextCardPositionEndpoints = (app: Hono, deps: NextCardPosition
     handleEndpoint(c, 'GET /api/auto-mode-board/hands', () => {
       const board = deps.autoModeBoardContext.getAutoModeBoard();
       if (board === null) return success(c, { handNumber: null, hands: {} });
-      const contenders = board.players.filter((player) => player.action !== 'fold');
-      return success(c, { handNumber: board.handNumber, hands: bestHandsOf(board.communityCards, contenders) });
+      return success(c, { handNumber: board.handNumber, hands: autoBestHands(board) });
     }),
   );
 

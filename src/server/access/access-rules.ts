@@ -109,6 +109,8 @@ const ROOM_SCREEN_API_READS = new Set([
   '/api/board',
   '/api/board/showdown',
   '/api/board/pots',
+  // the table view, which the server cuts down to what the room may see
+  '/api/table-view',
   '/api/auto-mode-board',
   '/api/initial-board',
   '/api/route',
