@@ -122,7 +122,13 @@ describe('the table view over whole hands', () => {
 
   it.each<[string, (m: Moment) => void]>([
     ['the view the stream sent is the one the read gives', (m) => expect(m.streamed).toEqual(m.view)],
-    ['it is about the stored board', (m) => expect([m.view.handNumber, m.view.round, m.view.currentPlayerId]).toEqual([m.board.handNumber, m.board.round, m.board.currentPlayerId])],
+    [
+      'it is about the stored board',
+      (m) => {
+        const cards = m.board.players.flatMap((p) => p.hand).length + m.board.burnCards.length + m.board.communityCards.length;
+        expect([m.view.handNumber, m.view.round, m.view.currentPlayerId, m.view.cardCount]).toEqual([m.board.handNumber, m.board.round, m.board.currentPlayerId, cards]);
+      },
+    ],
     ['the actions are those the actionable query offers', (m) => expect(m.view.actionable).toEqual(m.actionable ?? m.view.actionable)],
     ['the amounts are the amounts read', (m) => expect(m.view.amounts).toEqual(m.amounts)],
     [

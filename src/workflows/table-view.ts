@@ -35,6 +35,8 @@ export interface TableView {
   readonly handNumber: number;
   readonly round: Round;
   readonly currentPlayerId: string | null;
+  /** How many cards lie on the table (hole, burn and community cards), so a screen pairs the view with its board. */
+  readonly cardCount: number;
   /** The player whose action the table waits for; null while nobody is to act. */
   readonly toAct: string | null;
   readonly next: NextStep;
@@ -83,6 +85,9 @@ export const nextCardPlaceOf = (
   return next.isOk() ? { position: next.value, reason: null } : { position: null, reason: next.error.message };
 };
 
+const cardCountOf = (board: TexasHoldemBoard | AutoModeTexasHoldemBoard): number =>
+  board.players.reduce((sum, player) => sum + player.hand.length, 0) + board.burnCards.length + board.communityCards.length;
+
 const actionsOf = (board: TexasHoldemBoard): ActionableActions => {
   const offered = confirmActionableActionsWorkflow()({ input: { board } });
   return offered.isOk() ? offered.value.actionable : NO_ACTIONS;
@@ -103,6 +108,7 @@ export const manualTableView = (board: TexasHoldemBoard, pool: readonly Card[], 
     handNumber: board.handNumber,
     round: board.round,
     currentPlayerId: board.currentPlayerId,
+    cardCount: cardCountOf(board),
     toAct,
     next: toAct !== null ? 'betting' : NEXT_STREET[board.round],
     actionable,
@@ -137,6 +143,7 @@ export const autoTableView = (board: AutoModeTexasHoldemBoard): TableView => {
     handNumber: board.handNumber,
     round: decided ? 'showdown' : (AUTO_STREET[count] ?? 'river'),
     currentPlayerId: null,
+    cardCount: cardCountOf(board),
     toAct: null,
     next: decided ? 'hand_over' : (AUTO_NEXT[count] ?? 'showdown'),
     actionable: NO_ACTIONS,
