@@ -48,9 +48,10 @@ describe('writes from pages of other origins', () => {
     ['no Origin but Sec-Fetch-Site cross-site', 403, { ...json, 'sec-fetch-site': 'cross-site' }],
     ['no Origin but Sec-Fetch-Site same-site', 403, { ...json, 'sec-fetch-site': 'same-site' }],
     ['the own Origin but Sec-Fetch-Site same-site', 403, { ...json, origin: 'http://127.0.0.1:PORT', 'sec-fetch-site': 'same-site' }],
-    ['a script with text/plain', 415, { 'content-type': 'text/plain' }],
-    ['a script with a form', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a script with text/plain, as before', 200, { 'content-type': 'text/plain' }],
+    ['a script with a form type, as before', 200, { 'content-type': 'application/x-www-form-urlencoded' }],
     ['the own page with text/plain', 415, { origin: 'http://127.0.0.1:PORT', 'content-type': 'text/plain;charset=UTF-8' }],
+    ['a typed address with a form type', 415, { 'sec-fetch-site': 'none', 'content-type': 'application/x-www-form-urlencoded' }],
     ['a JSON type with parameters', 200, { 'content-type': 'Application/JSON; charset=utf-8' }],
   ])('POST /api/table/clear from %s answers %i', async (_label, status, headers) => {
     // a card waiting in the pool stands for the table that a clear would empty

@@ -27,10 +27,14 @@ const mediaTypeOf = (contentType: string | undefined): string => (contentType ??
  * Every body of the API is JSON, and only a body that says so is read. A page of any
  * other site may send text/plain, a form or no type at all without asking the browser
  * first; a JSON body needs the browser's consent, which this server never gives to
- * another origin. An empty body (a reset, an undo without a board) needs no type.
+ * another origin. An empty body (a reset, an undo without a board) needs no type. A browser
+ * names where a request comes from (Origin, Sec-Fetch-Site); a request that names neither
+ * comes from a script or a tool on the machine, which may send its JSON under any type as
+ * it always could.
  */
 export const jsonBodyGuard = (): MiddlewareHandler => async (c, next) => {
   if (WRITE_FREE_METHODS.has(c.req.method)) return next();
+  if (c.req.header('origin') === undefined && c.req.header('sec-fetch-site') === undefined) return next();
   const contentType = c.req.header('content-type');
   if (mediaTypeOf(contentType) === 'application/json') return next();
   if ((await c.req.text()) === '') return next();
