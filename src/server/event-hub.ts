@@ -6,6 +6,7 @@
  * no listener behind.
  */
 import type { Unsubscribe } from '../state/notifier.js';
+import type { StreamEventName, StreamEvents } from './stream-events.js';
 
 export interface EventSource {
   readonly event: string;
@@ -18,12 +19,17 @@ export interface EventSource {
   readonly keepsEveryEvent?: boolean;
 }
 
-/** A source whose event data is its value, or `toData` of it when the event wraps the value. */
-export const eventSource = <T>(
-  event: string,
-  subscribe: (listener: (value: T) => void) => Unsubscribe,
-  toData: (value: T) => unknown = (value) => value,
-): EventSource => ({ event, listen: (onData) => subscribe((value) => onData(toData(value))) });
+type Subscribe<T> = (listener: (value: T) => void) => Unsubscribe;
+
+/**
+ * A source of one of the stream's events whose data is its value, or `toData` of it when the
+ * event wraps the value; the event map says what data each event carries.
+ */
+export function eventSource<K extends StreamEventName>(event: K, subscribe: Subscribe<StreamEvents[K]>): EventSource;
+export function eventSource<K extends StreamEventName, T>(event: K, subscribe: Subscribe<T>, toData: (value: T) => StreamEvents[K]): EventSource;
+export function eventSource<T>(event: StreamEventName, subscribe: Subscribe<T>, toData?: (value: T) => unknown): EventSource {
+  return { event, listen: (onData) => subscribe((value) => onData(toData === undefined ? value : toData(value))) };
+}
 
 /**
  * A sink for one connection; frames are already-encoded server-sent-event messages.

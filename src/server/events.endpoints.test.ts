@@ -18,6 +18,7 @@ import {
   setTelopId,
   telopIdStore,
 } from '../state/index.js';
+import type { UpdateStatus } from '../shell/auto-updater.js';
 import { createSSENotifier } from '../state/notifier.js';
 import { connectionStatusListenerCount } from '../state/connection-status.js';
 import { NewCurrentBets } from '../engine/current-bets.js';
@@ -174,7 +175,7 @@ describe('event stream over a real server', () => {
       'telop-updated',
       'room-statistics-updated',
     ]);
-    const status = createSSENotifier<unknown>();
+    const status = createSSENotifier<UpdateStatus>();
     const withUpdater = eventSources({ ...contexts, autoUpdater: { onUpdateStatusChanged: status.subscribe } });
     expect(withUpdater.at(-1)!.event).toBe('app-update-status');
   });

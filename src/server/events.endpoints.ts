@@ -1,5 +1,7 @@
 /** GET /api/events/stream: every change of the table, live, for every page and device. */
 import type { Context, Hono } from 'hono';
+import type { PreflopOddsState } from '../cards/preflop-odds.js';
+import type { UpdateStatus } from '../shell/auto-updater.js';
 import type {
   AutoModeBoardContext,
   AutoModeInitialBoardContext,
@@ -17,6 +19,7 @@ import { connectionStatusContext, type ConnectionStatusContext } from '../state/
 import { saveStatusContext, type SaveStatusContext } from '../state/save-status.js';
 import { createEventHub, eventSource, type EventHub, type EventSource, type StreamView } from './event-hub.js';
 import { onAirStatsEventSources } from './stats-routes.js';
+import type { StreamEvents } from './stream-events.js';
 import type { TableViews } from './table-views.js';
 import { DEFAULT_EVENT_STREAM_LIMITS, openEventStream, type EventStreamLimits, type StreamSocket } from './events-connection.js';
 
@@ -25,18 +28,22 @@ export const CONNECTION_TIMEOUT_MS = DEFAULT_EVENT_STREAM_LIMITS.oneDayLineMs;
 
 /** What the stream needs of the update service. */
 export interface UpdateStatusSource {
-  onUpdateStatusChanged(listener: (status: unknown) => void): () => void;
+  onUpdateStatusChanged(listener: (status: UpdateStatus) => void): () => void;
 }
 
 export interface EventsEndpointsDeps {
-  readonly boardContext: Pick<BoardContext<unknown>, 'onBoardUpdated'>;
-  readonly initialBoardContext: Pick<InitialBoardContext<unknown>, 'onInitialBoardUpdated'>;
-  readonly autoModeBoardContext: Pick<AutoModeBoardContext<unknown>, 'onAutoModeBoardUpdated'>;
-  readonly autoModeInitialBoardContext: Pick<AutoModeInitialBoardContext<unknown>, 'onAutoModeInitialBoardUpdated'>;
+  // each store by the record its event carries (see the event map)
+  readonly boardContext: Pick<BoardContext<NonNullable<StreamEvents['board-updated']>>, 'onBoardUpdated'>;
+  readonly initialBoardContext: Pick<InitialBoardContext<NonNullable<StreamEvents['initial-board-updated']>>, 'onInitialBoardUpdated'>;
+  readonly autoModeBoardContext: Pick<AutoModeBoardContext<NonNullable<StreamEvents['auto-mode-board-updated']>>, 'onAutoModeBoardUpdated'>;
+  readonly autoModeInitialBoardContext: Pick<
+    AutoModeInitialBoardContext<NonNullable<StreamEvents['auto-mode-initial-board-updated']>>,
+    'onAutoModeInitialBoardUpdated'
+  >;
   readonly routeContext: Pick<RouteContext, 'onRouteUpdated'>;
   readonly telopContext: Pick<TelopContext<unknown>, 'onTelopIdUpdated' | 'onBackgroundColorUpdated' | 'onCurrentScreenUpdated'>;
-  readonly gameSettingsContext: GameSettingsContext<unknown>;
-  readonly cardPlacementContext: CardPlacementContext<unknown>;
+  readonly gameSettingsContext: GameSettingsContext<StreamEvents['game-settings-updated']>;
+  readonly cardPlacementContext: CardPlacementContext<StreamEvents['card-placed']>;
   /** Pooled cards refused when their turn came; the process-wide notifier unless a test brings its own. */
   readonly cardPoolFailureContext?: CardPoolFailureContext;
   readonly autoUpdater?: UpdateStatusSource | undefined;
@@ -55,7 +62,7 @@ export interface EventsEndpointsDeps {
   /** Each table's view, kept beside its board; without it there is no "table-view-updated" event. */
   readonly tableViews?: Pick<TableViews, 'onUpdated'> | undefined;
   /** Both tables' odds before the flop; without it there is no "preflop-odds-updated" event. */
-  readonly preflopOdds?: { onUpdated(listener: (state: unknown) => void): () => void } | undefined;
+  readonly preflopOdds?: { onUpdated(listener: (state: PreflopOddsState) => void): () => void } | undefined;
 }
 
 /** The two tables' views share one event name but are two values: each is its own source. */
@@ -98,6 +105,13 @@ export const eventSources = (deps: EventsEndpointsDeps): EventSource[] => {
   return sources;
 };
 
+const isStreamSocket = (value: unknown): value is StreamSocket =>
+  typeof value === 'object' && value !== null && 'writableLength' in value && typeof value.writableLength === 'number' && 'destroy' in value && typeof value.destroy === 'function';
+
+/** The node server hands each request its response; another runtime hands none. */
+const outgoingSocketOf = (env: unknown): StreamSocket | undefined =>
+  typeof env === 'object' && env !== null && 'outgoing' in env && isStreamSocket(env.outgoing) ? env.outgoing : undefined;
+
 export const setupEventsEndpoints = (app: Hono, deps: EventsEndpointsDeps): EventHub => {
   const hub = createEventHub(eventSources(deps));
   const headers = { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', 'x-accel-buffering': 'no' };
@@ -110,7 +124,7 @@ export const setupEventsEndpoints = (app: Hono, deps: EventsEndpointsDeps): Even
           openEventStream(hub, {
             signal: c.req.raw.signal,
             // over the node server the response is at hand, so what its socket still holds counts too
-            socket: (c.env as { outgoing?: StreamSocket } | undefined)?.outgoing,
+            socket: outgoingSocketOf(c.env),
             limits: deps.eventStreamLimits,
             view: deps.streamViewOf?.(c),
           }),

@@ -7,6 +7,7 @@ import type { Card } from '../cards/card.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import type { CardPlacedEvent } from '../automode/card-placed-event.js';
+import type { CardPosition } from '../automode/card-position.js';
 import type { GameSettingsDocument } from '../workflows/game-settings.js';
 
 declare module '../state/value-types.js' {
@@ -16,6 +17,7 @@ declare module '../state/value-types.js' {
     readonly initialBoard: TexasHoldemInitialBoard;
     readonly autoModeInitialBoard: AutoModeTexasHoldemInitialBoard;
     readonly card: Card;
+    readonly cardPosition: CardPosition;
     readonly gameSettings: GameSettingsDocument;
     readonly cardPlacedEvent: CardPlacedEvent;
   }

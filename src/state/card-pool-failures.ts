@@ -6,11 +6,11 @@
 import { logger } from '../core/logger.js';
 import type { Listener, Unsubscribe } from './notifier.js';
 import { createSSENotifier } from './notifier.js';
-import type { PoolCard } from './value-types.js';
+import type { StoredCard } from './value-types.js';
 
 /** What the pages receive as "card-pool-failed": the card and why it could not go down. */
 export interface CardPoolFailure {
-  readonly card: PoolCard;
+  readonly card: StoredCard;
   readonly error: string;
 }
 

@@ -27,6 +27,8 @@ export type StoredAutoModeInitialBoard = ValueOf<'autoModeInitialBoard', object>
 export type StoredInitializeCommand = ValueOf<'initializeCommand', object>;
 export type StoredAutoModeInitializeCommand = ValueOf<'autoModeInitializeCommand', object>;
 export type StoredCard = ValueOf<'card', PoolCard>;
+/** Where a card read goes on the table (the reader's places), as the reader's notices name it. */
+export type StoredCardPosition = ValueOf<'cardPosition', unknown>;
 export type StoredGameSettings = ValueOf<'gameSettings', unknown>;
 export type StoredCardPlacedEvent = ValueOf<'cardPlacedEvent', unknown>;
 export type StoredCurrentScreen = ValueOf<'currentScreen', unknown>;

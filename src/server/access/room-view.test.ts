@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { CardPlacedEvent } from '../../automode/card-placed-event.js';
+import type { TexasHoldemBoard } from '../../engine/board.js';
 import { createSSENotifier } from '../../state/notifier.js';
 import { anAutoBoard, cards } from '../../test-support/auto-mode.js';
 import { aBoard, aFinalPlayer, aMiddlePlayer, aRiverPlayer } from '../../test-support/engine-builders.js';
@@ -103,8 +105,8 @@ describe('the room view of the event stream', () => {
   const decoder = new TextDecoder();
 
   it('sends room screens the room board, each variant encoded once per change, and leaves card reads out', () => {
-    const boards = createSSENotifier<unknown>();
-    const cardReads = createSSENotifier<unknown>();
+    const boards = createSSENotifier<TexasHoldemBoard | null>();
+    const cardReads = createSSENotifier<CardPlacedEvent>();
     const hub = createEventHub([eventSource('board-updated', boards.subscribe), eventSource('card-placed', cardReads.subscribe)]);
     let roomEncodings = 0;
     const countingRoomView: StreamView = {
@@ -120,7 +122,7 @@ describe('the room view of the event stream', () => {
     hub.connect((frame) => received.roomB.push(decoder.decode(frame)), undefined, countingRoomView);
 
     boards.notify(flop);
-    cardReads.notify({ rfid: '04A4', card: { suit: 'spade', value: 'A' }, position: { kind: 'hole', seat: 1 } });
+    cardReads.notify({ rfid: '04A4', card: { suit: 'spade', value: 'A' }, position: { type: 'playerHand', seat: 1 } });
 
     expect(roomEncodings).toBe(2);
     expect(received.full).toHaveLength(2);
