@@ -6,6 +6,7 @@
  */
 import { useSyncExternalStore } from 'react';
 import type { SaveStatus } from '../../../src/state/save-status.js';
+import type { StreamEventData, StreamEventName } from '../../../src/server/stream-events.js';
 import * as api from './client.js';
 import type {
   AutoBoard,
@@ -108,36 +109,47 @@ export const INITIAL_VALUES: LiveValues = {
   preflopOdds: null,
 };
 
-/** The stream's events and the value each one carries into the store. */
 /** The route a "route-updated" event names ("/" when it names none). */
-export const routeOf = (data: unknown): string => {
-  const route = (data as { route?: unknown } | null)?.route;
-  return typeof route === 'string' ? route : '/';
+export const routeOf = (data: unknown): string =>
+  typeof data === 'object' && data !== null && 'route' in data && typeof data.route === 'string' ? data.route : '/';
+
+const telopChange = (change: StreamEventData<'telop-updated'>): Partial<LiveValues> => {
+  switch (change.type) {
+    case 'telop-id':
+      return { telopId: change.telopId };
+    case 'background-color':
+      return { backgroundColor: change.color };
+    case 'current-screen':
+      return { currentScreen: change.screen ?? null };
+    default:
+      // the statistics on air are followed by their own screens, through `onEvent`
+      return {};
+  }
 };
 
-export const STREAM_EVENTS: Readonly<Record<string, (data: unknown) => Partial<LiveValues>>> = {
-  'board-updated': (data) => ({ board: data as Board | null }),
-  'initial-board-updated': (data) => ({ initialBoard: data as InitialBoard | null }),
-  'auto-mode-board-updated': (data) => ({ autoBoard: data as AutoBoard | null }),
-  'auto-mode-initial-board-updated': (data) => ({ autoInitialBoard: data as AutoModeTexasHoldemInitialBoard | null }),
+/** What each of the stream's events carries into the store; an event the store keeps no value of is absent. */
+export type StreamChanges = { readonly [K in StreamEventName]?: (data: StreamEventData<K>) => Partial<LiveValues> };
+
+/** The stream's events and the value each one carries into the store. */
+export const STREAM_EVENTS: StreamChanges = {
+  'board-updated': (board) => ({ board }),
+  'initial-board-updated': (initialBoard) => ({ initialBoard }),
+  'auto-mode-board-updated': (autoBoard) => ({ autoBoard }),
+  'auto-mode-initial-board-updated': (autoInitialBoard) => ({ autoInitialBoard }),
   'route-updated': (data) => ({ route: routeOf(data) }),
-  'telop-updated': (data) => {
-    const change = (data ?? {}) as { type?: string; telopId?: string; color?: string; screen?: unknown };
-    if (change.type === 'telop-id') return { telopId: change.telopId ?? null };
-    if (change.type === 'background-color') return { backgroundColor: change.color ?? null };
-    if (change.type === 'current-screen') return { currentScreen: change.screen ?? null };
-    return {};
-  },
-  'game-settings-updated': (data) => ({ gameSettings: data as GameSettingsDocument | null }),
-  'card-placed': (data) => ({ lastCardPlaced: data as CardPlacedStreamEvent }),
-  'app-update-status': (data) => ({ updateStatus: data as UpdateStatus }),
-  'card-pool-updated': (data) => ({ cardPool: Array.isArray(data) ? (data as Card[]) : [] }),
-  'rfid-tag-read': (data) => ({ lastTagRead: data as TagRead }),
-  'card-pool-failed': (data) => ({ lastPoolFailure: data as LiveValues['lastPoolFailure'] }),
-  'connection-status-updated': (data) => ({ readerStatus: data as api.ConnectionStatus | null }),
-  'save-status-updated': (data) => ({ saveStatus: data as SaveStatus }),
-  'preflop-odds-updated': (data) => ({ preflopOdds: data as PreflopOddsState | null }),
+  'telop-updated': (change) => telopChange(change),
+  'game-settings-updated': (gameSettings) => ({ gameSettings }),
+  'card-placed': (lastCardPlaced) => ({ lastCardPlaced }),
+  'app-update-status': (updateStatus) => ({ updateStatus }),
+  'card-pool-updated': (cardPool) => ({ cardPool }),
+  'rfid-tag-read': (lastTagRead) => ({ lastTagRead }),
+  'card-pool-failed': (lastPoolFailure) => ({ lastPoolFailure }),
+  'connection-status-updated': (readerStatus) => ({ readerStatus }),
+  'save-status-updated': (saveStatus) => ({ saveStatus }),
+  'preflop-odds-updated': (preflopOdds) => ({ preflopOdds }),
 };
+
+const isStoredEvent = (name: string): name is StreamEventName => name in STREAM_EVENTS;
 
 type Read = () => Promise<Partial<LiveValues> | undefined>;
 const fromResult =
@@ -326,19 +338,25 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
       retryTimer = setTimeout(connect, wait);
       wait = Math.min(wait * 2, backoff.max);
     };
-    for (const [name, toChange] of Object.entries(STREAM_EVENTS)) {
-      stream.addEventListener(name, (event) => {
-        if (source !== stream) return;
-        let data: unknown;
-        try {
-          data = JSON.parse(event.data as string);
-        } catch {
-          return; // a malformed event is skipped; the next one carries the whole value again
-        }
-        put(toChange(data), true);
-        for (const listener of eventListeners) listener(name, data);
-      });
-    }
+    for (const name of Object.keys(STREAM_EVENTS).filter(isStoredEvent)) listen(stream, name);
+  };
+
+  /** Each event's data is what the event map says the server sends with it. */
+  const listen = <K extends StreamEventName>(stream: StreamSource, name: K): void => {
+    const toChange = STREAM_EVENTS[name];
+    if (toChange === undefined) return;
+    stream.addEventListener(name, (event) => {
+      if (source !== stream) return;
+      let data: StreamEventData<K>;
+      try {
+        // the one place the stream's text becomes its data: the server builds each event from the same map
+        data = JSON.parse(event.data) as StreamEventData<K>;
+      } catch {
+        return; // a malformed event is skipped; the next one carries the whole value again
+      }
+      put(toChange(data), true);
+      for (const listener of eventListeners) listener(name, data);
+    });
   };
 
   return {
