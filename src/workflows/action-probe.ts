@@ -6,15 +6,18 @@ import type { Chip } from '../cards/chip.js';
 import { smallestBetFor, smallestRaiseToFor } from '../engine/betting-rule.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
-import type { ActionCommand } from './action-command.js';
-import { ACTION_RULES } from './action-validation.js';
+import type { ValidationError } from '../core/errors.js';
+import type { Result } from '../core/result.js';
+import type { ActionCommand, ActionSteps } from './action-command.js';
+import { ACTION_RULES, type ActionRules } from './action-validation.js';
 
 export type ActionKind = keyof typeof ACTION_RULES;
 
 /** The checks of the action's route on the board, with the amount a bet or raise would name. */
-export const accepts = (kind: ActionKind, board: TexasHoldemBoard, amount?: Chip) => {
+export const accepts = <K extends ActionKind>(kind: K, board: TexasHoldemBoard, amount?: Chip): Result<ActionSteps[K], ValidationError> => {
   const probe: ActionCommand = { kind, input: amount === undefined ? { board } : { board, amount } };
-  return ACTION_RULES[kind](probe, board);
+  const rules: ActionRules<ActionSteps[K]> = ACTION_RULES[kind];
+  return rules(probe, board);
 };
 
 const upToUnit = (amount: Chip, unit: Chip): Chip => (unit > 0 ? Math.ceil(amount / unit) * unit : amount);

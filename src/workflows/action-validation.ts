@@ -12,7 +12,7 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
 import { canChangeRound } from '../engine/round.js';
 import { extractCurrentPlayer } from '../engine/turn-order.js';
-import { isUnitOfMiniChip, type ActionCommand, type ActionStep } from './action-command.js';
+import { isUnitOfMiniChip, type ActionCommand, type ActionSteps } from './action-command.js';
 import {
   alreadyBetMessage,
   betBelowSmallestMessage,
@@ -35,15 +35,15 @@ import {
   sbShouldCheckMessage,
 } from './action-messages.js';
 
-type Checked = Result<ActionStep, ValidationError>;
+type Checked<S> = Result<S, ValidationError>;
 
 const refuse = (message: string): Result<never, ValidationError> => err(new ValidationError(message));
 
 const currentPlayerOf = (board: TexasHoldemBoard): Result<TexasHoldemPlayer, ValidationError> =>
   extractCurrentPlayer(board.players, board.currentPlayerId);
 
-/** The checks of one action, on a board that has passed the record check. */
-export type ActionRules = (command: ActionCommand, board: TexasHoldemBoard) => Checked;
+/** The checks of one action, on a board that has passed the record check, and the step they give. */
+export type ActionRules<S> = (command: ActionCommand, board: TexasHoldemBoard) => Checked<S>;
 
 const cannotActReason = (player: TexasHoldemPlayer): CannotActReason | null => {
   if (player.action === 'fold') return 'folded';
@@ -68,14 +68,14 @@ export const someoneIsToAct = (board: TexasHoldemBoard): Result<void, Validation
 
 /** Each action's checks behind the one gate of whether anybody is to act. */
 const gated =
-  (rules: ActionRules): ActionRules =>
+  <S>(rules: ActionRules<S>): ActionRules<S> =>
   (command, board) =>
     someoneIsToAct(board).andThen(() => rules(command, board));
 
 /** A posted board must have its shape before any rule reads it. */
 const withBoard =
-  (rules: ActionRules) =>
-  (command: ActionCommand): Checked =>
+  <S>(rules: ActionRules<S>) =>
+  (command: ActionCommand): Checked<S> =>
     checkBoardRecord(command.input.board).andThen((board) => rules(command, board));
 
 const raiseBarMessage = (bar: RaiseBar, board: TexasHoldemBoard, player: TexasHoldemPlayer): string =>
@@ -83,18 +83,12 @@ const raiseBarMessage = (bar: RaiseBar, board: TexasHoldemBoard, player: TexasHo
     ? nobodyToAnswerRaiseMessage(player.id)
     : notReopenedMessage(player.id, getMaxBetAmount(board) - player.bet, lastFullRaiseOf(board).size);
 
-const validated = (command: ActionCommand, board: TexasHoldemBoard, extra: Partial<ActionStep['input']> = {}): ActionStep => ({
-  kind: command.kind,
-  step: 'validated',
-  input: { board, ...extra },
-});
-
 /** A chip amount: a whole number of chips, never negative; anything else the page sent is not one. */
 const chipAmount = (amount: unknown): Result<number, ValidationError> =>
   typeof amount === 'number' ? NewChip(amount) : refuse(invalidAmountMessage(amount));
 
 /** A bet opens the betting of a street, so nobody may have bet before. */
-const betRules: ActionRules = (command, board) => {
+const betRules: ActionRules<ActionSteps['bet']> = (command, board) => {
   const maxBet = getMaxBetAmount(board);
   const { amount } = command.input;
   if (maxBet !== 0) return refuse(alreadyBetMessage(command.kind, amount));
@@ -107,7 +101,7 @@ const betRules: ActionRules = (command, board) => {
     // a bet of the whole stack or more goes in as an all-in, however small the stack
     const smallest = smallestBetFor(board, currentPlayer);
     if (chips.value < smallest) return refuse(betBelowSmallestMessage(smallest, chips.value));
-    return ok(validated(command, board, { amount: chips.value, currentPlayer }));
+    return ok({ action: 'bet', board, currentPlayer, amount: chips.value } satisfies ActionSteps['bet']);
   });
 };
 
@@ -115,12 +109,14 @@ const betRules: ActionRules = (command, board) => {
  * A call matches the highest bet. Heads-up against a big blind all-in for less, the small
  * blind only matches what the big blind got in, or checks and takes the difference back.
  */
-const callRules: ActionRules = (command, board) => {
+const callRules: ActionRules<ActionSteps['call']> = (command, board) => {
   const sbVsBb = getCallAmountForSBvsBB(board);
   if (sbVsBb !== undefined) {
     if (sbVsBb.canCheck) return refuse(sbShouldCheckMessage());
-    return currentPlayerOf(board).map((currentPlayer) =>
-      validated(command, board, {
+    return currentPlayerOf(board).map(
+      (currentPlayer): ActionSteps['call'] => ({
+        action: 'call',
+        board,
         currentPlayer,
         chipBalance: sbVsBb.callAmount,
         nextBetAmount: currentPlayer.bet + sbVsBb.callAmount,
@@ -132,47 +128,47 @@ const callRules: ActionRules = (command, board) => {
   if (!isUnitOfMiniChip(maxBet, board.setting.miniChip)) return refuse(notUnitOfMiniChipMessage(maxBet, board.setting.miniChip));
   return currentPlayerOf(board).andThen((currentPlayer) => {
     if (currentPlayer.bet === maxBet) return refuse(sameBetMessage(currentPlayer.bet, maxBet));
-    return NewChip(maxBet - currentPlayer.bet).map((chipBalance) =>
-      validated(command, board, { currentPlayer, chipBalance, nextBetAmount: maxBet }),
+    return NewChip(maxBet - currentPlayer.bet).map(
+      (chipBalance): ActionSteps['call'] => ({ action: 'call', board, currentPlayer, chipBalance, nextBetAmount: maxBet }),
     );
   });
 };
 
 /** A check needs the player's bet to match the highest, but for the heads-up small blind facing a short all-in. */
-const checkRules: ActionRules = (command, board) =>
+const checkRules: ActionRules<ActionSteps['check']> = (_command, board) =>
   currentPlayerOf(board).andThen((currentPlayer) => {
     const maxBet = getMaxBetAmount(board);
     const smallBlindMayCheck = getCallAmountForSBvsBB(board)?.canCheck === true;
     if (!smallBlindMayCheck && currentPlayer.bet < maxBet) return refuse(mustBetMoreMessage(currentPlayer.id, currentPlayer.bet, maxBet));
-    return ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer }));
+    return ok({ action: 'check', board, currentPlayer } satisfies ActionSteps['check']);
   });
 
-const foldRules: ActionRules = (command, board) =>
-  currentPlayerOf(board).map((currentPlayer) => validated(command, board, { currentPlayer }));
+const foldRules: ActionRules<ActionSteps['fold']> = (_command, board) =>
+  currentPlayerOf(board).map((currentPlayer): ActionSteps['fold'] => ({ action: 'fold', board, currentPlayer }));
 
 /**
  * A raise names the total the player's bet of the round becomes. Only the increase has to
  * come out of the stack: the chips already in front of him are his, so the big blind with 150
  * behind can raise 100 to 200. A stack short of the increase cannot raise.
  */
-const freeRaiseRules = (command: ActionCommand, board: TexasHoldemBoard, raiseTo: number): Checked => {
+const freeRaiseRules = (board: TexasHoldemBoard, raiseTo: number): Checked<ActionSteps['raise']> => {
   const maxBet = getMaxBetAmount(board);
   if (raiseTo <= maxBet) return refuse(raiseNotAboveMaxBetMessage(maxBet, raiseTo));
   if (!isUnitOfMiniChip(raiseTo, board.setting.miniChip)) return refuse(notUnitOfMiniChipMessage(raiseTo, board.setting.miniChip));
-  return currentPlayerOf(board).andThen((currentPlayer) => coveredRaise(command, board, currentPlayer, raiseTo));
+  return currentPlayerOf(board).andThen((currentPlayer) => coveredRaise(board, currentPlayer, raiseTo));
 };
 
-const coveredRaise = (command: ActionCommand, board: TexasHoldemBoard, currentPlayer: TexasHoldemPlayer, raiseTo: number): Checked =>
+const coveredRaise = (board: TexasHoldemBoard, currentPlayer: TexasHoldemPlayer, raiseTo: number): Checked<ActionSteps['raise']> =>
   currentPlayer.stack < raiseTo - currentPlayer.bet
     ? refuse(cannotRaiseMessage(currentPlayer.id, currentPlayer.stack, raiseTo))
-    : ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer, amount: raiseTo }));
+    : ok({ action: 'raise', board, currentPlayer, amount: raiseTo } satisfies ActionSteps['raise']);
 
 /**
  * No limit: first whether the player may raise at all (a short all-in may not have reopened
  * the betting to him, and a raise needs somebody to answer it), then the smallest raise,
  * which is his whole stack when that is short of a full raise: it goes in as an all-in.
  */
-const noLimitRaiseRules = (command: ActionCommand, board: TexasHoldemBoard, raiseTo: number): Checked =>
+const noLimitRaiseRules = (board: TexasHoldemBoard, raiseTo: number): Checked<ActionSteps['raise']> =>
   currentPlayerOf(board).andThen((currentPlayer) => {
     const maxBet = getMaxBetAmount(board);
     if (maxBet === 0) return refuse(nothingToRaiseMessage(currentPlayer.id, smallestBetFor(board, currentPlayer)));
@@ -182,38 +178,38 @@ const noLimitRaiseRules = (command: ActionCommand, board: TexasHoldemBoard, rais
     const smallest = smallestRaiseToFor(board, currentPlayer);
     if (raiseTo < smallest) return refuse(raiseBelowSmallestMessage(smallest, raiseTo));
     if (!isUnitOfMiniChip(raiseTo, board.setting.miniChip)) return refuse(notUnitOfMiniChipMessage(raiseTo, board.setting.miniChip));
-    return coveredRaise(command, board, currentPlayer, raiseTo);
+    return coveredRaise(board, currentPlayer, raiseTo);
   });
 
-const raiseRules: ActionRules = (command, board) => {
+const raiseRules: ActionRules<ActionSteps['raise']> = (command, board) => {
   const { amount } = command.input;
   const chips = chipAmount(amount);
   if (chips.isErr()) return refuse(invalidRaiseChipMessage(amount));
-  return isNoLimit(board.setting) ? noLimitRaiseRules(command, board, chips.value) : freeRaiseRules(command, board, chips.value);
+  return isNoLimit(board.setting) ? noLimitRaiseRules(board, chips.value) : freeRaiseRules(board, chips.value);
 };
 
 /**
  * All in: on a no-limit table an all-in above the highest bet is a raise, and is refused
  * where a raise is (a short stack's all-in that only calls, or opens a round, always goes).
  */
-const allInRules: ActionRules = (command, board) =>
+const allInRules: ActionRules<ActionSteps['allin']> = (_command, board) =>
   currentPlayerOf(board).andThen((currentPlayer) => {
     const maxBet = getMaxBetAmount(board);
     const raises = maxBet > 0 && currentPlayer.stack + currentPlayer.bet > maxBet;
     const bar = raises ? raiseBarOf(board, currentPlayer) : null;
     if (bar !== null) return refuse(raiseBarMessage(bar, board, currentPlayer));
-    return ok(validated(command, board, { currentPlayerId: currentPlayer.id, currentPlayer }));
+    return ok({ action: 'allin', board, currentPlayer } satisfies ActionSteps['allin']);
   });
 
 /** The checks of each of the six actions on a checked board, for the query that runs them all on one. */
-export const ACTION_RULES = {
+export const ACTION_RULES: { readonly [K in keyof ActionSteps]: ActionRules<ActionSteps[K]> } = {
   bet: gated(betRules),
   raise: gated(raiseRules),
   call: gated(callRules),
   check: gated(checkRules),
   fold: gated(foldRules),
   allin: gated(allInRules),
-} as const satisfies Record<string, ActionRules>;
+};
 
 export const validateBetCommand = withBoard(ACTION_RULES.bet);
 export const validateCallCommand = withBoard(ACTION_RULES.call);

@@ -5,6 +5,7 @@
  */
 import { toGameActionError, type GameActionError } from '../core/errors.js';
 import { logger } from '../core/logger.js';
+import type { Chip } from '../cards/chip.js';
 import { ok, type Result, type ResultAsync } from '../core/result.js';
 import { doActionToBoard } from '../engine/actions.js';
 import { handleNextStepBoard } from '../engine/after-action.js';
@@ -15,7 +16,16 @@ import { NewEarlyRoundTexasHoldemPlayers } from '../engine/player-list.js';
 import type { PlayerAction } from '../engine/vocabulary.js';
 import { foldAutoModeWorkflow, type FoldAutoModeCommand } from '../automode/fold-auto-mode.workflow.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import { asAllIn, type ActionCommand, type ActionStep } from './action-command.js';
+import {
+  asAllIn,
+  type ActionCommand,
+  type ActionStep,
+  type AllInStep,
+  type BetStep,
+  type CallStep,
+  type CheckStep,
+  type RaiseStep,
+} from './action-command.js';
 import { shortStackBetLine, shortStackCallLine } from './action-messages.js';
 import {
   validateAllInCommand,
@@ -29,58 +39,33 @@ import { isAutoModeRecord } from './board-mode.js';
 import { withFreshOdds } from './fresh-odds.js';
 import type { HistoryGateway } from './history.gateway.js';
 
-type Step = Result<ActionStep, Error>;
 type Applied = Result<TexasHoldemBoard, Error>;
 
-const currentStack = (command: ActionStep): number => command.input.currentPlayer?.stack ?? 0;
-const currentBet = (command: ActionStep): number => command.input.currentPlayer?.bet ?? 0;
-
-export const confirmBetAmount = (command: ActionStep): Step => {
-  const amount = command.input.amount ?? 0;
-  if (currentStack(command) <= amount) {
-    logger.warn(shortStackBetLine(currentStack(command), amount));
-    return ok(asAllIn(command));
-  }
-  return ok({ ...command, step: 'confirmedBetAmount', action: 'bet' });
+/** A bet of the whole stack or more goes in as an all-in. */
+export const confirmBetAmount = (step: BetStep): BetStep | AllInStep => {
+  if (step.currentPlayer.stack > step.amount) return step;
+  logger.warn(shortStackBetLine(step.currentPlayer.stack, step.amount));
+  return asAllIn(step);
 };
 
-export const confirmCallAmount = (command: ActionStep): Step => {
-  const chipBalance = command.input.chipBalance ?? 0;
-  if (currentStack(command) <= chipBalance) {
-    logger.warn(shortStackCallLine(currentStack(command), chipBalance));
-    return ok(asAllIn(command));
-  }
-  return ok({ ...command, step: 'confirmedCallAmount', action: 'call' });
+/** A call the stack cannot cover goes in as an all-in for what is there. */
+export const confirmCallAmount = (step: CallStep): CallStep | AllInStep => {
+  if (step.currentPlayer.stack > step.chipBalance) return step;
+  logger.warn(shortStackCallLine(step.currentPlayer.stack, step.chipBalance));
+  return asAllIn(step);
 };
 
 /** A raise that uses up exactly the stack is an all-in for the same chips. */
-const confirmRaiseAmount = (command: ActionStep): Step =>
-  ok(currentStack(command) === (command.input.amount ?? 0) - currentBet(command) ? asAllIn(command) : command);
+const confirmRaiseAmount = (step: RaiseStep): RaiseStep | AllInStep =>
+  step.currentPlayer.stack === step.amount - step.currentPlayer.bet ? asAllIn(step) : step;
 
-const act = (command: ActionStep, action: PlayerAction, bet: number | null, step: string): Result<ActionStep, Error> =>
-  doActionToBoard({ board: command.input.board, action, bet }).map((board) => ({
-    ...command,
-    step,
-    input: { ...command.input, board },
-  }));
-
-export const allInCurrentPlayer = (command: ActionStep): Step => act(command, 'allin', null, 'allInCurrentPlayer');
-
-const betOrAllIn = (command: ActionStep): Step =>
-  command.kind === 'allin' ? allInCurrentPlayer(command) : act(command, 'bet', command.input.amount ?? null, 'betCurrentPlayer');
-
-const callOrAllIn = (command: ActionStep): Step =>
-  command.kind === 'allin' ? allInCurrentPlayer(command) : act(command, 'call', command.input.nextBetAmount ?? null, 'calledCurrentPlayer');
-
-const raiseOrAllIn = (command: ActionStep): Step =>
-  command.kind === 'allin' ? allInCurrentPlayer(command) : act(command, 'raise', command.input.amount ?? null, 'raisedCurrentPlayer');
+const act = (board: TexasHoldemBoard, action: PlayerAction, bet: Chip | null): Applied => doActionToBoard({ board, action, bet });
 
 /**
  * Heads-up against a big blind all-in for less than the small blind's bet, the small blind
  * checks and takes back what the big blind could not match.
  */
-export const checkCurrentPlayer = (command: ActionStep): Step => {
-  const { board } = command.input;
+export const checkCurrentPlayer = ({ board }: CheckStep): Applied => {
   const sbVsBb = getCallAmountForSBvsBB(board);
   const refunded: Result<TexasHoldemBoard, Error> =
     sbVsBb?.canCheck === true
@@ -93,38 +78,54 @@ export const checkCurrentPlayer = (command: ActionStep): Step => {
           ),
         ).map((players) => ({ ...board, players }))
       : ok(board);
-  return refunded.andThen((next) => act({ ...command, input: { ...command.input, board: next } }, 'check', null, 'checkedCurrentPlayer'));
+  return refunded.andThen((next) => act(next, 'check', null));
 };
 
-export const foldCurrentPlayer = (command: ActionStep): Step => act(command, 'fold', null, 'foldedCurrentPlayer');
+/** The engine's action for the checked step, with the chips it names. */
+const carryOut = (step: ActionStep): Applied => {
+  switch (step.action) {
+    case 'bet':
+      return act(step.board, 'bet', step.amount);
+    case 'call':
+      return act(step.board, 'call', step.nextBetAmount);
+    case 'raise':
+      return act(step.board, 'raise', step.amount);
+    case 'check':
+      return checkCurrentPlayer(step);
+    case 'fold':
+      return act(step.board, 'fold', null);
+    case 'allin':
+      return act(step.board, 'allin', null);
+  }
+};
 
 const finish =
   (history: HistoryGateway, afterwards: (board: TexasHoldemBoard) => Applied = ok) =>
-  (applied: Step): ResultAsync<TexasHoldemBoard, GameActionError> =>
+  (applied: Applied): ResultAsync<TexasHoldemBoard, GameActionError> =>
     applied
-      .andThen((command) => handleNextStepBoard(command.input.board))
+      .andThen(handleNextStepBoard)
       .andThen(afterwards)
       .mapErr(toGameActionError)
       .asyncAndThen((board) => history.save(board).map(() => board));
 
 export const betWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
-  finish(history)(validateBetCommand(command).andThen(confirmBetAmount).andThen(betOrAllIn));
+  finish(history)(validateBetCommand(command).map(confirmBetAmount).andThen(carryOut));
 
 export const callWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
-  finish(history)(validateCallCommand(command).andThen(confirmCallAmount).andThen(callOrAllIn));
+  finish(history)(validateCallCommand(command).map(confirmCallAmount).andThen(carryOut));
 
 export const checkWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
-  finish(history)(validateCheckCommand(command).andThen(checkCurrentPlayer));
+  finish(history)(validateCheckCommand(command).andThen(carryOut));
 
 export const raiseWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
-  finish(history)(validateRaiseCommand(command).andThen(confirmRaiseAmount).andThen(raiseOrAllIn));
+  finish(history)(validateRaiseCommand(command).map(confirmRaiseAmount).andThen(carryOut));
 
 export const allInWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
-  finish(history)(validateAllInCommand(command).andThen(allInCurrentPlayer));
+  finish(history)(validateAllInCommand(command).andThen(carryOut));
 
 /** A fold changes who can win: the flop and the turn get fresh odds. */
 export const foldManualModeWorkflow = (history: HistoryGateway) => (command: ActionCommand) =>
-  finish(history, withFreshOdds)(validateFoldCommand(command).andThen(foldCurrentPlayer));
+  finish(history, withFreshOdds)(validateFoldCommand(command).andThen(carryOut));
 
 /** The fold of an auto-mode board is the one that names its player. */
 const isAutoModeFold = (command: ActionCommand | FoldAutoModeCommand): command is FoldAutoModeCommand =>

@@ -78,7 +78,7 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
         const claim = claimPostedBoard(c, command.value.input.board, deps);
         if (claim instanceof Response) return claim;
         // the workflow reads the posted board field by field before any rule does
-        return runAndStore(c, claim, workflow(history)({ ...withBetsMap(command.value), kind: name } as ActionCommand));
+        return runAndStore(c, claim, workflow(history)({ ...withBetsMap(command.value), kind: name }));
       }),
     );
   }

@@ -42,7 +42,7 @@ const callAmountOf = (board: TexasHoldemBoard, player: TexasHoldemPlayer): Chip 
   const call = accepts('call', board);
   if (call.isErr()) return null;
   // a call the stack cannot cover goes all in for what is there
-  return Math.min(call.value.input.chipBalance ?? 0, player.stack);
+  return Math.min(call.value.chipBalance, player.stack);
 };
 
 /** The amounts for the player to act on the board; null when nobody is to act (the round or the hand is over). */
