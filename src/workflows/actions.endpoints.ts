@@ -14,14 +14,14 @@ import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import { notifyCardPoolFailed } from '../state/card-pool-failures.js';
 import type { ActionCommand } from './action-command.js';
 import { allInWorkflow, betWorkflow, callWorkflow, checkWorkflow, foldWorkflow, raiseWorkflow } from './action-workflows.js';
-import { confirmActionableActionsWorkflow, type ActionableActionsCommand } from './confirm-actionable-actions.workflow.js';
+import { confirmActionableActionsWorkflow } from './confirm-actionable-actions.workflow.js';
 import { withBetsMap } from './current-bets-conversion.js';
 import { claimPostedBoard, readCommand, refusal, staleRefusal, success } from './endpoint-replies.js';
-import { exposeWorkflow, type ExposeCommand } from './expose.workflow.js';
+import { exposeWorkflow } from './expose.workflow.js';
 import { DatalakeHistoryGateway, type HistoryGateway } from './history.gateway.js';
 import { processAndStoreBoard, type StoreBoardDeps } from './process-and-store-board.js';
 import { boardCommandShape, cardPlacedRequestShape, exposeCommandShape } from './request-shapes.js';
-import type { BoardClaim } from './stale-board.js';
+import { storeOnClaim, type BoardClaim, type ClaimedOutcome } from './stale-board.js';
 import { placeCardAndStore } from './store-placed-card.js';
 
 export const actionKindMismatchMessage = (kind: string, expected: string): string =>
@@ -43,17 +43,18 @@ const ACTIONS: readonly (readonly [string, ActionWorkflow])[] = [
   ['allin', allInWorkflow],
 ];
 
+/** The reply to a command on a claimed board: the stored board, 409 when too late, or the refusal. */
+const replyTo = (c: Context, outcome: ClaimedOutcome<unknown, Error>, refuse: (error: Error) => Response = (error) => refusal(c, error)): Response => {
+  if (outcome.kind === 'refused') return refuse(outcome.error);
+  return outcome.kind === 'stale' ? staleRefusal(c) : success(c, outcome.board);
+};
+
 export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): void => {
   const history = deps.historyGateway ?? new DatalakeHistoryGateway();
   const stores = { ...deps, reportCardPoolFailure: deps.reportCardPoolFailure ?? notifyCardPoolFailed };
 
-  // A board stored while the workflow ran makes the posted one stale after all.
-  const runAndStore = async (c: Context, claim: BoardClaim, outcome: ResultAsync<AnyBoard, Error>): Promise<Response> => {
-    const result = await outcome;
-    if (result.isErr()) return refusal(c, result.error);
-    if (!claim.stillStored()) return staleRefusal(c);
-    return success(c, await processAndStoreBoard(result.value, stores));
-  };
+  const runAndStore = async (c: Context, claim: BoardClaim, outcome: ResultAsync<AnyBoard, Error>): Promise<Response> =>
+    replyTo(c, await storeOnClaim(claim, outcome, (board) => processAndStoreBoard(board, stores)));
 
   app.post('/api/actions/confirm', (c) =>
     handleEndpoint(c, 'POST /api/actions/confirm', async () => {
@@ -61,7 +62,7 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
       if (command.isErr()) return refusal(c, command.error);
       // Nothing is stored here; the bets map only lets the board check read the posted board.
       // the shape says only that a board is there; the workflow reads it field by field
-      const result = confirmActionableActionsWorkflow()(withBetsMap(command.value) as ActionableActionsCommand);
+      const result = confirmActionableActionsWorkflow()(withBetsMap(command.value));
       return result.isOk() ? success(c, result.value.actionable) : refusal(c, result.error);
     }),
   );
@@ -90,10 +91,8 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
       const { event, board } = request.value;
       const claim = claimPostedBoard(c, board, deps, (error) => c.json(toIPCResult(err(new CardPlacedError(error))), 400));
       if (claim instanceof Response) return claim;
-      const placed = await placeCardAndStore(event, board, claim, deps);
-      if (placed.kind === 'refused') return c.json(toIPCResult(err(placed.error)), 400);
-      if (placed.kind === 'stale') return staleRefusal(c);
-      return success(c, placed.board);
+      // the card route's refusals keep the envelope its callers read
+      return replyTo(c, await placeCardAndStore(event, board, claim, deps), (error) => c.json(toIPCResult(err(error)), 400));
     }),
   );
 
@@ -104,7 +103,7 @@ export const setupActionsEndpoints = (app: Hono, deps: ActionsEndpointsDeps): vo
       const claim = claimPostedBoard(c, command.value.input.board, deps);
       if (claim instanceof Response) return claim;
       // the workflow reads the posted board and card before any rule does
-      return runAndStore(c, claim, exposeWorkflow(history)(withBetsMap(command.value) as ExposeCommand));
+      return runAndStore(c, claim, exposeWorkflow(history)(withBetsMap(command.value)));
     }),
   );
 };

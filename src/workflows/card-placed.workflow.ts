@@ -34,7 +34,8 @@ export interface PoolForPlacement {
 export interface CardPlacedCommand {
   /** A card-placed event, or a reader notice that places nothing. */
   readonly event: unknown;
-  readonly board: TexasHoldemBoard;
+  /** The board as posted: its record is checked before any rule reads it. */
+  readonly board: unknown;
 }
 
 interface Placement {
@@ -137,10 +138,10 @@ export const handleCardPlacedManualModeWorkflow = (
 
 /** The card-placement dispatcher of both modes: auto mode places without the pool. */
 export const handleCardPlacedWorkflow = (
-  command: { readonly event: unknown; readonly board: unknown },
+  command: CardPlacedCommand,
   cardPool: PoolForPlacement,
 ): ResultAsync<TexasHoldemBoard | AutoModeTexasHoldemBoard, CardPlacedError> =>
   isAutoModeRecord(command.board)
     ? handleCardPlacedAutoModeWorkflow(command)
     : // the manual placement reads the board and the event itself before it changes anything
-      handleCardPlacedManualModeWorkflow(command as CardPlacedCommand, cardPool);
+      handleCardPlacedManualModeWorkflow(command, cardPool);

@@ -1,7 +1,6 @@
 import { toGameActionError, type GameActionError } from '../core/errors.js';
 import type { Result } from '../core/result.js';
 import { checkBoardRecord } from '../engine/board-record-check.js';
-import type { TexasHoldemBoard } from '../engine/board.js';
 import { extractCurrentPlayer } from '../engine/turn-order.js';
 import { accepts, smallestAmountOf } from './action-probe.js';
 
@@ -17,7 +16,8 @@ export interface ActionableActions {
 
 export interface ActionableActionsCommand {
   readonly kind?: string;
-  readonly input: { readonly board: TexasHoldemBoard };
+  /** The board as posted: its record is checked before any rule reads it. */
+  readonly input: { readonly board: unknown };
 }
 
 /**

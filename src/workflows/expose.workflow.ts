@@ -13,7 +13,8 @@ import type { HistoryGateway } from './history.gateway.js';
 
 export interface ExposeCommand {
   readonly kind?: string;
-  readonly input: { readonly board: TexasHoldemBoard; readonly exposeCard: Card };
+  /** The board as posted, checked before any rule reads it, and the card to show (its shape checked at the route). */
+  readonly input: { readonly board: unknown; readonly exposeCard: Card };
 }
 
 export const exposeOnlyPreflopMessage = (round: string): string => `Expose is only allowed in preflop round. Current round: ${round}`;

@@ -33,6 +33,28 @@ export interface BoardClaim {
   stillStored(): boolean;
 }
 
+/** What became of a command run on the board it claimed: stored, refused by the rules, or too late. */
+export type ClaimedOutcome<B, E> =
+  | { readonly kind: 'stored'; readonly board: B }
+  | { readonly kind: 'refused'; readonly error: E }
+  | { readonly kind: 'stale' };
+
+/**
+ * The step every command on a claimed board ends with: the workflow's result is stored by
+ * `store` unless another board was stored while the workflow ran, which makes the posted board
+ * stale after all and stores nothing; a refusal stores nothing either.
+ */
+export const storeOnClaim = async <B, E, S>(
+  claim: BoardClaim,
+  outcome: PromiseLike<Result<B, E>>,
+  store: (board: B) => S | PromiseLike<S>,
+): Promise<ClaimedOutcome<S, E>> => {
+  const result = await outcome;
+  if (result.isErr()) return { kind: 'refused', error: result.error };
+  if (!claim.stillStored()) return { kind: 'stale' };
+  return { kind: 'stored', board: await store(result.value) };
+};
+
 const claimOf = (isStored: boolean, read: () => unknown): BoardClaim | null => {
   if (!isStored) return null;
   const seen = read();

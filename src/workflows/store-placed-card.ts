@@ -13,7 +13,7 @@ import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../sta
 import { isAutoModeRecord } from './board-mode.js';
 import { handleCardPlacedWorkflow } from './card-placed.workflow.js';
 import { convertCurrentBets } from './current-bets-conversion.js';
-import type { BoardClaim } from './stale-board.js';
+import { storeOnClaim, type BoardClaim, type ClaimedOutcome } from './stale-board.js';
 
 export interface PlacedCardStores {
   readonly boardContext: Pick<BoardContext<TexasHoldemBoard>, 'setBoard'>;
@@ -22,10 +22,7 @@ export interface PlacedCardStores {
 }
 
 /** What became of the card: on the stored board, refused by the rules (a card that waits in the pool among them), or too late. */
-export type PlacedCardOutcome =
-  | { readonly kind: 'stored'; readonly board: TexasHoldemBoard | AutoModeTexasHoldemBoard }
-  | { readonly kind: 'refused'; readonly error: CardPlacedError }
-  | { readonly kind: 'stale' };
+export type PlacedCardOutcome = ClaimedOutcome<TexasHoldemBoard | AutoModeTexasHoldemBoard, CardPlacedError>;
 
 /**
  * Places `event` on `board`, the stored board of its mode that `claim` holds, and stores the
@@ -38,10 +35,9 @@ export const placeCardAndStore = async (
   stores: PlacedCardStores,
 ): Promise<PlacedCardOutcome> => {
   const command = { event, board: isAutoModeRecord(board) ? board : convertCurrentBets(board) };
-  const result = await handleCardPlacedWorkflow(command, stores.cardPoolContext);
-  if (result.isErr()) return { kind: 'refused', error: result.error };
-  if (!claim.stillStored()) return { kind: 'stale' };
-  if (isAutoModeRecord(result.value)) stores.autoModeBoardContext.setAutoModeBoard(result.value);
-  else stores.boardContext.setBoard(result.value);
-  return { kind: 'stored', board: result.value };
+  return storeOnClaim(claim, handleCardPlacedWorkflow(command, stores.cardPoolContext), (placed) => {
+    if (isAutoModeRecord(placed)) stores.autoModeBoardContext.setAutoModeBoard(placed);
+    else stores.boardContext.setBoard(placed);
+    return placed;
+  });
 };
