@@ -3,9 +3,10 @@
  * comes next and no seat is highlighted; a refusal stays on its own screen until the next
  * command goes through, beside the action pad and never over it; the next hand shows nothing
  * of the last one; the auto-mode seats lose their fold buttons once the winners are named;
- * empty seats keep off the table's rail. Screenshots at 1280×720 and 1920×1080 (shootConsole).
+ * empty seats keep off the table's rail; one action is one request (who acts next and for how
+ * much come with the board on the stream). Screenshots at 1280×720 and 1920×1080 (shootConsole).
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { useCastdeck } from './castdeck-server.js';
 import { act, autoFlop, autoShowdown, manualPreflop, manualShowdown, resetTables } from './overlay-fixture.js';
 import { shootConsole } from './screenshots.js';
@@ -108,4 +109,55 @@ test('empty seats keep off the rail at every size', async ({ page }) => {
     });
     expect(faults, `${width}×${height}`).toEqual([]);
   }
+});
+
+// One action is one request: the console posts the action and nothing else. Each action is
+// counted from the click until the pad shows the new turn; a request the new board set off
+// would have left before the pad could show it, and a last request of the page's own
+// (GET /health) closes the count.
+/** The requests the page makes while `step` runs, up to a closing GET /health of its own; the stream is not counted. */
+const requestsDuring = async (page: Page, step: () => Promise<void>): Promise<string[]> => {
+  const seen: Request[] = [];
+  const listener = (request: Request): void => {
+    if (new URL(request.url()).pathname !== '/api/events/stream') seen.push(request);
+  };
+  page.on('request', listener);
+  await step();
+  await page.evaluate(() => fetch('/health?closing').then((reply) => reply.text()));
+  page.off('request', listener);
+  const closing = seen.findIndex((request) => request.url().endsWith('/health?closing'));
+  return seen.slice(0, closing).map((request) => `${request.method()} ${new URL(request.url()).pathname}`);
+};
+
+test('a call, a raise by keyboard and a fold each make one request from the console', async ({ page }) => {
+  await resetTables(castdeck());
+  await manualPreflop(castdeck());
+  await openConsole(page);
+  const pad = page.locator('.pad');
+  await expect(pad).toContainText('Ben');
+  await expect(page.getByRole('button', { name: 'Call', exact: true })).toBeEnabled();
+
+  const call = await requestsDuring(page, async () => {
+    await page.getByRole('button', { name: 'Call', exact: true }).click();
+    await expect(pad).not.toContainText('Ben');
+    await expect(page.getByRole('button', { name: 'Fold', exact: true })).toBeEnabled();
+  });
+  expect(call).toEqual(['POST /api/actions/call']);
+
+  const before = await pad.locator('.pad__name').textContent();
+  const raise = await requestsDuring(page, async () => {
+    const amount = page.getByLabel('Amount', { exact: true });
+    await amount.fill('1200');
+    await amount.press('Enter');
+    await expect(pad.locator('.pad__name')).not.toHaveText(before ?? '');
+    await expect(page.getByRole('button', { name: 'Fold', exact: true })).toBeEnabled();
+  });
+  expect(raise).toEqual(['POST /api/actions/raise']);
+
+  const fold = await requestsDuring(page, async () => {
+    const acting = await pad.locator('.pad__name').textContent();
+    await page.getByRole('button', { name: 'Fold', exact: true }).click();
+    await expect(pad.locator('.pad__name')).not.toHaveText(acting ?? '');
+  });
+  expect(fold).toEqual(['POST /api/actions/fold']);
 });

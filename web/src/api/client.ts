@@ -19,9 +19,12 @@ import type { GameSettingsDocument } from '../../../src/workflows/game-settings.
 import type { BestHand } from '../../../src/workflows/next-card-position.endpoints.js';
 import type { AutoSeatTableCommand, ManualSeatTableCommand, SeatTableCommand } from '../../../src/workflows/seat-table.workflow.js';
 import type { ShowdownPayout, ShowdownPot } from '../../../src/workflows/showdown-payout.js';
+import type { NextStep, TableView } from '../../../src/workflows/table-view.js';
+import type { RefusalReason } from '../../../src/core/errors.js';
 
 export type { Card, CardPosition, HandRank, GameCardPlacedEvent, GameSettingsDocument, PlayerAction, PlayerStatus, Position, Round, TexasHoldemPlayer };
 export type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard, PreflopOddsState, TexasHoldemInitialBoard };
+export type { NextStep, RefusalReason, TableView };
 export type { AutoSeatTableCommand, BestHand, BetAmounts, BoardPots, ManualSeatTableCommand, SeatTableCommand, ShowdownPayout, ShowdownPot };
 
 /** The manual board as it travels: the round's bets are a plain object from player id to chips. */
@@ -29,7 +32,10 @@ export type Board = Omit<TexasHoldemBoard, 'currentBets'> & { readonly currentBe
 export type InitialBoard = TexasHoldemInitialBoard;
 export type AutoBoard = AutoModeTexasHoldemBoard;
 
-export type ApiResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly status: number; readonly message: string };
+/** A refusal is the status and the server's message, and what it is (`reason`) where the server names it. */
+export type ApiResult<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly status: number; readonly message: string; readonly reason?: RefusalReason };
 
 /** The six betting actions, by the names the server's routes use. */
 export const ACTION_NAMES = ['fold', 'check', 'call', 'bet', 'raise', 'allin'] as const;
@@ -98,6 +104,13 @@ const messageOf = (body: unknown, fallback: string): string => {
   return fallback;
 };
 
+const REASONS: readonly RefusalReason[] = ['card_pooled'];
+
+const reasonOf = (body: unknown): RefusalReason | undefined => {
+  const reason = typeof body === 'object' && body !== null ? (body as { reason?: unknown }).reason : undefined;
+  return REASONS.find((known) => known === reason);
+};
+
 export const request = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body: unknown, envelope: Envelope): Promise<ApiResult<T>> => {
   let reply: Response;
   try {
@@ -116,7 +129,10 @@ export const request = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string
   } catch {
     parsed = null;
   }
-  if (!reply.ok) return { ok: false, status: reply.status, message: messageOf(parsed, `HTTP ${reply.status}`) };
+  if (!reply.ok) {
+    const reason = reasonOf(parsed);
+    return { ok: false, status: reply.status, message: messageOf(parsed, `HTTP ${reply.status}`), ...(reason !== undefined ? { reason } : {}) };
+  }
   if (envelope === 'bare') return { ok: true, value: parsed as T };
   const record = parsed as { type?: unknown; value?: unknown } | null;
   if (record?.type === 'success') return { ok: true, value: (record.value ?? null) as T };
@@ -176,6 +192,8 @@ export const getBetAmounts = () => get<BetAmounts | null>('/api/board/amounts');
 export const getBoardPots = () => get<BoardPots | null>('/api/board/pots');
 export const getAutoNextPlace = () => get<NextPlace>('/api/auto-mode-board/next-card-position');
 export const getAutoHands = () => get<BestHands>('/api/auto-mode-board/hands');
+/** The table view of each mode's stored board (who acts, what comes next, the actions, the next place, the pots…). */
+export const getTableView = () => get<{ readonly manual: TableView | null; readonly auto: TableView | null }>('/api/table-view');
 /** Both tables' exact odds before the flop, and whether the overlay shows them. */
 export const getPreflopOdds = () => get<PreflopOddsState>('/api/preflop-odds');
 export const postPreflopOddsOnAir = (onAir: boolean) => post<PreflopOddsState>('/api/preflop-odds/on-air', { onAir });

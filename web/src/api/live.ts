@@ -22,6 +22,7 @@ import type {
   NextPlace,
   PreflopOddsState,
   ShowdownPayout,
+  TableView,
   UpdateStatus,
 } from './client.js';
 
@@ -79,6 +80,10 @@ export interface LiveValues {
   readonly autoNextPlace: NextPlace | null;
   /** Both tables' exact odds before the flop, worked out by the server beside the boards. */
   readonly preflopOdds: PreflopOddsState | null;
+  /** The server's table view of the manual board: who acts, what comes next, the actions, the next place, the pots. */
+  readonly tableView: TableView | null;
+  /** The same for the auto-mode board. */
+  readonly autoTableView: TableView | null;
 }
 export type LiveKey = keyof LiveValues;
 
@@ -107,6 +112,8 @@ export const INITIAL_VALUES: LiveValues = {
   autoHands: null,
   autoNextPlace: null,
   preflopOdds: null,
+  tableView: null,
+  autoTableView: null,
 };
 
 /** The route a "route-updated" event names ("/" when it names none). */
@@ -147,9 +154,14 @@ export const STREAM_EVENTS: StreamChanges = {
   'connection-status-updated': (readerStatus) => ({ readerStatus }),
   'save-status-updated': (saveStatus) => ({ saveStatus }),
   'preflop-odds-updated': (preflopOdds) => ({ preflopOdds }),
+  'table-view-updated': (update) => tableViewChange(update),
 };
 
 const isStoredEvent = (name: string): name is StreamEventName => name in STREAM_EVENTS;
+
+/** Each table's view goes beside its own board. */
+const tableViewChange = (update: { readonly mode: string; readonly view: TableView | null }): Partial<LiveValues> =>
+  update.mode === 'auto' ? { autoTableView: update.view } : { tableView: update.view };
 
 type Read = () => Promise<Partial<LiveValues> | undefined>;
 const fromResult =
@@ -177,6 +189,9 @@ export const DEFAULT_READS: Readonly<Partial<Record<LiveKey, Read>>> = {
     (health) => ({ saveStatus: health.save ?? null }),
   ),
   preflopOdds: fromResult(api.getPreflopOdds, (preflopOdds) => ({ preflopOdds })),
+  // each its own read, so an answer that left before a newer event of the other table leaves that one alone
+  tableView: fromResult(api.getTableView, (views) => ({ tableView: views.manual })),
+  autoTableView: fromResult(api.getTableView, (views) => ({ autoTableView: views.auto })),
 };
 
 /**

@@ -1,16 +1,16 @@
 /**
- * The action pad for the player to act: the server says which of the six actions are open
- * (the actionable-actions query) and only those are enabled, and what a call puts in and how
- * small and how large a bet or raise may be (the bet amounts read). Bet and Raise send what
- * the Amount field holds (a raise names the total the bet becomes).
+ * The action pad for the player to act: the server's table view of the board says who acts,
+ * which of the six actions are open (only those are enabled), what a call puts in and how
+ * small and how large a bet or raise may be; it comes on the stream with the board, so an
+ * action is one request. Bet and Raise send what the Amount field holds (a raise names the
+ * total the bet becomes).
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as api from '../api/client.js';
-import type { ActionName, Actionable, BetAmounts, Board, TexasHoldemPlayer } from '../api/client.js';
-import { useLive } from '../api/live.js';
+import type { ActionName, Actionable, BetAmounts, Board, NextStep, TexasHoldemPlayer } from '../api/client.js';
 import { formatChips, parseChips } from '../format.js';
-import { playerToAct } from '../table/table-model.js';
+import { tableViewOf, useTableView } from '../table/table-view.js';
 import { quickAmounts, stepAmount, type QuickAmounts } from './amounts.js';
 import { runCommand, useBusy } from './commands.js';
 import { notify } from './notices.js';
@@ -35,44 +35,21 @@ export interface ActionPadState {
   /** Which of Bet and Raise the Amount field sends on Enter. */
   readonly amountAction: 'bet' | 'raise' | null;
   /**
-   * The player to act, as long as the server has not said that nobody is: once the betting of
-   * the round is closed (every action refused) the table waits for the next cards, or the hand is over.
+   * The player to act as the server's view names him; null once the betting of the round is
+   * closed (the table waits for the next cards) or the hand is over, and until the view has come.
    */
   readonly toAct: TexasHoldemPlayer | null;
+  /** What the table waits for, as the server's view says; null until the view has come. */
+  readonly next: NextStep | null;
 }
 
 export const useActionPad = (board: Board | null): ActionPadState => {
-  const [answer, setAnswer] = useState<{ readonly board: Board; readonly actionable: Actionable } | null>(null);
   const [amount, setAmount] = useState('');
   const amountRef = useRef<HTMLInputElement>(null);
-  const player = playerToAct(board);
-
-  // ask the server again for every new board; the answer belongs to the board it was asked for
-  const asked = useRef<{ readonly board: Board; readonly answer: Promise<Actionable> } | null>(null);
-  const actionableFor = useCallback((current: Board): Promise<Actionable> => {
-    if (asked.current?.board !== current) {
-      const answer = api.confirmActions(current).then((result) => (result.ok ? result.value : NONE));
-      asked.current = { board: current, answer };
-    }
-    return asked.current.answer;
-  }, []);
-  useEffect(() => {
-    if (board === null || player === null) return;
-    let current = true;
-    void actionableFor(board).then((actionable) => {
-      if (current) setAnswer({ board, actionable });
-    });
-    return () => {
-      current = false;
-    };
-  }, [board, player, actionableFor]);
-
-  // the server's amounts count only for the board and the player they were read for
-  const read = useLive('betAmounts');
-  const limits: BetAmounts | null =
-    board !== null && player !== null && read !== null && read.playerId === player.id && read.handNumber === board.handNumber && read.round === board.round
-      ? read
-      : null;
+  // the server's view of this board says who acts, what is open to him and for how much
+  const view = useTableView(board);
+  const player = view?.toAct != null ? (board?.players.find((p) => p.id === view.toAct) ?? null) : null;
+  const limits: BetAmounts | null = player !== null ? (view?.amounts ?? null) : null;
   const quick = useMemo(
     () => (board === null || player === null || limits === null ? null : quickAmounts(player, limits, board.setting.miniChip)),
     [board, player, limits],
@@ -87,12 +64,12 @@ export const useActionPad = (board: Board | null): ActionPadState => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [turnKey, smallest === null]);
 
-  const actionable = answer !== null && answer.board === board ? answer.actionable : NONE;
+  const actionable = view?.actionable ?? NONE;
 
   const send = useCallback(
     async (kind: ActionName) => {
-      // a key pressed before the answer for this board came waits for it
-      if (board === null || !(await actionableFor(board))[kind]) return false;
+      // a key pressed as the board came waits for its view
+      if (board === null || (await tableViewOf(board))?.actionable[kind] !== true) return false;
       let chips: number | undefined;
       if (kind === 'bet' || kind === 'raise') {
         const typed = parseChips(amount);
@@ -106,15 +83,15 @@ export const useActionPad = (board: Board | null): ActionPadState => {
       const result = await runCommand(() => api.act(kind, board, chips), { offer: 'board' });
       return result.ok;
     },
-    [board, actionableFor, amount],
+    [board, amount],
   );
 
   const checkOrCall = useCallback(async () => {
     if (board === null) return false;
-    return send((await actionableFor(board)).check ? 'check' : 'call');
-  }, [board, actionableFor, send]);
+    return send((await tableViewOf(board))?.actionable.check === true ? 'check' : 'call');
+  }, [board, send]);
 
-  // a key pressed before the server's answer for this board is kept until the field opens; a newer board drops it
+  // a key pressed before the view of this board came is kept until the field opens; a newer board drops it
   const focusWanted = useRef<Board | null>(null);
   const focusAmount = useCallback(() => {
     const field = amountRef.current;
@@ -135,9 +112,16 @@ export const useActionPad = (board: Board | null): ActionPadState => {
   });
 
   const amountAction = actionable.bet ? 'bet' : actionable.raise ? 'raise' : null;
-  const closed = answer !== null && answer.board === board && !Object.values(answer.actionable).some(Boolean);
-  const toAct = closed ? null : player;
-  return { actionable, amount, setAmount, quick, callAmount: limits?.callAmount ?? null, send, checkOrCall, amountRef, focusAmount, amountAction, toAct };
+  return { actionable, amount, setAmount, quick, callAmount: limits?.callAmount ?? null, send, checkOrCall, amountRef, focusAmount, amountAction, toAct: player, next: view?.next ?? null };
+};
+
+/** The words for what the table waits for once nobody is to act. */
+const NEXT_TEXT: Readonly<Record<Exclude<NextStep, 'betting'>, string>> = {
+  deal_flop: 'pad.next.preflop',
+  deal_turn: 'pad.next.flop',
+  deal_river: 'pad.next.turn',
+  showdown: 'pad.next.river',
+  hand_over: 'pad.handOver',
 };
 
 const ORDER: readonly ActionName[] = ['fold', 'check', 'call', 'bet', 'raise', 'allin'];
@@ -152,10 +136,11 @@ export const ActionPad = ({ board, pad }: { readonly board: Board; readonly pad:
     setAmount(String(stepAmount(parseChips(amount) ?? 0, direction, player, board.setting.miniChip)));
   };
   if (player === null) {
+    const next = pad.next === null || pad.next === 'betting' ? null : NEXT_TEXT[pad.next];
     return (
       <section className="pad pad--idle" aria-label={t('pad.title')}>
         {/* nobody is to act: say what comes next instead of the player who acted last */}
-        {board.round === 'showdown' ? <p className="muted">{t('pad.handOver')}</p> : <p className="pad__next">{t(`pad.next.${board.round}`)}</p>}
+        {next === 'pad.handOver' ? <p className="muted">{t(next)}</p> : next !== null && <p className="pad__next">{t(next)}</p>}
       </section>
     );
   }

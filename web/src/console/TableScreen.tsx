@@ -2,14 +2,15 @@
  * The table screen: the table in the middle, the hand's controls and the action pad beside
  * it, the card picker and the waiting cards below. Keys drive the same controls.
  */
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as api from '../api/client.js';
-import type { Board, Card, CardPosition, ShowdownPayout } from '../api/client.js';
+import type { Card, CardPosition } from '../api/client.js';
 import { useLive } from '../api/live.js';
 import { cardLabel, formatChips } from '../format.js';
 import { cardsOnTable, isHandOver, isPendingHand } from '../table/table-model.js';
 import { preflopOddsFor } from '../table/preflop-odds.js';
+import { handRanksOfView, useTableView } from '../table/table-view.js';
 import { TableView } from '../table/TableView.js';
 import { ActionPad, useActionPad } from './ActionPad.js';
 import { CardPicker } from './CardPicker.js';
@@ -20,37 +21,10 @@ import { dismissNoticeText, notify } from './notices.js';
 import { NoticeSlot } from './Notices.js';
 import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from './shortcuts.js';
 import { setFourColour, useFourColour } from './settings/four-colour.js';
-import { placeForPickedCard } from './card-place.js';
+import { isPooled, placeForPickedCard } from './card-place.js';
 import { WaitingCards } from './WaitingCards.js';
 
 const NO_HANDS: Readonly<Record<string, string>> = {};
-
-const POOLED = 'Card pooled for later processing';
-
-/** The server's payout of the showdown on the board, once it has come for this hand. */
-const usePayout = (board: Board | null): ShowdownPayout | null => {
-  const payout = useLive('showdown');
-  return board !== null && board.round === 'showdown' && payout !== null && payout.handNumber === board.handNumber ? payout : null;
-};
-
-const useTableReads = (board: Board | null) => {
-  const [hands, setHands] = useState<Readonly<Record<string, string>>>({});
-  const fullBoard = board !== null && board.communityCards.length === 5;
-  useEffect(() => {
-    if (!fullBoard) {
-      setHands({});
-      return;
-    }
-    let current = true;
-    void api.getHands().then((result) => {
-      if (current && result.ok) setHands(Object.fromEntries(Object.entries(result.value.hands).map(([id, hand]) => [id, hand.rank])));
-    });
-    return () => {
-      current = false;
-    };
-  }, [board, fullBoard]);
-  return { hands };
-};
 
 export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactElement => {
   const { t } = useTranslation();
@@ -60,10 +34,12 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const confirm = useConfirm();
   const busy = useBusy();
   const pad = useActionPad(board);
-  const payout = usePayout(board);
-  const pots = useLive('boardPots');
+  // what the rules decide about this board comes with it from the server: nothing is asked after an action
+  const view = useTableView(board);
+  const payout = view?.payout ?? null;
+  const pots = view?.pots ?? null;
   const preflop = useLive('preflopOdds');
-  const { hands } = useTableReads(board);
+  const hands = useMemo(() => handRanksOfView(view), [view]);
   // the waiting cards as the server holds them: a card the reader pooled shows at once, as does undo's rewrite
   const pool = useLive('cardPool');
   const [target, setTarget] = useState<CardPosition | null>(null);
@@ -89,13 +65,13 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
   const placeCard = useCallback(
     async (card: Card) => {
       if (board === null) return;
-      const position = await placeForPickedCard(target, api.getNextCardPlace, { key: 'cards.noPlace' });
+      const position = placeForPickedCard(target, view, { key: 'cards.noPlace' });
       if (position === null) return;
-      const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: (m) => m.startsWith(POOLED) });
-      if (!result.ok && result.message.startsWith(POOLED)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
+      const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: isPooled });
+      if (!result.ok && isPooled(result)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
       setTarget(null);
     },
-    [board, target],
+    [board, target, view],
   );
 
   const start = useCallback(async () => {
@@ -138,8 +114,8 @@ export const TableScreen = ({ onHelp }: { readonly onHelp: () => void }): ReactE
 
   const onTable = cardsOnTable(board);
   const taken = [...onTable, ...pool];
-  const canPlace = board !== null && !pending && board.round !== 'river' && board.round !== 'showdown';
-  const canExpose = board !== null && !pending && board.round === 'preflop' && board.burnCards.length === 1 && board.communityCards.length === 0;
+  const canPlace = !pending && view?.canPlaceCards === true;
+  const canExpose = !pending && view?.canExpose === true;
   // whom the table highlights: the server's answer, so nobody once the betting has closed
   const toAct = pending ? null : pad.toAct;
 

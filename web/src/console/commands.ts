@@ -5,7 +5,7 @@
  * A command the server takes clears the errors on screen: they were about what came before.
  */
 import { useSyncExternalStore } from 'react';
-import type { ApiResult } from '../api/client.js';
+import type { ApiResult, RefusalReason } from '../api/client.js';
 import { liveStore, type LiveKey, type LiveValues } from '../api/live.js';
 import { clearErrors, notify } from './notices.js';
 
@@ -31,8 +31,8 @@ export const useBusy = (): boolean =>
 export interface CommandOptions {
   /** The live value the reply holds (the stored board), shown before the stream brings it. */
   readonly offer?: LiveKey;
-  /** Refusals that are not failures (a card that waits for the betting), shown as this kind instead. */
-  readonly quiet?: (message: string) => boolean;
+  /** Refusals that are not failures (a card that waits for the betting), told by the server's reason code. */
+  readonly quiet?: (refusal: { readonly message: string; readonly reason?: RefusalReason }) => boolean;
 }
 
 export const runCommand = async <T>(call: () => Promise<ApiResult<T>>, options: CommandOptions = {}): Promise<ApiResult<T>> => {
@@ -46,8 +46,8 @@ export const runCommand = async <T>(call: () => Promise<ApiResult<T>>, options: 
       if (options.offer !== undefined) store.offer(options.offer, result.value as LiveValues[LiveKey], version);
       return result;
     }
-    if (options.quiet?.(result.message) !== true) notify('error', result.message);
-    if (result.status === STALE_STATUS) void store.refresh('board', 'initialBoard', 'autoBoard');
+    if (options.quiet?.(result) !== true) notify('error', result.message);
+    if (result.status === STALE_STATUS) void store.refresh('board', 'initialBoard', 'autoBoard', 'tableView', 'autoTableView');
     return result;
   } finally {
     setBusy(-1);

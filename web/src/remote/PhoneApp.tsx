@@ -17,12 +17,12 @@ import { notify } from '../console/notices.js';
 import { cardLabel } from '../format.js';
 import { cardsOnTable, isHandOver, isPendingHand } from '../table/table-model.js';
 import { preflopOddsFor } from '../table/preflop-odds.js';
+import { useTableView } from '../table/table-view.js';
+import { isPooled, placeForPickedCard } from '../console/card-place.js';
 import { BoardStrip } from './BoardStrip.js';
 import './texts.js';
 import '../console/console.css';
 import './remote.css';
-
-const POOLED = 'Card pooled for later processing';
 
 export const PhoneApp = (): ReactElement => {
   const { t } = useTranslation('remote');
@@ -31,7 +31,8 @@ export const PhoneApp = (): ReactElement => {
   const initialBoard = useLive('initialBoard');
   const route = useLive('route');
   const connection = useLive('connection');
-  const pots = useLive('boardPots');
+  const view = useTableView(board);
+  const pots = view?.pots ?? null;
   const preflop = useLive('preflopOdds');
   const busy = useBusy();
   const confirm = useConfirm();
@@ -39,19 +40,17 @@ export const PhoneApp = (): ReactElement => {
   const [picking, setPicking] = useState(false);
   const pending = isPendingHand(initialBoard, board);
   const running = board !== null && !isHandOver(board);
-  const canPlace = board !== null && !pending && board.round !== 'river' && board.round !== 'showdown';
+  const canPlace = !pending && view?.canPlaceCards === true;
 
   const placeCard = useCallback(
     async (card: Card) => {
       if (board === null) return;
-      const next = await api.getNextCardPlace();
-      if (!next.ok) return notify('error', next.message);
-      if (next.value.position === null) return notify('warning', next.value.reason ?? { key: 'cards.noPlace' });
-      const position = next.value.position;
-      const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: (m) => m.startsWith(POOLED) });
-      if (!result.ok && result.message.startsWith(POOLED)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
+      const position = placeForPickedCard(null, view, { key: 'cards.noPlace' });
+      if (position === null) return;
+      const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: isPooled });
+      if (!result.ok && isPooled(result)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
     },
-    [board],
+    [board, view],
   );
 
   const start = async (): Promise<void> => {

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLive } from '../api/live.js';
 import { isPendingHand } from '../table/table-model.js';
+import { useTableView } from '../table/table-view.js';
 import { TableView } from '../table/TableView.js';
 import { RoomPlayerCard } from './RoomPlayerCard.js';
 import './texts.js';
@@ -23,7 +24,8 @@ export const RoomApp = (): ReactElement => {
   const autoBoard = useLive('autoBoard');
   const autoInitialBoard = useLive('autoInitialBoard');
   const settings = useLive('gameSettings');
-  const pots = useLive('boardPots');
+  // the pots with who can still win each, from the server's view of the board (its room form)
+  const pots = useTableView(board)?.pots ?? null;
   const auto = route.startsWith('/auto_game');
   const shown = auto ? (autoBoard ?? autoInitialBoard) : isPendingHand(initialBoard, board) ? initialBoard : (board ?? initialBoard);
   const name = shown?.setting.name ?? (settings as { name?: string } | null)?.name ?? t('roomTitle');

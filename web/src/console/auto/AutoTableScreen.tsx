@@ -10,6 +10,7 @@ import * as api from '../../api/client.js';
 import type { Card, CardPosition } from '../../api/client.js';
 import { useLive } from '../../api/live.js';
 import { preflopOddsFor } from '../../table/preflop-odds.js';
+import { handRanksOfView, useAutoTableView } from '../../table/table-view.js';
 import { TableView } from '../../table/TableView.js';
 import type { TablePlayer } from '../../table/SeatView.js';
 import { CardPicker } from '../CardPicker.js';
@@ -18,7 +19,7 @@ import { isConfirmOpen, useConfirm } from '../ConfirmDialog.js';
 import { setFourColour, useFourColour } from '../settings/four-colour.js';
 import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from '../shortcuts.js';
 import { backAutoBoard, foldAutoPlayer, nextAutoHand, storeAutoBoard } from './auto-client.js';
-import { cardsOnAutoTable, handBoardOf, handRanksOf, isHandDecided, oddsStreet } from './auto-hand.js';
+import { cardsOnAutoTable, handBoardOf } from './auto-hand.js';
 import { navigateAuto } from './auto-routes.js';
 import { placeForPickedCard } from '../card-place.js';
 import { AutoTabs } from './AutoTabs.js';
@@ -28,9 +29,8 @@ import { AUTO_NS } from './texts.js';
 const samePlace = (a: CardPosition | null, b: CardPosition): boolean => a !== null && JSON.stringify(a) === JSON.stringify(b);
 
 /** Where the next card goes, as the server reads the dealing order of the stored board. */
-const NextPlace = (): ReactElement => {
+const NextPlace = ({ position }: { readonly position: CardPosition | null }): ReactElement => {
   const { t } = useTranslation(AUTO_NS);
-  const position = useLive('autoNextPlace')?.position ?? null;
   let text = t('table.nextNone');
   if (position?.type === 'playerHand') text = t('table.nextSeat', { seat: position.seat });
   else if (position?.type === 'burnCard') text = t('table.nextBurn');
@@ -51,21 +51,22 @@ export const AutoTableScreen = (): ReactElement => {
   const fourColour = useFourColour();
   const [target, setTarget] = useState<CardPosition | null>(null);
   const [keys, setKeys] = useState<ShortcutState>(NO_PENDING);
-  const hands = useLive('autoHands');
-  const ranks = useMemo(() => handRanksOf(hands, board), [hands, board]);
-  const decided = isHandDecided(board);
+  // where the next card goes, the hands and whether the hand is decided come with the board from the server
+  const view = useAutoTableView(board);
+  const ranks = useMemo(() => handRanksOfView(view), [view]);
+  const decided = view?.next === 'hand_over';
 
   useEffect(() => setTarget(null), [board]);
 
   const placeCard = useCallback(
     async (card: Card) => {
       if (board === null) return;
-      const position = await placeForPickedCard(target, api.getAutoNextPlace, { key: 'table.nextNone', ns: AUTO_NS });
+      const position = placeForPickedCard(target, view, { key: 'table.nextNone', ns: AUTO_NS });
       if (position === null) return;
       await runCommand(() => api.placeCard({ card, position }, board), { offer: 'autoBoard' });
       setTarget(null);
     },
-    [board, target],
+    [board, target, view],
   );
 
   const fold = useCallback(
@@ -77,18 +78,18 @@ export const AutoTableScreen = (): ReactElement => {
 
   const nextHand = useCallback(async () => {
     if (board === null) return;
-    if (!isHandDecided(board) && !(await confirm(t('table.confirmNext')))) return;
+    if (!decided && !(await confirm(t('table.confirmNext')))) return;
     const table = await runCommand(() => nextAutoHand(board), { offer: 'autoInitialBoard' });
     // there is no start in auto mode: the next hand's board is stored at once, so the reader deals to it
     if (table.ok) await runCommand(() => storeAutoBoard(handBoardOf(table.value)), { offer: 'autoBoard' });
-  }, [board, confirm, t]);
+  }, [board, decided, confirm, t]);
 
   const undo = useCallback(async () => {
     await runCommand(() => backAutoBoard(board), { offer: 'autoBoard' });
   }, [board]);
 
   const taken = cardsOnAutoTable(board);
-  const canPlace = board !== null && board.communityCards.length < 5;
+  const canPlace = view?.canPlaceCards === true;
 
   // the keyboard: cards by rank and suit, N for the next hand, Z to undo, Esc to drop a chosen slot
   const keyState = useRef(keys);
@@ -144,7 +145,7 @@ export const AutoTableScreen = (): ReactElement => {
           board={board}
           fourColor={fourColour}
           handRanks={ranks}
-          showOdds={oddsStreet(board)}
+          showOdds={view?.showsOdds === true}
           preflopOdds={preflopOddsFor(preflop, 'auto', board)}
           selectedSlot={target}
           onPickSlot={canPlace ? (position) => setTarget((old) => (samePlace(old, position) ? null : position)) : undefined}
@@ -165,7 +166,7 @@ export const AutoTableScreen = (): ReactElement => {
           <AutoWinners board={board} ranks={ranks} />
         ) : (
           <>
-            <NextPlace />
+            <NextPlace position={view?.nextCardPosition ?? null} />
             <p className="hint">{t('table.foldHint')}</p>
           </>
         )}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AutoBoard, Card } from '../../api/client.js';
-import { handBoardOf, handRanksOf, isHandDecided } from './auto-hand.js';
+import { handBoardOf } from './auto-hand.js';
 
 const SUIT = { s: 'spade', h: 'heart', d: 'diamond', c: 'club' } as const;
 const cards = (text: string): Card[] =>
@@ -14,24 +14,6 @@ const board = (community: string, players: { seat: number; hand: string; folded?
   burnCards: [],
   handNumber: 1,
   winners,
-});
-
-describe('the hands named at the river', () => {
-  it('are the server\'s, for the hand on the board only', () => {
-    const river = board('As Ks Qs 7d 2c', [{ seat: 1, hand: 'Js Ts' }]);
-    const hands = { handNumber: 1, hands: { p1: { rank: 'ROYAL_STRAIGHT_FLUSH' as const, cards: cards('As Ks Qs Js Ts') } } };
-    expect(handRanksOf(hands, river)).toEqual({ p1: 'ROYAL_STRAIGHT_FLUSH' });
-    expect(handRanksOf({ ...hands, handNumber: 2 }, river)).toEqual({});
-    expect(handRanksOf(null, river)).toEqual({});
-  });
-
-  it.each([
-    ['the river with winners', board('As Ks Qs 7d 2c', [{ seat: 1, hand: '' }], ['p1']), true],
-    ['the river before the winners came back', board('As Ks Qs 7d 2c', [{ seat: 1, hand: '' }]), false],
-    ['the turn', board('As Ks Qs 7d', [{ seat: 1, hand: '' }], null), false],
-  ])('counts %s as decided: %s', (_what, hand, decided) => {
-    expect(isHandDecided(hand)).toBe(decided);
-  });
 });
 
 describe('the board of a new hand', () => {

@@ -2,7 +2,7 @@
  * Plain readings of an auto-mode hand for the console. The rules (the dealing order, the
  * positions round the button, the hands) are the server's: it is asked, never imitated.
  */
-import type { AutoBoard, BestHands, Card, HandRank } from '../../api/client.js';
+import type { AutoBoard, Card } from '../../api/client.js';
 import type { AutoInitialBoard } from './auto-client.js';
 
 /** Every card on the table: hole cards, burn cards and community cards. */
@@ -11,13 +11,6 @@ export const cardsOnAutoTable = (board: AutoBoard | null): readonly Card[] =>
 
 /** Whether any card of the hand has been seen yet. */
 export const hasCardsDealt = (board: AutoBoard | null): boolean => cardsOnAutoTable(board).length > 0;
-
-/** The river is out and the winners are named. */
-export const isHandDecided = (board: AutoBoard | null): boolean =>
-  board !== null && board.communityCards.length === 5 && board.winners !== null;
-
-/** Odds are news on the flop and the turn only; at the river the winners speak. */
-export const oddsStreet = (board: AutoBoard): boolean => board.communityCards.length === 3 || board.communityCards.length === 4;
 
 const bySeat = <P extends { readonly seat: number }>(players: readonly P[]): P[] => [...players].sort((a, b) => a.seat - b.seat);
 
@@ -41,8 +34,3 @@ export const tableOfBoard = (board: AutoBoard): AutoTable => ({
   handNumber: board.handNumber,
 });
 
-/** The server's best hands of the board's hand, by player id; none for another hand's answer. */
-export const handRanksOf = (hands: BestHands | null, board: AutoBoard | null): Readonly<Record<string, HandRank>> =>
-  hands === null || board === null || hands.handNumber !== board.handNumber
-    ? {}
-    : Object.fromEntries(Object.entries(hands.hands).map(([id, hand]) => [id, hand.rank]));
