@@ -19,6 +19,7 @@ import {
   routeContext,
   telopContext,
 } from '../state/index.js';
+import { oneTableStep } from '../state/table-keeper.js';
 import type { GameSettingsGateway } from '../workflows/game-settings.gateway.js';
 import type { HandHistoryGateway } from '../workflows/hands.gateway.js';
 import type { HistoryGateway } from '../workflows/history.gateway.js';
@@ -77,6 +78,7 @@ export const storeContexts = () =>
     cardPlacementContext,
     cardPoolContext,
     notifyGameSettingsUpdated,
+    oneTableStep,
   }) as const;
 
 export type StoreContexts = ReturnType<typeof storeContexts>;
