@@ -3,7 +3,6 @@
  * configured background colour, following the live store without a reload.
  */
 import { useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
-import type { BestHands } from '../api/client.js';
 import { useLive } from '../api/live.js';
 import type { OverlayFeeds } from './live-feeds.js';
 import { browserSupportsColour, chooseStyle, cssColour, type PageOptions } from './page-options.js';
@@ -14,13 +13,10 @@ import { PlayerCardOverlay } from './stats/PlayerCardOverlay.js';
 import type { OverlayStyle } from './styles.js';
 import { preflopOddsFor } from '../table/preflop-odds.js';
 import { withPreflopOdds } from './preflop-view.js';
-import { modeOfRoute, overlayView, playerToActOf, type HandRanks, type OverlayView } from './view-model.js';
+import { useAutoTableView, useTableView } from '../table/table-view.js';
+import { autoReadsOf, manualReadsOf, modeOfRoute, overlayView, type OverlayView } from './view-model.js';
 import './overlay.css';
 import './overlay-page.css';
-
-/** The server's best hands of the board of that hand, by player id. */
-const ranksOf = (hands: BestHands | null, handNumber: number | undefined): HandRanks | null =>
-  hands === null || hands.handNumber !== handNumber ? null : Object.fromEntries(Object.entries(hands.hands).map(([id, hand]) => [id, hand.rank]));
 
 /** The style and the colour keep their last good value when the console sends one we cannot draw. */
 const useLastGood = <T,>(next: T | null, initial: T): T => {
@@ -33,11 +29,9 @@ export const OverlayApp = ({ options }: { readonly options: PageOptions; readonl
   const route = useLive('route');
   const board = useLive('board');
   const autoBoard = useLive('autoBoard');
-  const payout = useLive('showdown');
-  const boardHands = useLive('boardHands');
-  const betAmounts = useLive('betAmounts');
-  const pots = useLive('boardPots');
-  const autoHands = useLive('autoHands');
+  // who acts, the pots, the payout, the hands and the odds' street: the server's view of each board
+  const table = useTableView(board);
+  const autoTable = useAutoTableView(autoBoard);
   const telopId = useLive('telopId');
   const backgroundColor = useLive('backgroundColor');
   const currentScreen = useLive('currentScreen');
@@ -59,9 +53,9 @@ export const OverlayApp = ({ options }: { readonly options: PageOptions; readonl
 
   const mode = modeOfRoute(route);
   const view = useMemo((): OverlayView | null => {
-    if (mode === 'auto') return autoBoard ? overlayView({ mode: 'auto', board: autoBoard, hands: ranksOf(autoHands, autoBoard.handNumber) }) : null;
-    return board ? overlayView({ mode: 'manual', board, payout, hands: ranksOf(boardHands, board.handNumber), toAct: playerToActOf(board, betAmounts), pots }) : null;
-  }, [mode, board, autoBoard, payout, boardHands, autoHands, betAmounts, pots]);
+    if (mode === 'auto') return autoBoard ? overlayView({ mode: 'auto', board: autoBoard, ...autoReadsOf(autoTable) }) : null;
+    return board ? overlayView({ mode: 'manual', board, ...manualReadsOf(table) }) : null;
+  }, [mode, board, autoBoard, table, autoTable]);
   // the operator can take the preflop odds off air; the console and the phone keep them
   const shownView = useMemo(
     () => (view === null || preflop?.onAir !== true ? view : withPreflopOdds(view, preflopOddsFor(preflop, mode, mode === 'auto' ? autoBoard : board))),

@@ -8,7 +8,8 @@ import { anAutoBoard, positionedSeats } from '../../../src/test-support/auto-mod
 import { betAmountsOf } from '../../../src/workflows/bet-amounts.js';
 import { boardPotsOf } from '../../../src/workflows/board-pots.js';
 import type { ShowdownPayout } from '../../../src/workflows/showdown-payout.js';
-import { chipCountRanking, modeOfRoute, overlayView, playerToActOf, type ManualBoard, type SeatView } from './view-model.js';
+import { autoTableView, manualTableView } from '../../../src/workflows/table-view.js';
+import { chipCountRanking, manualReadsOf, modeOfRoute, overlayView, type ManualBoard, type SeatView } from './view-model.js';
 
 /** Boards reach the page as JSON: the round's bets as a plain object. */
 const wire = (result: Result<TexasHoldemBoard, Error>): ManualBoard => JSON.parse(JSON.stringify(result._unsafeUnwrap())) as ManualBoard;
@@ -107,17 +108,20 @@ describe('the manual board on air', () => {
   it('shows odds on the flop only once they are worked out, and never for a folded player', () => {
     const { flop } = sidePotHand();
     const board = wire(flop);
-    expect(overlayView({ mode: 'manual', board }).seats.map((s) => s.odds)).toEqual([null, null, null]);
+    // the server's table view says whether this street shows odds
+    const { showsOdds } = manualTableView(flop._unsafeUnwrap(), [], []);
+    expect(showsOdds).toBe(true);
+    expect(overlayView({ mode: 'manual', board, showsOdds }).seats.map((s) => s.odds)).toEqual([null, null, null]);
     const worked = { ...board, players: board.players.map((p, i) => ({ ...p, odds: [0.2, 0.7, 0.1][i] })) } as ManualBoard;
-    expect(overlayView({ mode: 'manual', board: worked }).seats.map((s) => s.odds)).toEqual([0.2, 0.7, 0.1]);
+    expect(overlayView({ mode: 'manual', board: worked, showsOdds }).seats.map((s) => s.odds)).toEqual([0.2, 0.7, 0.1]);
     const folded = { ...worked, players: worked.players.map((p) => (p.id === 'p3' ? { ...p, action: 'fold' } : p)) } as ManualBoard;
-    expect(overlayView({ mode: 'manual', board: folded }).seats.map((s) => [s.state, s.odds])).toEqual([['in', 0.2], ['in', 0.7], ['folded', null]]);
+    expect(overlayView({ mode: 'manual', board: folded, showsOdds }).seats.map((s) => [s.state, s.odds])).toEqual([['in', 0.2], ['in', 0.7], ['folded', null]]);
   });
 
   it('names the best hands on the river and drops the odds', () => {
     const { river } = sidePotHand();
     const board = wire(river);
-    const view = overlayView({ mode: 'manual', board });
+    const view = overlayView({ mode: 'manual', board, showsOdds: manualTableView(river._unsafeUnwrap(), [], []).showsOdds });
     expect(view.street).toBe('river');
     expect(view.seats.map((s) => s.odds)).toEqual([null, null, null]);
     // the server's river hands win over our own reading
@@ -199,15 +203,26 @@ describe('the manual board on air', () => {
     const open = flop._unsafeUnwrap();
     const amounts = betAmountsOf(open);
     expect(onAir(flop).seats.filter((s) => s.toAct).map((s) => s.id)).toEqual([open.currentPlayerId]);
-    // an answer about another round or another hand names nobody on this board
-    expect(playerToActOf(open, amounts && { ...amounts, round: 'preflop' })).toBeNull();
-    expect(playerToActOf(open, amounts && { ...amounts, handNumber: 9 })).toBeNull();
-    expect(playerToActOf(open, amounts)).toBe(open.currentPlayerId);
+    expect(amounts?.playerId).toBe(open.currentPlayerId);
+  });
+
+  it('highlights nobody while a board is run out after the all-ins, as the server\'s table view says', () => {
+    // everybody is all in before the flop: the flop, the turn and the river come with nobody to act
+    const allIn = play(threeHanded(), (b) => act(b, 'allin'), (b) => act(b, 'allin'), (b) => act(b, 'call', 10000));
+    const flop = play(allIn, (b) => deal(b, '2h 7h 9h'));
+    for (const board of [allIn, flop].map((result) => result._unsafeUnwrap())) {
+      const table = manualTableView(board, [], []);
+      expect(table.toAct).toBeNull();
+      expect(table.next).toBe(board.round === 'preflop' ? 'deal_flop' : 'deal_turn');
+      const view = overlayView({ mode: 'manual', board: JSON.parse(JSON.stringify(board)) as ManualBoard, ...manualReadsOf(table) });
+      expect(view.seats.filter((s) => s.toAct)).toEqual([]);
+      expect(view.seats.filter((s) => s.allIn).length).toBeGreaterThanOrEqual(2);
+    }
   });
 
   it('draws a partial board (as a test or an older page may store it) without failing', () => {
     const partial = { round: 'flop', handNumber: 3, players: [{ id: 'a', name: 'Aiko', seat: 2, status: 'active', stack: 900, bet: 0, hand: [], action: null, round: 'middle', odds: 0.6 }], communityCards: [], pot: { mainPot: 400, sidePots: [] }, currentPlayerId: 'a' };
-    const view = overlayView({ mode: 'manual', board: partial as unknown as ManualBoard });
+    const view = overlayView({ mode: 'manual', board: partial as unknown as ManualBoard, showsOdds: true });
     expect(view).toMatchObject({ street: 'flop', blinds: null, tableName: '', pot: { total: 400 } });
     expect(view.seats[0]).toMatchObject({ name: 'Aiko', odds: 0.6 });
   });
@@ -218,27 +233,34 @@ describe('the manual board on air', () => {
   });
 });
 
+/** The street, whether the hand is decided and whether odds show, as the server's table view reads the auto-mode board. */
+const fromServer = (board: Parameters<typeof autoTableView>[0]) => {
+  const table = autoTableView(board);
+  return { street: table.round, finished: table.next === 'hand_over', showsOdds: table.showsOdds };
+};
+
 describe('the auto-mode board on air', () => {
   const players = positionedSeats([1, 2, 3], 1);
   const withCards = (hands: readonly string[], odds: readonly (number | null)[] = [], folded: readonly number[] = []) =>
     players.map((p, i) => ({ ...p, hand: hands[i], odds: odds[i] ?? null, folded: folded.includes(p.seat) }));
 
   it('shows no odds before the flop even when the board carries zeros', () => {
-    const view = overlayView({ mode: 'auto', board: anAutoBoard({ players: withCards(['As Ah', 'Kd Kc', '7s 2d'], [0, 0, 0]) }) });
+    const board = anAutoBoard({ players: withCards(['As Ah', 'Kd Kc', '7s 2d'], [0, 0, 0]) });
+    const view = overlayView({ mode: 'auto', board, ...fromServer(board) });
     expect(view).toMatchObject({ mode: 'auto', street: 'preflop', pot: null, blinds: null });
     expect(view.seats.map((s) => [s.odds, s.stack, s.handRank])).toEqual([[null, null, null], [null, null, null], [null, null, null]]);
   });
 
   it('shows odds on the flop and turn, none for a folded player', () => {
     const board = anAutoBoard({ players: withCards(['As Ah', 'Kd Kc', '7s 2d'], [0.8, 0.2, 0], [3]), community: '2c 9h Jd 4s' });
-    const view = overlayView({ mode: 'auto', board });
+    const view = overlayView({ mode: 'auto', board, ...fromServer(board) });
     expect(view.street).toBe('turn');
     expect(view.seats.map((s) => [s.state, s.odds])).toEqual([['in', 0.8], ['in', 0.2], ['folded', null]]);
   });
 
   it('drops the turn odds at the river, names the hands the server gives and marks the winners', () => {
     const river = anAutoBoard({ players: withCards(['As Ah', 'Kd Kc', '7s 2d'], [0.8, 0.2, 0]), community: '2c 9h Jd 4s Kh', winners: ['p2'] });
-    const view = overlayView({ mode: 'auto', board: river, hands: { p1: 'ONE_PAIR', p2: 'THREE_OF_A_KIND', p3: 'ONE_PAIR' } });
+    const view = overlayView({ mode: 'auto', board: river, ...fromServer(river), hands: { p1: 'ONE_PAIR', p2: 'THREE_OF_A_KIND', p3: 'ONE_PAIR' } });
     expect(view).toMatchObject({ street: 'showdown', finished: true });
     expect(view.seats.map((s) => [s.odds, s.handRank, s.winner, s.won])).toEqual([
       [null, 'ONE_PAIR', false, null],

@@ -1,7 +1,8 @@
 /**
- * What goes to air, worked out from the board of either mode. Every overlay style draws
- * this one view, so the styles only differ in how they draw it, never in what a viewer
- * learns from it. Pure: boards in, view out.
+ * What goes to air, drawn from the board of either mode and the server's table view of it
+ * (who acts, the pots, the payout, the hands, which streets show odds): no rule of the game
+ * is worked out here. Every overlay style draws this one view, so the styles only differ in
+ * how they draw it, never in what a viewer learns from it. Pure: boards in, view out.
  */
 import type { AutoModeTexasHoldemBoard } from '../../../src/automode/auto-board.js';
 import type { AutoModeTexasHoldemPlayer } from '../../../src/automode/auto-player.js';
@@ -12,6 +13,7 @@ import type { TexasHoldemPlayer } from '../../../src/engine/player.js';
 import type { PlayerAction, Position, Round } from '../../../src/engine/vocabulary.js';
 import type { BoardPots } from '../../../src/workflows/board-pots.js';
 import type { ShowdownPayout } from '../../../src/workflows/showdown-payout.js';
+import type { TableView } from '../../../src/workflows/table-view.js';
 import { serverPotsFor } from '../table/table-model.js';
 
 export type OverlayMode = 'manual' | 'auto';
@@ -97,7 +99,6 @@ export interface OverlayView {
   readonly finished: boolean;
 }
 
-const STREET_BY_COUNT: readonly Round[] = ['preflop', 'preflop', 'preflop', 'flop', 'turn', 'river'];
 const ROUNDS: readonly Round[] = ['preflop', 'flop', 'turn', 'river', 'showdown'];
 
 const asArray = <T>(value: readonly T[] | null | undefined): readonly T[] => (Array.isArray(value) ? (value as readonly T[]) : []);
@@ -169,6 +170,19 @@ export interface ManualReads {
    * same players still contest as one); its side pots go to air once it is about this hand and street.
    */
   readonly pots?: BoardPots | null;
+  /** Whether the players' chances are news on this street, as the server says (the flop and the turn). */
+  readonly showsOdds?: boolean;
+}
+
+/** The server's answers that go with an auto-mode board. */
+export interface AutoReads {
+  /** The best hands once five community cards are out. */
+  readonly hands?: HandRanks | null;
+  readonly showsOdds?: boolean;
+  /** The street as the server reads it from the cards out (preflop until it says otherwise). */
+  readonly street?: Round;
+  /** The river is out and the winners are named. */
+  readonly finished?: boolean;
 }
 
 /**
@@ -195,9 +209,8 @@ const manualView = (board: ManualBoard, reads: ManualReads): OverlayView => {
   const winners = new Set(finished ? asArray(board.winners) : []);
   const won = finished ? chipsWon(board, reads.payout ?? null) : null;
   const ranks = reads.hands ?? null;
-  const oddsRound = round === 'flop' || round === 'turn';
   const inHandOdds = seated.filter((s) => s.state === 'in').map((s) => ('odds' in s.player ? s.player.odds : null));
-  const showOdds = oddsRound && oddsShown(inHandOdds);
+  const showOdds = reads.showsOdds === true && oddsShown(inHandOdds);
   const actingId = finished ? null : (reads.toAct ?? null);
   const sidePots = asArray(board.pot?.sidePots);
   const nameOf = (id: string): string => asArray(board.players).find((p) => p.id === id)?.name ?? id;
@@ -249,14 +262,14 @@ const manualView = (board: ManualBoard, reads: ManualReads): OverlayView => {
 
 // ---------------------------------------------------------------- auto mode
 
-const autoView = (board: AutoBoard, ranks: HandRanks | null): OverlayView => {
+const autoView = (board: AutoBoard, reads: AutoReads): OverlayView => {
   const community = asArray(board.communityCards);
   const players = asArray<AutoModeTexasHoldemPlayer>(board.players);
   const winners = Array.isArray(board.winners) ? new Set(board.winners) : null;
-  const finished = community.length === 5 && winners !== null;
-  const street = finished ? 'showdown' : (STREET_BY_COUNT[community.length] ?? 'river');
-  const oddsStreet = community.length === 3 || community.length === 4;
-  const showOdds = oddsStreet && oddsShown(players.filter((p) => p.action !== 'fold').map((p) => p.odds));
+  const ranks = reads.hands ?? null;
+  const finished = reads.finished === true;
+  const street = reads.street ?? 'preflop';
+  const showOdds = reads.showsOdds === true && oddsShown(players.filter((p) => p.action !== 'fold').map((p) => p.odds));
   const seats = players.map((p): SeatView => {
     const inHand = p.action !== 'fold';
     return {
@@ -294,21 +307,23 @@ const autoView = (board: AutoBoard, ranks: HandRanks | null): OverlayView => {
  * river is out.
  */
 export const overlayView = (
-  input:
-    | ({ readonly mode: 'manual'; readonly board: ManualBoard } & ManualReads)
-    | { readonly mode: 'auto'; readonly board: AutoBoard; readonly hands?: HandRanks | null },
-): OverlayView =>
-  input.mode === 'manual' ? manualView(input.board, input) : autoView(input.board, input.hands ?? null);
+  input: ({ readonly mode: 'manual'; readonly board: ManualBoard } & ManualReads) | ({ readonly mode: 'auto'; readonly board: AutoBoard } & AutoReads),
+): OverlayView => (input.mode === 'manual' ? manualView(input.board, input) : autoView(input.board, input));
 
-/**
- * The player to act as the server's amounts read names him, when that answer is about this
- * very board (same hand, same round, same player on turn); null while nobody is to act.
- */
-export const playerToActOf = (
-  board: Pick<ManualBoard, 'handNumber' | 'round' | 'currentPlayerId'>,
-  amounts: { readonly handNumber: number; readonly round: Round; readonly playerId: string } | null,
-): string | null =>
-  amounts !== null && amounts.handNumber === board.handNumber && amounts.round === board.round && amounts.playerId === board.currentPlayerId ? amounts.playerId : null;
+/** The server's table view of a manual board as the overlay reads it: who acts, the pots, the payout, the hands, the odds' street. */
+export const manualReadsOf = (table: TableView | null): ManualReads => ({
+  payout: table?.payout ?? null,
+  hands: table === null ? null : handRanksOf(table),
+  toAct: table?.toAct ?? null,
+  pots: table?.pots ?? null,
+  showsOdds: table?.showsOdds === true,
+});
+
+/** The same for an auto-mode board: the hands, the odds' street, the street and whether the hand is decided. */
+export const autoReadsOf = (table: TableView | null): AutoReads =>
+  table === null ? {} : { hands: handRanksOf(table), showsOdds: table.showsOdds, street: table.round, finished: table.next === 'hand_over' };
+
+const handRanksOf = (table: TableView): HandRanks => Object.fromEntries(Object.entries(table.hands).map(([id, hand]) => [id, hand.rank as HandRank]));
 
 /** The mode the route names: the auto-mode screens all live under "/auto_game". */
 export const modeOfRoute = (route: string | null | undefined): OverlayMode => ((route ?? '').startsWith('/auto_game') ? 'auto' : 'manual');

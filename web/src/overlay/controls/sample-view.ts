@@ -26,4 +26,5 @@ const SAMPLE_BOARD = {
   currentPlayerId: 's4',
 } as unknown as ManualBoard;
 
-export const sampleView = (): OverlayView => overlayView({ mode: 'manual', board: SAMPLE_BOARD });
+// the sample is a flop, a street whose odds are news
+export const sampleView = (): OverlayView => overlayView({ mode: 'manual', board: SAMPLE_BOARD, showsOdds: true });
