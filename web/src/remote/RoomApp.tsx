@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLive } from '../api/live.js';
 import { isPendingHand } from '../table/table-model.js';
-import { useTableView } from '../table/table-view.js';
+import { useAutoTableView, useTableView } from '../table/table-view.js';
 import { TableView } from '../table/TableView.js';
 import { RoomPlayerCard } from './RoomPlayerCard.js';
 import './texts.js';
@@ -24,8 +24,9 @@ export const RoomApp = (): ReactElement => {
   const autoBoard = useLive('autoBoard');
   const autoInitialBoard = useLive('autoInitialBoard');
   const settings = useLive('gameSettings');
-  // the pots with who can still win each, from the server's view of the board (its room form)
-  const pots = useTableView(board)?.pots ?? null;
+  // who is to act and the pots with who can still win each, from the server's view of the board (its room form)
+  const view = useTableView(board);
+  const autoView = useAutoTableView(autoBoard);
   const auto = route.startsWith('/auto_game');
   const shown = auto ? (autoBoard ?? autoInitialBoard) : isPendingHand(initialBoard, board) ? initialBoard : (board ?? initialBoard);
   const name = shown?.setting.name ?? (settings as { name?: string } | null)?.name ?? t('roomTitle');
@@ -35,7 +36,7 @@ export const RoomApp = (): ReactElement => {
         <span className="room__name">{name}</span>
         {shown !== null && <span className="room__hand">{t('hand', { number: shown.handNumber })}</span>}
       </header>
-      <main className="room__table">{shown === null ? <p className="room__waiting">{t('waiting')}</p> : <TableView board={shown} pots={pots} />}</main>
+      <main className="room__table">{shown === null ? <p className="room__waiting">{t('waiting')}</p> : <TableView board={shown} pots={view?.pots ?? null} toActId={view?.toAct ?? null} street={autoView?.round ?? null} />}</main>
       <RoomPlayerCard />
     </div>
   );

@@ -5,7 +5,7 @@
  */
 import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AutoBoard, AutoModeTexasHoldemInitialBoard, Board, BoardPots, Card, CardPosition, InitialBoard } from '../api/client.js';
+import type { AutoBoard, AutoModeTexasHoldemInitialBoard, Board, BoardPots, Card, CardPosition, InitialBoard, Round } from '../api/client.js';
 import { formatChips } from '../format.js';
 import { PlayingCard } from '../ui/PlayingCard.js';
 import { SEAT_NUMBERS, seatPoint, type SeatPoint } from '../console/seat-layout.js';
@@ -13,13 +13,6 @@ import { SeatView, type TablePlayer } from './SeatView.js';
 import { potChips, roundBets, shownPots } from './table-model.js';
 
 const COMMUNITY_SLOTS = ['flop1', 'flop2', 'flop3', 'turn', 'river'] as const;
-
-/** The street an auto-mode hand is on, by its community cards; decided once the river names the winners. */
-const autoStreet = (board: AutoBoard): 'preflop' | 'flop' | 'turn' | 'river' | 'showdown' => {
-  const count = board.communityCards.length;
-  if (count >= 5) return board.winners !== null ? 'showdown' : 'river';
-  return count === 4 ? 'turn' : count === 3 ? 'flop' : 'preflop';
-};
 
 export interface TableViewProps {
   /** The hand on the table, or the next hand's initial board before it starts; of either mode. */
@@ -44,6 +37,8 @@ export interface TableViewProps {
   readonly pots?: BoardPots | null;
   /** Before the flop: each live player's exact chance, by player id (`preflopOddsFor`). */
   readonly preflopOdds?: ReadonlyMap<string, number> | null;
+  /** The street of an auto-mode hand, as the server's table view reads it from the cards out. */
+  readonly street?: Round | null;
 }
 
 /**
@@ -101,8 +96,8 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
   const nameOf = (id: string): string => players.find((p) => p.id === id)?.name ?? id;
   const potLines = live !== null ? shownPots(live, pots) : [];
   const setting = board.setting;
-  const canPick =
-    onPickSlot !== undefined && (auto !== null ? community.length < 5 : live !== null && live.round !== 'river' && live.round !== 'showdown');
+  // the screen offers the slots only while the server's view says a card may go down
+  const canPick = onPickSlot !== undefined && (auto !== null || live !== null);
 
   return (
     <div ref={box} className={`table${compact ? ' table--compact' : ''}`}>
@@ -132,7 +127,7 @@ export const TableView = memo(function TableView(props: TableViewProps): ReactEl
         );
       })}
       <div className="table__info">
-        <span className="table__round">{live !== null ? t(`round.${live.round}`) : auto !== null ? t(`round.${autoStreet(auto)}`) : t('table.ready')}</span>
+        <span className="table__round">{live !== null ? t(`round.${live.round}`) : auto !== null ? t(`round.${props.street ?? 'preflop'}`) : t('table.ready')}</span>
         <span>{t('table.handNumber', { number: board.handNumber })}</span>
         {'smallBlind' in setting ? (
           <span>

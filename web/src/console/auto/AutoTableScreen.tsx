@@ -146,6 +146,7 @@ export const AutoTableScreen = (): ReactElement => {
           fourColor={fourColour}
           handRanks={ranks}
           showOdds={view?.showsOdds === true}
+          street={view?.round ?? null}
           preflopOdds={preflopOddsFor(preflop, 'auto', board)}
           selectedSlot={target}
           onPickSlot={canPlace ? (position) => setTarget((old) => (samePlace(old, position) ? null : position)) : undefined}
