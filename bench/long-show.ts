@@ -22,8 +22,14 @@ const MiB = 1024 * 1024;
 
 /** What the server process says of its memory when asked. */
 interface MemoryReport {
+  readonly rssBefore: number;
   readonly rss: number;
   readonly heapUsed: number;
+  /** The heap V8 holds from the system, used or not. */
+  readonly heapTotal: number;
+  /** Memory outside the heap: buffers, and what node's own C++ side allocates. */
+  readonly external: number;
+  readonly malloced: number;
   /** Bytes allocated on the heap since the profile started (collected plus still held). */
   readonly allocated: number;
   readonly collections: number;
@@ -42,10 +48,11 @@ if (process.argv[2] === '--serve') {
   const port = await startBenchServer(process.argv[3]!);
   let profiler: v8.GCProfiler | null = null;
   let heapAtStart = 0;
+  let rssAtStart = 0;
   process.on('message', (message: string) => {
     if (message === 'start') {
       profiler = new v8.GCProfiler();
-      heapAtStart = process.memoryUsage().heapUsed;
+      ({ heapUsed: heapAtStart, rss: rssAtStart } = process.memoryUsage());
       profiler.start();
       process.send!('started');
       return;
@@ -56,10 +63,14 @@ if (process.argv[2] === '--serve') {
     const heapNow = process.memoryUsage().heapUsed;
     const collected = statistics.reduce((sum, gc) => sum + Math.max(0, gc.beforeGC.heapStatistics.usedHeapSize - gc.afterGC.heapStatistics.usedHeapSize), 0);
     (globalThis as { gc?: () => void }).gc?.();
-    const { rss, heapUsed } = process.memoryUsage();
+    const { rss, heapUsed, heapTotal, external } = process.memoryUsage();
     const report: MemoryReport = {
+      rssBefore: rssAtStart,
       rss,
       heapUsed,
+      heapTotal,
+      external,
+      malloced: v8.getHeapStatistics().malloced_memory,
       allocated: collected + heapNow - heapAtStart,
       collections: statistics.length,
       longestPauseMs: statistics.reduce((longest, gc) => Math.max(longest, gc.cost / 1000), 0),
@@ -156,7 +167,8 @@ if (process.argv[2] === '--serve') {
         `${LISTENERS} stream listeners (${mb(streamBytes)} read)` +
         (refused.size > 0 ? `; refused: ${[...refused].map(([s, n]) => `${n}×${s}`).join(', ')}` : ''),
       `  action POST: p50 ${at(0.5)}, p99 ${at(0.99)}, max ${sorted.at(-1)!.toFixed(1)} ms`,
-      `  server after the show: rss ${mb(memory.rss)}, live heap ${mb(memory.heapUsed)}`,
+      `  server after the show: rss ${mb(memory.rss)} (${mb(memory.rssBefore)} before), live heap ${mb(memory.heapUsed)} ` +
+        `of ${mb(memory.heapTotal)} held, external ${mb(memory.external)}, malloced by V8 ${mb(memory.malloced)}`,
       `  allocated: ${(memory.allocated / latencies.length / 1024).toFixed(0)} KiB per action (with the pages' reads and streams), ` +
         `${memory.collections} collections, longest ${memory.longestPauseMs.toFixed(1)} ms`,
     ].join('\n'),

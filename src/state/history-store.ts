@@ -4,7 +4,7 @@
  * size, so no client can grow the process without limit; the oldest snapshots go first.
  */
 import { sendToAllWindows } from '../platform/windows/window-channel.js';
-import { canonicalJson } from './canonical-json.js';
+import { sameCanonicalJson } from './canonical-json.js';
 import { createSSENotifier, type Listener, type Unsubscribe } from './notifier.js';
 import { oneTableStep, tableChanged, type TablePart } from './table-keeper.js';
 
@@ -94,16 +94,12 @@ export const createHistoryStore = <B>(
   const changed = (): void => {
     if (keptAs !== undefined) tableChanged(keptAs);
   };
-  // The canonical text of the current board, made once when first asked for: every command
-  // compares its board with it, and its length is the board's size once it is a snapshot.
-  let currentCanonical: string | null = null;
+  // The JSON text's length of the current board, made once when it becomes a snapshot.
   let history: Snapshot<B>[] = [];
   let historyBytes = 0;
   const notifier = createSSENotifier<B | null>();
 
-  const canonicalOfCurrent = (): string => (currentCanonical ??= canonicalJson(current));
-  // The canonical text is as long as the plain one, which is quicker to make when no command asked yet.
-  const sizeOfCurrent = (): number => currentCanonical?.length ?? JSON.stringify(current)?.length ?? 0;
+  const sizeOfCurrent = (): number => JSON.stringify(current)?.length ?? 0;
 
   const record = (board: B, bytes: number, number: number): void => {
     history.push({ board, bytes, number });
@@ -129,7 +125,6 @@ export const createHistoryStore = <B>(
     if (current !== null && addToHistory) record(current, sizeOfCurrent(), currentNumber);
     current = board;
     currentNumber = board === null ? 0 : (number ?? nextNumber++);
-    currentCanonical = null;
     changed();
     sendToAllWindows(windowChannel, board);
     notifier.notify(board);
@@ -138,7 +133,8 @@ export const createHistoryStore = <B>(
   const store: HistoryStore<B> = {
     get: () => current,
     set: (board, addToHistory = true) => put(board, addToHistory, null),
-    isStored: (board) => current !== null && canonicalJson(board) === canonicalOfCurrent(),
+    // compared field by field: a command's check writes no text of either board
+    isStored: (board) => current !== null && sameCanonicalJson(board, current),
     popSnapshot() {
       const newest = takeNewest();
       if (newest !== null) changed();
@@ -160,7 +156,6 @@ export const createHistoryStore = <B>(
       snapshots.forEach((snapshot, i) => record(snapshot, JSON.stringify(snapshot)?.length ?? 0, kept?.snapshotNumbers[i] ?? nextNumber++));
       current = board;
       currentNumber = board === null ? 0 : (kept?.currentNumber ?? nextNumber++);
-      currentCanonical = null;
     },
     entries: () => ({
       current: current === null ? null : { board: current, number: currentNumber },

@@ -3,7 +3,7 @@
  * pushes it to the windows when the store has a window channel, then notifies.
  */
 import { sendToAllWindows } from '../platform/windows/window-channel.js';
-import { canonicalJson } from './canonical-json.js';
+import { sameCanonicalJson } from './canonical-json.js';
 import { createSSENotifier, type Listener, type Unsubscribe } from './notifier.js';
 import { tableChanged, type TablePart } from './table-keeper.js';
 
@@ -24,24 +24,20 @@ export interface ValueStore<T> {
 /** `keptAs` names the part of the saved table the store is, when it is one. */
 export const createValueStore = <T>(initial: () => T, windowChannel?: string, keptAs?: TablePart): ValueStore<T> => {
   let value = initial();
-  // Made once when a command first compares with the stored value, not on every request.
-  let canonical: string | null = null;
   const notifier = createSSENotifier<T>();
   return {
     get: () => value,
     set(next) {
       value = next;
-      canonical = null;
       if (keptAs !== undefined) tableChanged(keptAs);
       if (windowChannel !== undefined) sendToAllWindows(windowChannel, next);
       notifier.notify(next);
     },
-    isStored: (candidate) => value !== null && canonicalJson(candidate) === (canonical ??= canonicalJson(value)),
+    isStored: (candidate) => value !== null && sameCanonicalJson(candidate, value),
     subscribe: (listener) => notifier.subscribe(listener),
     listenerCount: () => notifier.listenerCount(),
     restore(kept) {
       value = kept;
-      canonical = null;
     },
   };
 };
