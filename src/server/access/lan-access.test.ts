@@ -6,7 +6,7 @@ import { execFileSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/logger.js';
-import { getRoute, setAutoModeBoard, setBoard } from '../../state/index.js';
+import { addToCardPool, getRoute, setAutoModeBoard, setBoard } from '../../state/index.js';
 import { anAutoBoard } from '../../test-support/auto-mode.js';
 import { aBoard, aFinalPlayer, aMiddlePlayer } from '../../test-support/engine-builders.js';
 import { withHands } from '../../test-support/engine-hand.js';
@@ -299,6 +299,23 @@ describe.skipIf(namespace === null)('access from a device on the local network',
     stream.stop();
     expect(eventsIn(stream.text(), 'telop-updated')).toEqual([{ type: 'telop-id', telopId: 'classic' }, { type: 'player-card', ...card('Bob') }]);
     expect(eventsIn(stream.text(), 'room-statistics-updated')).toEqual([]);
+  });
+
+  it('a room screen gets the table view without the waiting cards, the amounts, the next place and the river hands, on the read and on the stream', async () => {
+    const { key } = await pair('room');
+    const stream = await followFromLan(key);
+    setBoard(flop);
+    addToCardPool({ suit: 'heart', value: '9' });
+    await until(() => eventsIn(stream.text(), 'table-view-updated').length >= 2);
+    stream.stop();
+    const whole = ((await (await local('/api/table-view')).json()) as { value: { manual: Record<string, unknown> } }).value.manual;
+    expect(whole['waitingCards']).toEqual([{ suit: 'heart', value: '9' }]);
+    const read = (JSON.parse((await fromLan('/api/table-view', { cookie: key })).body) as { value: { manual: Record<string, unknown> } }).value.manual;
+    const streamed = (eventsIn(stream.text(), 'table-view-updated') as { mode: string; view: Record<string, unknown> }[]).filter((u) => u.mode === 'manual').at(-1)!.view;
+    for (const view of [read, streamed]) {
+      expect(view).toMatchObject({ waitingCards: [], amounts: null, nextCardPosition: null, nextCardReason: null, canExpose: false, showsOdds: false, hands: {} });
+      expect({ toAct: view['toAct'], pots: view['pots'] }).toEqual({ toAct: whole['toAct'], pots: whole['pots'] });
+    }
   });
 
   it.each<[string, 'manual' | 'auto', unknown, Record<string, unknown[]>]>([
