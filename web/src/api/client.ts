@@ -176,7 +176,6 @@ export const backBoard = (board: Board | null) => post<Board | null>('/api/board
 export const resetBoard = () => post<null>('/api/board/reset');
 
 // betting and cards
-export const confirmActions = (board: Board) => post<Actionable>('/api/actions/confirm', { kind: 'confirm', input: { board } });
 export const act = (kind: ActionName, board: Board, amount?: number) =>
   post<Board>(`/api/actions/${kind}`, { kind, input: amount === undefined ? { board } : { board, amount } });
 export const placeCard = <B extends Board | AutoBoard>(event: GameCardPlacedEvent, board: B) =>
