@@ -50,6 +50,11 @@ if (process.argv[2] === '--serve') {
   let heapAtStart = 0;
   let rssAtStart = 0;
   process.on('message', (message: string) => {
+    if (message === 'settled') {
+      (globalThis as { gc?: () => void }).gc?.();
+      process.send!(process.memoryUsage().rss);
+      return;
+    }
     if (message === 'start') {
       profiler = new v8.GCProfiler();
       ({ heapUsed: heapAtStart, rss: rssAtStart } = process.memoryUsage());
@@ -86,7 +91,9 @@ if (process.argv[2] === '--serve') {
   const { sixPlayerInitializeCommand } = await import('../src/workflows/table-harness.test-support.js');
 
   const root = await fs.mkdtemp(path.join(os.tmpdir(), 'castdeck-show-'));
-  const child: ChildProcess = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', import.meta.filename, '--serve', root], {
+  // SERVER_FLAGS: node's flags for the server, to try its heap settings (--max-semi-space-size=16)
+  const serverFlags = (process.env['SERVER_FLAGS'] ?? '').split(' ').filter((flag) => flag !== '');
+  const child: ChildProcess = spawn(process.execPath, [...serverFlags, '--expose-gc', '--import', 'tsx', import.meta.filename, '--serve', root], {
     env: { ...process.env, CASTDECK_DATA_DIR: path.join(root, 'data'), CASTDECK_NO_WINDOWS: '1' },
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
@@ -157,6 +164,9 @@ if (process.argv[2] === '--serve') {
   const memory = await ask<MemoryReport>('report');
   stop.abort();
   await Promise.allSettled([...listening, ...polling]);
+  // the pages gone and the table idle for a few seconds, as between two shows
+  await new Promise((resolve) => setTimeout(resolve, 5000));
+  const settledRss = await ask<number>('settled');
 
   const sorted = [...latencies].sort((a, b) => a - b);
   const at = (q: number): string => `${sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1)} ms`;
@@ -168,7 +178,8 @@ if (process.argv[2] === '--serve') {
         (refused.size > 0 ? `; refused: ${[...refused].map(([s, n]) => `${n}×${s}`).join(', ')}` : ''),
       `  action POST: p50 ${at(0.5)}, p99 ${at(0.99)}, max ${sorted.at(-1)!.toFixed(1)} ms`,
       `  server after the show: rss ${mb(memory.rss)} (${mb(memory.rssBefore)} before), live heap ${mb(memory.heapUsed)} ` +
-        `of ${mb(memory.heapTotal)} held, external ${mb(memory.external)}, malloced by V8 ${mb(memory.malloced)}`,
+        `of ${mb(memory.heapTotal)} held, external ${mb(memory.external)}, malloced by V8 ${mb(memory.malloced)}; ` +
+        `rss ${mb(settledRss)} once the pages left and the table idled for 5 s`,
       `  allocated: ${(memory.allocated / latencies.length / 1024).toFixed(0)} KiB per action (with the pages' reads and streams), ` +
         `${memory.collections} collections, longest ${memory.longestPauseMs.toFixed(1)} ms`,
     ].join('\n'),
