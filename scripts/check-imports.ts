@@ -29,9 +29,14 @@ const RULES: readonly Rule[] = [
   { applies: (f) => folderOf(f) === 'cards', allowed: (d) => ['cards', 'core'].includes(d), says: 'cards imports only core' },
   { applies: (f) => folderOf(f) === 'engine', allowed: (d) => ['engine', 'cards', 'core'].includes(d), says: 'engine imports only cards and core' },
   {
+    applies: (f) => folderOf(f) === 'table',
+    allowed: (d) => ['table', 'engine', 'cards', 'core'].includes(d),
+    says: 'table (what both modes share: shapes, card places, the dealing order) imports only engine, cards and core',
+  },
+  {
     applies: (f) => folderOf(f) === 'automode' && !isEdgeFile(f),
-    allowed: (d) => ['automode', 'engine', 'cards', 'core'].includes(d),
-    says: 'the rules of auto mode import nothing above the engine',
+    allowed: (d) => ['automode', 'table', 'engine', 'cards', 'core'].includes(d),
+    says: 'the rules of auto mode import nothing above the engine and the shared table',
   },
   {
     applies: (f) => folderOf(f) === 'workflows' && !isEdgeFile(f),

@@ -3,7 +3,8 @@ import type { ValidationError } from '../core/errors.js';
 import type { Result } from '../core/result.js';
 import type { AutoModeTexasHoldemBoard } from './auto-board.js';
 import { checkAutoModeBoardRules } from './auto-board-rules.js';
-import { autoBoardShape, parseShape } from './auto-mode-shapes.js';
+import { autoBoardShape } from './auto-mode-shapes.js';
+import { parseShape } from '../table/shapes.js';
 
 /**
  * A board that a page stored itself is taken as it came; before any rule reads

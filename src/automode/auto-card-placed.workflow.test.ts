@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { anAutoBoard, card, cards, type AutoPlayerFields } from '../test-support/auto-mode.js';
 import { handleCardPlacedAutoModeWorkflow } from './auto-card-placed.workflow.js';
-import type { CardPosition } from './card-position.js';
+import type { CardPosition } from '../table/card-position.js';
 
 const players: AutoPlayerFields[] = [
   { seat: 2, position: 'btn', hand: 'As Ad' },

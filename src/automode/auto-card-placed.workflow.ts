@@ -5,10 +5,10 @@ import { isRecord } from '../engine/record-guards.js';
 import { NewAutoModeTexasHoldemBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
 import { readAutoModeBoard } from './auto-board-input.js';
 import { workOutAutoModeHand } from './auto-hand-outcome.js';
-import { cardShape, malformedMessage, parseShape } from './auto-mode-shapes.js';
+import { cardShape, malformedMessage, parseShape } from '../table/shapes.js';
 import { NewAutoModeTexasHoldemPlayer } from './auto-player.js';
-import { CARD_PLACEMENT_ERROR_MESSAGES, isGameCardPlacedEvent } from './card-placed-event.js';
-import { isOnTable, withHoleCard } from './table-cards.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES, isGameCardPlacedEvent } from '../table/card-placed-event.js';
+import { isOnTable, withHoleCard } from '../table/table-cards.js';
 
 export interface HandleCardPlacedAutoModeCommand {
   /** A card-placed event, or a reader notice that places nothing. */

@@ -10,7 +10,7 @@ import { autoModeBoardContext, autoModeBoardStore, autoModeInitialBoardContext }
 import { storeAsTable } from '../workflows/table-harness.test-support.js';
 import { cards } from '../test-support/auto-mode.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from './auto-board.js';
-import type { GameCardPlacedEvent } from './card-placed-event.js';
+import type { GameCardPlacedEvent } from '../table/card-placed-event.js';
 import { followEventStream, useLiveTable, type FollowedStream, type LiveTable } from '../test-support/live-table.js';
 
 const table = useLiveTable();

@@ -4,7 +4,7 @@ import { generateDefaultDeck } from '../cards/deck.js';
 import { anAutoBoard, positionedSeats } from '../test-support/auto-mode.js';
 import type { AutoModeTexasHoldemBoard } from './auto-board.js';
 import { handleCardPlacedAutoModeWorkflow } from './auto-card-placed.workflow.js';
-import { determineNextCardPosition } from './dealing-order.js';
+import { determineNextCardPosition } from '../workflows/next-card.js';
 
 /** Deals a shuffled deck into the places the dealing order names until it names none. */
 const dealWholeHand = async (board: AutoModeTexasHoldemBoard, deck: ReturnType<typeof generateDefaultDeck>) => {

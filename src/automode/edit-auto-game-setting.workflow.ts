@@ -7,7 +7,8 @@ import {
   type AutoModeTexasHoldemGameSetting,
   type AutoModeTexasHoldemInitialBoard,
 } from './auto-board.js';
-import { autoInitialBoardShape, parseShape } from './auto-mode-shapes.js';
+import { autoInitialBoardShape } from './auto-mode-shapes.js';
+import { parseShape } from '../table/shapes.js';
 
 export interface EditAutoGameSettingInput {
   readonly board: AutoModeTexasHoldemInitialBoard;

@@ -3,7 +3,8 @@ import { toGameSettingError, ValidationError, type GameSettingError } from '../c
 import { err, ok, type Command, type Result } from '../core/result.js';
 import type { Position } from '../engine/vocabulary.js';
 import type { AutoModeTexasHoldemInitialBoard } from './auto-board.js';
-import { autoInitialBoardShape, parseShape, positionShape, seatShape } from './auto-mode-shapes.js';
+import { autoInitialBoardShape } from './auto-mode-shapes.js';
+import { parseShape, positionShape, seatShape } from '../table/shapes.js';
 import { NewAutoModeTexasHoldemPlayer, type AutoModeTexasHoldemPlayer } from './auto-player.js';
 
 export const playerIdNotValidMessage = (playerId: string): string => `Player ID is not valid. [id][${playerId}]`;

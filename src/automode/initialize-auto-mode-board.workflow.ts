@@ -9,7 +9,7 @@ import {
   type AutoModeTexasHoldemGameSetting,
   type AutoModeTexasHoldemInitialBoard,
 } from './auto-board.js';
-import { parseShape, seatShape } from './auto-mode-shapes.js';
+import { parseShape, seatShape } from '../table/shapes.js';
 import { freshAutoModePlayer } from './auto-player.js';
 
 /** What the setup form sends; positions may be there but a new table starts without them. */

@@ -6,7 +6,7 @@ import {
   communitySlotForCount,
   playerHandPosition,
   type CommunityCardSlot,
-} from '../automode/card-position.js';
+} from '../table/card-position.js';
 import type { Dealer } from './debug-dealer.js';
 import { DEBUG_CARD_MESSAGES } from './debug-messages.js';
 import { readChosenCommunityCard, readChosenPlayerCard } from './debug-request-shapes.js';

@@ -1,8 +1,8 @@
 import type { Card } from '../cards/card.js';
 import { BusinessLogicError } from '../core/errors.js';
 import { err, ok, okAsync, type Result, type ResultAsync } from '../core/result.js';
-import type { CardPosition } from '../automode/card-position.js';
-import type { GameCardPlacedEvent } from '../automode/card-placed-event.js';
+import type { CardPosition } from '../table/card-position.js';
+import type { GameCardPlacedEvent } from '../table/card-placed-event.js';
 import { markExistingCards, type DebugCardContext } from './debug-card-context.js';
 import { DEBUG_CARD_MESSAGES } from './debug-messages.js';
 

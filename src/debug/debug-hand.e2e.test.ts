@@ -10,7 +10,7 @@ import { autoModeBoardContext, boardContext, cardPoolContext } from '../state/in
 import { positionedSeats, anAutoBoard } from '../test-support/auto-mode.js';
 import { sixPlayerInitializeCommand } from '../workflows/table-harness.test-support.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { CARD_PLACEMENT_ERROR_MESSAGES, pooledForLaterMessage } from '../automode/card-placed-event.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES, pooledForLaterMessage } from '../table/card-placed-event.js';
 import { debugCardKey } from './debug-card-context.js';
 
 const table = useLiveTable();

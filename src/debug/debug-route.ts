@@ -1,6 +1,6 @@
 import { BusinessLogicError } from '../core/errors.js';
 import { errAsync, type ResultAsync } from '../core/result.js';
-import { communityCardPosition, communitySlotForCount } from '../automode/card-position.js';
+import { communityCardPosition, communitySlotForCount } from '../table/card-position.js';
 import type { Dealer, Placement } from './debug-dealer.js';
 import { DEBUG_CARD_MESSAGES } from './debug-messages.js';
 

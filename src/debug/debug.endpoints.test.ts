@@ -5,7 +5,7 @@ import { errAsync, okAsync } from '../core/result.js';
 import { BusinessLogicError } from '../core/errors.js';
 import { handleCardPlacedAutoModeWorkflow } from '../automode/auto-card-placed.workflow.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import type { GameCardPlacedEvent } from '../automode/card-placed-event.js';
+import type { GameCardPlacedEvent } from '../table/card-placed-event.js';
 import {
   autoModeBoardContext,
   boardContext,

@@ -6,7 +6,7 @@ import { ok, okAsync, type Result, type ResultAsync } from '../core/result.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import { isAutoModeBoard } from '../automode/auto-board.js';
 import { readAutoModeBoard } from '../automode/auto-board-input.js';
-import type { GameCardPlacedEvent } from '../automode/card-placed-event.js';
+import type { GameCardPlacedEvent } from '../table/card-placed-event.js';
 import type { AutoModeBoardContext, BoardContext, CardPoolContext } from '../state/contexts.js';
 import { isManualModeBoard, type TexasHoldemBoard } from '../engine/board.js';
 import { AUTO_DEBUG_ROUTES } from './auto-debug-routes.js';

@@ -1,5 +1,5 @@
 import { okAsync, type ResultAsync } from '../core/result.js';
-import { burnCardPosition, communityCardPosition, playerHandPosition, type CommunityCardSlot } from '../automode/card-position.js';
+import { burnCardPosition, communityCardPosition, playerHandPosition, type CommunityCardSlot } from '../table/card-position.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { DEBUG_CARD_MESSAGES } from './debug-messages.js';
 import { oneRandomCardInto, refuse, singleFlopCard, type DebugRoute } from './debug-route.js';

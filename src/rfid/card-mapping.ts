@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { cardShape } from '../automode/auto-mode-shapes.js';
+import { cardShape } from '../table/shapes.js';
 import { ValidationError } from '../core/errors.js';
 import { err, ok, type Result } from '../core/result.js';
 import type { Card } from '../cards/card.js';

@@ -1,4 +1,4 @@
-import type { DealingBoard } from '../automode/dealing-order.js';
+import type { DealingBoard } from '../table/dealing-order.js';
 import type { BoardGetter, RouteSource } from './rfid-router.js';
 
 export interface ModeBoards {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Card } from '../cards/card.js';
-import type { CardPosition } from '../automode/card-position.js';
-import type { DealingBoard } from '../automode/dealing-order.js';
+import type { CardPosition } from '../table/card-position.js';
+import type { DealingBoard } from '../table/dealing-order.js';
 import type { TagReadReport } from '../state/reader-notifiers.js';
 import { anAutoBoard, card, cards, positionedSeats } from '../test-support/auto-mode.js';
 import { aManualDealingBoard } from '../test-support/manual-dealing.js';

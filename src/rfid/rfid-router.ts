@@ -1,10 +1,11 @@
 import { isSameCard, type Card } from '../cards/card.js';
 import { logger } from '../core/logger.js';
 import { isAutoModeBoard } from '../automode/auto-board.js';
-import { CARD_PLACEMENT_ERROR_MESSAGES } from '../automode/card-placed-event.js';
-import { determineNextCardPosition, type DealingBoard } from '../automode/dealing-order.js';
-import type { CardPosition } from '../automode/card-position.js';
-import { isOnTable } from '../automode/table-cards.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES } from '../table/card-placed-event.js';
+import type { DealingBoard } from '../table/dealing-order.js';
+import { determineNextCardPosition } from '../workflows/next-card.js';
+import type { CardPosition } from '../table/card-position.js';
+import { isOnTable } from '../table/table-cards.js';
 import { cardPoolContext } from '../state/card-pool.js';
 import { notifyCardPlaced } from '../state/event-notifiers.js';
 import { notifyTagRead, type TagReadOutcome, type TagReadReport } from '../state/reader-notifiers.js';

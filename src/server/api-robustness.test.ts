@@ -13,7 +13,7 @@ import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/logger.js';
-import { determineNextCardPosition } from '../automode/dealing-order.js';
+import { determineNextCardPosition } from '../workflows/next-card.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import { RFIDCardMappingStoreGateway } from '../rfid/card-mappings.gateway.js';

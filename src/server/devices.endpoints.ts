@@ -8,7 +8,7 @@
 import type { Hono } from 'hono';
 import { setCookie } from 'hono/cookie';
 import { z } from 'zod';
-import { parseShape } from '../automode/auto-mode-shapes.js';
+import { parseShape } from '../table/shapes.js';
 import { plainError } from '../core/envelope.js';
 import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import { DEVICE_KINDS, PAIRING_PATH, type DeviceKind } from './access/access-rules.js';

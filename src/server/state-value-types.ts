@@ -6,8 +6,8 @@
 import type { Card } from '../cards/card.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
-import type { CardPlacedEvent } from '../automode/card-placed-event.js';
-import type { CardPosition } from '../automode/card-position.js';
+import type { CardPlacedEvent } from '../table/card-placed-event.js';
+import type { CardPosition } from '../table/card-position.js';
 import type { GameSettingsDocument } from '../workflows/game-settings.js';
 
 declare module '../state/value-types.js' {

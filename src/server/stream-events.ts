@@ -6,7 +6,7 @@
  * round's bets, kept in a Map, travel as a plain object from player id to chips.
  */
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
-import type { CardPlacedEvent } from '../automode/card-placed-event.js';
+import type { CardPlacedEvent } from '../table/card-placed-event.js';
 import type { Card } from '../cards/card.js';
 import type { PreflopOddsState } from '../cards/preflop-odds.js';
 import type { TexasHoldemBoard, TexasHoldemInitialBoard } from '../engine/board.js';

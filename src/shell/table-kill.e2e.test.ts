@@ -11,7 +11,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { determineNextCardPosition } from '../automode/dealing-order.js';
+import { determineNextCardPosition } from '../workflows/next-card.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { cards } from '../test-support/auto-mode.js';

@@ -16,7 +16,8 @@ import { NewTexasHoldemBoard, type TexasHoldemBoard, type TexasHoldemInitialBoar
 import { checkBoardRecord, checkInitialBoardRecord } from '../engine/board-record-check.js';
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import { readAutoModeBoard } from '../automode/auto-board-input.js';
-import { autoInitialBoardShape, cardShape, parseShape } from '../automode/auto-mode-shapes.js';
+import { autoInitialBoardShape } from '../automode/auto-mode-shapes.js';
+import { cardShape, parseShape } from '../table/shapes.js';
 import { convertCurrentBets } from '../workflows/current-bets-conversion.js';
 
 export const TABLE_DOCUMENT_VERSION = 1;

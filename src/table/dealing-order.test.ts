@@ -6,12 +6,12 @@ import type { CardPosition } from './card-position.js';
 import {
   CARD_DEALING_ORDER,
   DEALING_ORDER_MESSAGES,
-  determineNextCardPosition,
   findDealingStartSeat,
   isOneBigApplied,
   shouldBurnCard,
   type DealingBoard,
 } from './dealing-order.js';
+import { determineNextCardPosition } from '../workflows/next-card.js';
 import { anAutoPlayer } from '../test-support/auto-mode.js';
 import { generateDefaultDeck } from '../cards/deck.js';
 

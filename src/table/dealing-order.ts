@@ -5,17 +5,35 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
 import { isCardReceivableManualPlayer } from '../engine/player-predicates.js';
 import { sortPlayersByClockwiseDistanceFromSB } from '../engine/clockwise.js';
-import { isRecord } from '../engine/record-guards.js';
 import type { Position } from '../engine/vocabulary.js';
-import { isAutoModeBoard, type AutoModeTexasHoldemBoard } from './auto-board.js';
-import { readAutoModeBoard } from './auto-board-input.js';
-import { parseShape } from './auto-mode-shapes.js';
-import { isAutoModePlayer, isCardReceivableAutoModePlayer, type AutoModeTexasHoldemPlayer } from './auto-player.js';
+import type { Card } from '../cards/card.js';
 import { burnCardPosition, communityCardPosition, communitySlotForCount, playerHandPosition, type CardPosition } from './card-position.js';
 
+/** What the dealer reads of an auto-mode player: the cards and the fold, never a stack. */
+interface AutoDealingPlayer {
+  readonly seat: number;
+  readonly position: Position | null;
+  readonly hand: readonly Card[];
+  readonly action: 'fold' | null;
+  readonly odds: number | null;
+}
+
+/** What the dealer reads of an auto-mode board (its records and their checks belong to auto mode). */
+interface AutoDealingBoard {
+  readonly setting: { readonly mode: 'auto' };
+  readonly players: readonly AutoDealingPlayer[];
+  readonly communityCards: readonly Card[];
+  readonly burnCards: readonly Card[];
+}
+
 /** A board of either mode: the same dealer's routine serves both. */
-export type DealingBoard = AutoModeTexasHoldemBoard | TexasHoldemBoard;
-type DealingPlayer = AutoModeTexasHoldemPlayer | TexasHoldemPlayer;
+export type DealingBoard = AutoDealingBoard | TexasHoldemBoard;
+type DealingPlayer = AutoDealingPlayer | TexasHoldemPlayer;
+
+/** An auto-mode player carries odds and never a stack; that tells it from a manual one. */
+const isAutoDealingPlayer = (player: DealingPlayer): player is AutoDealingPlayer => 'odds' in player && !('stack' in player);
+
+const isAutoDealingBoard = (board: DealingBoard): board is AutoDealingBoard => board.setting.mode === 'auto';
 
 /**
  * After the hole cards: burn, three flop cards, burn, turn, burn, river. `index`
@@ -46,7 +64,7 @@ const fail = (message: string): Result<never, BusinessLogicError> => err(new Bus
 
 /** Auto-mode players take cards until they fold; manual players also not once they left or went bust. */
 export const isCardReceivable = (player: DealingPlayer): boolean =>
-  isAutoModePlayer(player) ? isCardReceivableAutoModePlayer(player) : isCardReceivableManualPlayer(player);
+  isAutoDealingPlayer(player) ? player.action !== 'fold' : isCardReceivableManualPlayer(player);
 
 const receiversOf = (board: DealingBoard): DealingPlayer[] => {
   const players: readonly DealingPlayer[] = board.players;
@@ -82,7 +100,7 @@ export const isAtBurnPoint = (board: DealingBoard, point: readonly [number, numb
  * in the round whose street comes next, since its cards wait for the betting.
  */
 export const shouldBurnCard = (board: DealingBoard): boolean =>
-  isAutoModeBoard(board)
+  isAutoDealingBoard(board)
     ? BURN_POINTS.some((point) => isAtBurnPoint(board, point))
     : isAtBurnPoint(board, BURN_POINT_BY_ROUND[board.round]);
 
@@ -133,7 +151,7 @@ export const determineNextCommunityCardPosition = (board: DealingBoard): Result<
 };
 
 /** What the dealing order reads of a board that is not an auto-mode one. */
-const dealingBoardShape = z.looseObject({
+export const dealingBoardShape = z.looseObject({
   players: z.array(z.looseObject({ seat: z.number(), hand: z.array(z.unknown()), position: z.unknown() })),
   communityCards: z.array(z.unknown()),
   burnCards: z.array(z.unknown()),
@@ -141,29 +159,9 @@ const dealingBoardShape = z.looseObject({
   setting: z.looseObject({}),
 });
 
-/** The setting's mode of whatever was posted as a board, if it has one. */
-const modeOfRecord = (board: unknown): unknown => {
-  const setting = isRecord(board) ? board.setting : undefined;
-  return isRecord(setting) ? setting.mode : undefined;
+/** Where the next card of a checked board goes: hole cards round the table twice, then burn and board cards. */
+export const nextCardPositionOf = (board: DealingBoard): Result<CardPosition, BusinessLogicError> => {
+  if (!areAllPlayersDealtInitialCards(board)) return determineNextPlayerCardPosition(board);
+  if (shouldBurnCard(board)) return ok(burnCardPosition());
+  return determineNextCommunityCardPosition(board);
 };
-
-/**
- * The reader asks about whatever board the pages stored; a board that does not have
- * the shape of one gives no place rather than a fault.
- */
-const readDealingBoard = (board: DealingBoard): Result<DealingBoard, BusinessLogicError> => {
-  const mode = modeOfRecord(board);
-  const checked =
-    mode === 'auto'
-      ? readAutoModeBoard(board)
-      : parseShape(dealingBoardShape, 'Board', board).map(() => board);
-  return checked.mapErr((error) => new BusinessLogicError(error.message));
-};
-
-/** Where the next card of the hand goes: hole cards round the table twice, then burn and board cards. */
-export const determineNextCardPosition = (board: DealingBoard): Result<CardPosition, BusinessLogicError> =>
-  readDealingBoard(board).andThen((dealable) => {
-    if (!areAllPlayersDealtInitialCards(dealable)) return determineNextPlayerCardPosition(dealable);
-    if (shouldBurnCard(dealable)) return ok(burnCardPosition());
-    return determineNextCommunityCardPosition(dealable);
-  });

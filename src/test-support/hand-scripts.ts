@@ -6,7 +6,7 @@
 import type { Card } from '../cards/card.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import { determineNextCardPosition } from '../automode/dealing-order.js';
+import { determineNextCardPosition } from '../workflows/next-card.js';
 import { cards } from './auto-mode.js';
 import { action, postCard, sixPlayerInitializeCommand, type Post, type Reply } from '../workflows/table-harness.test-support.js';
 

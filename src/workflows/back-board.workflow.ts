@@ -10,7 +10,7 @@ import { sortPlayersByClockwiseDistanceFromSB } from '../engine/clockwise.js';
 import type { TexasHoldemPlayer } from '../engine/player.js';
 import { isCardReceivableManualPlayer } from '../engine/player-predicates.js';
 import { isSmallBlindPosition } from '../engine/vocabulary.js';
-import { CARD_DEALING_ORDER, isOneBigApplied } from '../automode/dealing-order.js';
+import { CARD_DEALING_ORDER, isOneBigApplied } from '../table/dealing-order.js';
 
 export interface BackBoardCommand {
   readonly kind: 'backBoard';

@@ -14,13 +14,13 @@ import { canChangeRound } from '../engine/round.js';
 import { changeRound } from '../engine/round-change.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
 import { handleCardPlacedAutoModeWorkflow } from '../automode/auto-card-placed.workflow.js';
-import { cardShape, parseShape } from '../automode/auto-mode-shapes.js';
+import { cardShape, parseShape } from '../table/shapes.js';
 import {
   CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES,
   isGameCardPlacedEvent,
   pooledForLaterMessage,
-} from '../automode/card-placed-event.js';
-import { isOnTable, withHoleCard } from '../automode/table-cards.js';
+} from '../table/card-placed-event.js';
+import { isOnTable, withHoleCard } from '../table/table-cards.js';
 import { isAutoModeRecord } from './board-mode.js';
 import { validateCardPlacementForBoard, WaitForBettingError, type PostedPosition } from './card-placement-rules.js';
 import { withFreshOdds } from './fresh-odds.js';

@@ -9,8 +9,8 @@ import { err, ok, type Result } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { isCardReceivableManualPlayer } from '../engine/player-predicates.js';
 import { canChangeRound } from '../engine/round.js';
-import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES } from '../automode/card-placed-event.js';
-import { BURN_POINT_BY_ROUND, isAtBurnPoint } from '../automode/dealing-order.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES } from '../table/card-placed-event.js';
+import { BURN_POINT_BY_ROUND, isAtBurnPoint } from '../table/dealing-order.js';
 
 /**
  * The betting round is acted through exactly when the engine would close it: a card that

@@ -9,7 +9,7 @@ import type { Card } from '../cards/card.js';
 import { cardsOf } from '../cards/test-support.js';
 import { setLogSink } from '../core/logger.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES } from '../automode/card-placed-event.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES as MESSAGES } from '../table/card-placed-event.js';
 import { cardPoolFailedLine } from '../state/card-pool-failures.js';
 import { getCardPool } from '../state/card-pool.js';
 import { followEventStream, useLiveTable } from '../test-support/live-table.js';

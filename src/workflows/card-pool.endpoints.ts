@@ -11,7 +11,7 @@ import { z } from 'zod';
 import { isSameCard, type Card } from '../cards/card.js';
 import { compactJson, ValidationError } from '../core/errors.js';
 import { handleEndpoint } from '../core/handle-endpoint.js';
-import { cardShape } from '../automode/auto-mode-shapes.js';
+import { cardShape } from '../table/shapes.js';
 import type { CardPoolContext } from '../state/contexts.js';
 import { readCommand, refusal, success } from './endpoint-replies.js';
 

@@ -5,7 +5,7 @@ import { plainError } from '../core/envelope.js';
 import { reasonOf, type ValidationError } from '../core/errors.js';
 import { readJsonBody } from '../core/handle-endpoint.js';
 import type { Result } from '../core/result.js';
-import { parseShape } from '../automode/auto-mode-shapes.js';
+import { parseShape } from '../table/shapes.js';
 import {
   checkPostedBoard,
   checkPostedInitialBoard,

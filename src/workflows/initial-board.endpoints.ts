@@ -8,7 +8,7 @@ import { handleEndpoint, readJsonBody } from '../core/handle-endpoint.js';
 import { ok, toError, type Result } from '../core/result.js';
 import type { ValidationError } from '../core/errors.js';
 import { z } from 'zod';
-import { parseShape } from '../automode/auto-mode-shapes.js';
+import { parseShape } from '../table/shapes.js';
 import type { TexasHoldemInitialBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemInitialBoard } from '../automode/auto-board.js';
 import type { AutoModeInitializeCommandContext, InitializeCommandContext } from '../state/contexts.js';

@@ -9,7 +9,7 @@ import type { Card } from '../cards/card.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import { startTestServer, type RunningServer } from '../server/test-support.js';
 import { followEventStream } from '../test-support/live-table.js';
-import { pooledForLaterMessage, CARD_PLACEMENT_ERROR_MESSAGES } from '../automode/card-placed-event.js';
+import { pooledForLaterMessage, CARD_PLACEMENT_ERROR_MESSAGES } from '../table/card-placed-event.js';
 import { action, postCard, recordingHistory, sixPlayerInitializeCommand, type Post, type Reply } from './table-harness.test-support.js';
 import { resetAllStoresForTests } from '../test-support/reset-stores.js';
 

@@ -6,7 +6,7 @@
 import type { Card } from '../cards/card.js';
 import { okAsync, type ResultAsync } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
-import { determineNextCardPosition } from '../automode/dealing-order.js';
+import { determineNextCardPosition } from './next-card.js';
 import { CardPooledError, placeCardOnManualBoard } from './card-placed.workflow.js';
 
 /** What the pooled-cards step needs of the card pool. */

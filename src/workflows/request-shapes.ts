@@ -6,7 +6,7 @@
 import { z } from 'zod';
 import { PLAYER_STATUSES } from '../engine/vocabulary.js';
 import { BETTING_RULES } from '../engine/game-setting.js';
-import { cardShape, positionShape } from '../automode/auto-mode-shapes.js';
+import { cardShape, positionShape } from '../table/shapes.js';
 
 /** Every command the pages post carries its arguments under `input`. */
 export const boardCommandShape = z.looseObject({

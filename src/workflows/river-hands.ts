@@ -6,7 +6,7 @@ import { NewTexasHoldemBoard, type TexasHoldemBoard } from '../engine/board.js';
 import { NewRiverRoundTexasHoldemPlayer, type RiverRoundTexasHoldemPlayer, type TexasHoldemPlayer } from '../engine/player.js';
 import { NewRiverRoundTexasHoldemPlayers } from '../engine/player-list.js';
 import { isActionable } from '../engine/player-predicates.js';
-import { CARD_PLACEMENT_ERROR_MESSAGES } from '../automode/card-placed-event.js';
+import { CARD_PLACEMENT_ERROR_MESSAGES } from '../table/card-placed-event.js';
 
 /**
  * On the river the players who can still bet see their best hand; an all-in player's hand is

@@ -4,7 +4,7 @@ import { cardsOf } from '../cards/test-support.js';
 import { okAsync } from '../core/result.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import { determineNextCardPosition } from '../automode/dealing-order.js';
+import { determineNextCardPosition } from './next-card.js';
 import { autoModeBoardContext, boardContext, initialBoardContext } from '../state/index.js';
 import { isAutoModeRecord } from './board-mode.js';
 import { convertCurrentBets } from './current-bets-conversion.js';

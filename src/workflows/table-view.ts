@@ -8,8 +8,8 @@
  */
 import type { Card } from '../cards/card.js';
 import type { AutoModeTexasHoldemBoard } from '../automode/auto-board.js';
-import type { CardPosition } from '../automode/card-position.js';
-import { determineNextCardPosition } from '../automode/dealing-order.js';
+import type { CardPosition } from '../table/card-position.js';
+import { determineNextCardPosition } from './next-card.js';
 import type { TexasHoldemBoard } from '../engine/board.js';
 import type { Round } from '../engine/vocabulary.js';
 import { totalPotChips } from '../engine/board-pot.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CardPlacedEvent } from '../../automode/card-placed-event.js';
+import type { CardPlacedEvent } from '../../table/card-placed-event.js';
 import type { TexasHoldemBoard } from '../../engine/board.js';
 import { createSSENotifier } from '../../state/notifier.js';
 import { anAutoBoard, cards } from '../../test-support/auto-mode.js';

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AutoModeTexasHoldemBoard } from '../../automode/auto-board.js';
-import { determineNextCardPosition } from '../../automode/dealing-order.js';
+import { determineNextCardPosition } from '../../workflows/next-card.js';
 import { exactPreflopEquity } from '../../cards/fast/preflop-equity.js';
 import type { OddsPlayer } from '../../cards/odds-command.js';
 import { preflopOddsOf, preflopOddsRequestOf } from '../../cards/preflop-odds.js';

@@ -4,8 +4,8 @@
  * value (`ok: false` with the HTTP status and the server's message), never a thrown error.
  */
 import type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard } from '../../../src/automode/auto-board.js';
-import type { CardPosition } from '../../../src/automode/card-position.js';
-import type { GameCardPlacedEvent } from '../../../src/automode/card-placed-event.js';
+import type { CardPosition } from '../../../src/table/card-position.js';
+import type { GameCardPlacedEvent } from '../../../src/table/card-placed-event.js';
 import type { Card } from '../../../src/cards/card.js';
 import type { HandRank } from '../../../src/cards/hand-rank.js';
 import type { PreflopOddsState } from '../../../src/cards/preflop-odds.js';
