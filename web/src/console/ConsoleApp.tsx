@@ -1,6 +1,6 @@
 /** The operator console of the main window (and of consoles on the LAN): one screen at a time, by route. */
 import { useEffect, useState, type ReactElement } from 'react';
-import { AutoScreen } from './AutoScreen.js';
+import { AutoModeScreen } from './auto/AutoModeScreen.js';
 import { ConfirmHost } from './ConfirmDialog.js';
 import { Header } from './Header.js';
 import { HelpPanel } from './HelpPanel.js';
@@ -8,9 +8,9 @@ import { HomeScreen } from './HomeScreen.js';
 import { useScreen } from './navigation.js';
 import { Notices } from './Notices.js';
 import { useReaderNotices } from './reader-notices.js';
-import { SetupScreen } from './SetupScreen.js';
+import { SetupScreen } from './manual/SetupScreen.js';
 import { isTypingTarget } from './shortcuts.js';
-import { TableScreen } from './TableScreen.js';
+import { TableScreen } from './manual/TableScreen.js';
 import { SignInScreen } from './account/SignInScreen.js';
 import { DeckListScreen } from './decks/DeckListScreen.js';
 import { DeckRegisterScreen } from './decks/DeckRegisterScreen.js';
@@ -46,7 +46,7 @@ export const ConsoleApp = (): ReactElement => {
       {screen === 'home' && <HomeScreen />}
       {screen === 'setup' && <SetupScreen />}
       {screen === 'table' && <TableScreen onHelp={openHelp} />}
-      {screen === 'auto' && <AutoScreen />}
+      {screen === 'auto' && <AutoModeScreen />}
       {screen === 'hands' && <HandsScreen />}
       {screen === 'players' && <PlayersScreen />}
       {screen === 'decks' && <DeckListScreen />}

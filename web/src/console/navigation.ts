@@ -9,9 +9,27 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import * as api from '../api/client.js';
 import { liveStore, useLive } from '../api/live.js';
-import { mayLeave } from './decks/leave-guard.js';
 import { notify } from './notices.js';
 import { SCREEN_ROUTES, screenForRoute, type Screen } from './screens.js';
+
+/**
+ * A screen holding work that is not saved yet registers a guard, to be asked before the
+ * operator moves to another screen of this console.
+ */
+type LeaveGuard = () => Promise<boolean>;
+
+let leaveGuard: LeaveGuard | null = null;
+
+/** Sets the guard while the screen lives; the returned function removes it again. */
+export const setLeaveGuard = (next: LeaveGuard): (() => void) => {
+  leaveGuard = next;
+  return () => {
+    if (leaveGuard === next) leaveGuard = null;
+  };
+};
+
+/** Whether the console may move on: true without a guard, else what the operator answers. */
+const mayLeave = async (): Promise<boolean> => (leaveGuard === null ? true : leaveGuard());
 
 /** A route of the tables the reader deals to and the overlay shows: the manual table, auto mode, their setups. */
 export const isTableRoute = (route: string): boolean =>

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import * as api from '../api/client.js';
 import type { Card } from '../api/client.js';
 import { useLive } from '../api/live.js';
-import { ActionPad, useActionPad } from '../console/ActionPad.js';
+import { ActionPad, useActionPad } from '../console/manual/ActionPad.js';
 import { CardPicker } from '../console/CardPicker.js';
 import { runCommand, useBusy } from '../console/commands.js';
 import { ConfirmHost, useConfirm } from '../console/ConfirmDialog.js';

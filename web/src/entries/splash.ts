@@ -3,11 +3,11 @@
  * from castdeck's own server, so each step is read from it: the server answers, the game
  * settings are there, the chosen decks are loaded, the reader is linked or being looked for.
  */
-import './splash.css';
-import { i18n } from './i18n/index.js';
-import { addTexts } from './i18n/index.js';
-import en from './i18n/windows.en.json';
-import ja from './i18n/windows.ja.json';
+import '../splash.css';
+import { i18n } from '../i18n/index.js';
+import { addTexts } from '../i18n/index.js';
+import en from '../i18n/windows.en.json';
+import ja from '../i18n/windows.ja.json';
 
 declare const __APP_VERSION__: string;
 

@@ -35,20 +35,6 @@ export const liveValue = <T>(initial: T, onChange: (value: T) => void) => {
   };
 };
 
-export const readValue = async <T>(path: string): Promise<T | null> => {
-  const envelope = await readJson<{ type: string; value?: T }>(path);
-  return envelope?.type === 'success' ? (envelope.value ?? null) : null;
-};
-
-export const post = async (path: string, body?: unknown): Promise<unknown> => {
-  const reply = await fetch(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return reply.json();
-};
-
 export type StreamHandlers = Partial<Record<string, (data: unknown) => void>>;
 
 /** Follows the event stream; the browser reconnects by itself, and `onOpen` lets a page re-read what it missed. */

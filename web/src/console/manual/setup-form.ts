@@ -2,9 +2,9 @@
  * The table-setup form and the commands made from it. The form keeps what the operator
  * typed as text; the server checks the values and answers with its own messages.
  */
-import type { GameSettingsDocument, InitialBoard, InitializeCommand, ManualSeatTableCommand, PlayerStatus, SetupPlayer } from '../api/client.js';
-import { parseChips } from '../format.js';
-import { SEAT_NUMBERS } from './seat-layout.js';
+import type { GameSettingsDocument, InitialBoard, InitializeCommand, ManualSeatTableCommand, PlayerStatus, SetupPlayer } from '../../api/client.js';
+import { parseChips } from '../../format.js';
+import { SEAT_NUMBERS } from '../seat-layout.js';
 
 export const ANTE_RULES = ['none', 'bbante'] as const;
 export const BLIND_EXCEPTION_RULES = ['dead_button', 'moving_button'] as const;

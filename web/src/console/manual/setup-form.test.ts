@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDefaultGameSettings } from '../../../src/workflows/game-settings.js';
+import { createDefaultGameSettings } from '../../../../src/workflows/game-settings.js';
 import { documentWith, emptyForm, formFromDocument, formFromInitializeCommand, initializeCommandOf, seatCommandOf, withIds, type SetupForm } from './setup-form.js';
 
 const seated = (rows: Record<number, { name: string; stack?: string; status?: 'active' | 'bust' | 'leaved' }>, buttonSeat: number | null): SetupForm => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BetAmounts } from '../api/client.js';
+import type { BetAmounts } from '../../api/client.js';
 import { quickAmounts, roundDownToUnit, roundUpToUnit, stepAmount } from './amounts.js';
 
 const limits = (fields: Partial<BetAmounts>): BetAmounts => ({

@@ -6,16 +6,16 @@
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import * as api from '../api/client.js';
-import type { PlayerStatus } from '../api/client.js';
-import { liveStore, useLive } from '../api/live.js';
-import { runCommand } from './commands.js';
-import { useConfirm } from './ConfirmDialog.js';
-import { useNavigate } from './navigation.js';
-import { notify } from './notices.js';
-import { saveIntoDocument } from './save-setup.js';
-import { ChipsInput } from '../ui/ChipsInput.js';
-import { isPendingHand, isHandOver } from '../table/table-model.js';
+import * as api from '../../api/client.js';
+import type { PlayerStatus } from '../../api/client.js';
+import { liveStore, useLive } from '../../api/live.js';
+import { runCommand } from '../commands.js';
+import { useConfirm } from '../ConfirmDialog.js';
+import { useNavigate } from '../navigation.js';
+import { notify } from '../notices.js';
+import { saveIntoDocument } from '../save-setup.js';
+import { ChipsInput } from '../../ui/ChipsInput.js';
+import { isPendingHand, isHandOver } from '../../table/table-model.js';
 import {
   ANTE_RULES,
   BETTING_RULES,

@@ -7,14 +7,14 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import * as api from '../api/client.js';
-import type { ActionName, Actionable, BetAmounts, Board, NextStep, TexasHoldemPlayer } from '../api/client.js';
-import { formatChips, parseChips } from '../format.js';
-import { tableViewOf, useTableView } from '../table/table-view.js';
+import * as api from '../../api/client.js';
+import type { ActionName, Actionable, BetAmounts, Board, NextStep, TexasHoldemPlayer } from '../../api/client.js';
+import { formatChips, parseChips } from '../../format.js';
+import { tableViewOf, useTableView } from '../../table/table-view.js';
 import { quickAmounts, stepAmount, type QuickAmounts } from './amounts.js';
-import { runCommand, useBusy } from './commands.js';
-import { notify } from './notices.js';
-import { ChipsInput } from '../ui/ChipsInput.js';
+import { runCommand, useBusy } from '../commands.js';
+import { notify } from '../notices.js';
+import { ChipsInput } from '../../ui/ChipsInput.js';
 
 const NONE: Actionable = { fold: false, check: false, call: false, bet: false, raise: false, allin: false };
 

@@ -10,9 +10,9 @@ import { liveStore } from '../api/live.js';
 import { ConsoleApp } from '../console/ConsoleApp.js';
 import { ownDevice } from '../console/devices/devices-client.js';
 import { i18n } from '../i18n/index.js';
-import { chooseView, type RemoteView } from './choose-view.js';
-import { PhoneApp } from './PhoneApp.js';
-import { RoomApp } from './RoomApp.js';
+import { chooseView, type RemoteView } from '../remote/choose-view.js';
+import { PhoneApp } from '../remote/PhoneApp.js';
+import { RoomApp } from '../remote/RoomApp.js';
 
 const WebPage = ({ kind }: { readonly kind: string | null }): ReactElement => {
   const [view, setView] = useState<RemoteView>(() => chooseView(kind, location.search, window.innerWidth));

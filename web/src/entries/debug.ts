@@ -3,13 +3,13 @@
  * on the console's screen (auto mode on any route under "/auto_game"), follow every event
  * of the stream, and read the board as JSON.
  */
-import './debug.css';
-import { followEvents, liveValue, readJson } from './api.js';
-import { routeOf } from './api/live.js';
-import { renderBoard, type BoardLike } from './board-view.js';
-import { addTexts, i18n } from './i18n/index.js';
-import en from './i18n/windows.en.json';
-import ja from './i18n/windows.ja.json';
+import '../debug.css';
+import { followEvents, liveValue, readJson } from '../api/page-feed.js';
+import { routeOf } from '../api/live.js';
+import { renderBoard, type BoardLike } from '../board-view.js';
+import { addTexts, i18n } from '../i18n/index.js';
+import en from '../i18n/windows.en.json';
+import ja from '../i18n/windows.ja.json';
 
 addTexts('windows', { ja, en });
 const t = i18n.getFixedT(null, 'windows');

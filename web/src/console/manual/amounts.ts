@@ -4,7 +4,7 @@
  * act, and the half-pot and pot sizes are kept between them. Every amount is a total the
  * player's bet in this round becomes ("raise to"), a whole number of chip units.
  */
-import type { BetAmounts } from '../api/client.js';
+import type { BetAmounts } from '../../api/client.js';
 
 export interface AmountSeat {
   readonly stack: number;

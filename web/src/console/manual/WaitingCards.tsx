@@ -5,14 +5,14 @@
  */
 import { useCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import * as api from '../api/client.js';
-import type { Card } from '../api/client.js';
-import { useLive } from '../api/live.js';
-import { cardLabel } from '../format.js';
-import { PlayingCard } from '../ui/PlayingCard.js';
-import { runCommand, useBusy } from './commands.js';
-import { useConfirm } from './ConfirmDialog.js';
-import { notify } from './notices.js';
+import * as api from '../../api/client.js';
+import type { Card } from '../../api/client.js';
+import { useLive } from '../../api/live.js';
+import { cardLabel } from '../../format.js';
+import { PlayingCard } from '../../ui/PlayingCard.js';
+import { runCommand, useBusy } from '../commands.js';
+import { useConfirm } from '../ConfirmDialog.js';
+import { notify } from '../notices.js';
 
 export const WaitingCards = ({ fourColor }: { readonly fourColor: boolean }): ReactElement => {
   const { t } = useTranslation();
