@@ -40,10 +40,6 @@ export const freshAutoModePlayer = (fields: {
     odds: null,
   });
 
-/** An auto-mode player carries odds and never a stack; that tells it from a manual one. */
-export const isAutoModePlayer = (player: object): player is AutoModeTexasHoldemPlayer =>
-  'odds' in player && !('stack' in player);
-
 /** Everyone at an auto-mode table is in the hand until the operator marks a fold. */
 export const isCardReceivableAutoModePlayer = (player: AutoModeTexasHoldemPlayer): boolean => player.action !== 'fold';
 

@@ -25,7 +25,6 @@ export type RandomSource = () => number;
  * `iterations` random run-outs from the random source, as the odds were read before.
  */
 export type FlopOddsReading = 'exact' | 'sampled';
-export const FLOP_ODDS_READINGS: readonly FlopOddsReading[] = ['exact', 'sampled'];
 export const DEFAULT_FLOP_ODDS_READING: FlopOddsReading = 'exact';
 
 export interface OddsCommand<P extends OddsPlayer = OddsPlayer> {

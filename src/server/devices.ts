@@ -9,7 +9,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { logger } from '../core/logger.js';
-import { err, errAsync, ok, okAsync, type Result, type ResultAsync } from '../core/result.js';
+import { errAsync, okAsync, type ResultAsync } from '../core/result.js';
 import { createJsonStore, type JsonStore } from '../platform/json-store.js';
 import { DEVICE_KINDS, type DeviceKind } from './access/access-rules.js';
 
@@ -192,13 +192,6 @@ export const createDeviceStore = (options: DeviceStoreOptions = {}): DeviceStore
   };
 };
 
-/** A device kind named in a request; anything else is refused at the edge. */
-export const deviceKindSchema = z.enum(DEVICE_KINDS);
-
-export const parseDeviceKind = (value: unknown): Result<DeviceKind, Error> => {
-  const parsed = deviceKindSchema.safeParse(value);
-  return parsed.success ? ok(parsed.data) : err(new Error(`Device kind must be one of ${DEVICE_KINDS.join(', ')}`));
-};
 
 /** The stored devices of the data folder; one that cannot be read is reported and leaves no device paired. */
 export const openDeviceStore = async (dir: string): Promise<DeviceStore> => {

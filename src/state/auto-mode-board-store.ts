@@ -11,7 +11,6 @@ export const getAutoModeBoard = (): StoredAutoModeBoard | null => autoModeBoardS
 export const setAutoModeBoard = (board: StoredAutoModeBoard | null, addToHistory = true): void =>
   autoModeBoardStore.set(board, addToHistory);
 export const isStoredAutoModeBoard = (board: unknown): boolean => autoModeBoardStore.isStored(board);
-export const popAutoModeBoardSnapshot = (): StoredAutoModeBoard | null => autoModeBoardStore.popSnapshot();
 export const resetAutoModeBoardHistories = (): void => autoModeBoardStore.resetHistories();
 export const onAutoModeBoardUpdated = autoModeBoardStore.subscribe;
 

@@ -56,4 +56,4 @@ export const cardPoolContext: CardPoolContext<StoredCard> = createCardPool<Store
   tableChanged('cardPool');
   cardPoolNotifier.notify();
 });
-export const { getCardPool, addToCardPool, removeFromCardPool, clearCardPool, replaceCardPool } = cardPoolContext;
+export const { getCardPool, addToCardPool, removeFromCardPool, replaceCardPool } = cardPoolContext;

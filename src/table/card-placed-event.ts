@@ -36,12 +36,6 @@ export const CARD_PLACEMENT_ERROR_MESSAGES = {
   POOL_CARD_FOR_LATER_PROCESSING: 'Card pooled for later processing',
 } as const;
 
-/** A card refused with one of these waits in the card pool for the betting round to end. */
-export const POOLED_TARGET_ERRORS: readonly string[] = [
-  CARD_PLACEMENT_ERROR_MESSAGES.COMMUNITY_CARDS_WAIT_FOR_ACTIONS,
-  CARD_PLACEMENT_ERROR_MESSAGES.BURN_CARDS_WAIT_FOR_ACTIONS,
-];
-
 /** The refusal of a card that came too early and now waits in the pool. */
 export const pooledForLaterMessage = (waitMessage: string): string =>
   `${CARD_PLACEMENT_ERROR_MESSAGES.POOL_CARD_FOR_LATER_PROCESSING} [error][${waitMessage}]`;

@@ -29,7 +29,6 @@ export const cardLabel = (card: Pick<Card, 'suit' | 'value'>): string => `${card
 export const sameCard = (a: Pick<Card, 'suit' | 'value'>, b: Pick<Card, 'suit' | 'value'>): boolean =>
   a.suit === b.suit && a.value === b.value;
 
-export const isRedSuit = (suit: CardSuit): boolean => suit === 'heart' || suit === 'diamond';
 
 /** Reads a typed digit string into a whole chip amount, or null when it is none ("1,200" and "1200" both read 1200). */
 export const parseChips = (text: string): number | null => {

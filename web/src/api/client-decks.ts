@@ -49,8 +49,5 @@ export const setTelopId = (telopId: string) => post<null>('/api/telop/id', { tel
 export const setTelopBackgroundColor = (color: string) => post<null>('/api/telop/background-color', { color });
 
 // update
-export const downloadUpdate = () => post<null>('/api/app-update/download');
 export const installUpdate = () => post<null>('/api/app-update/install');
 
-// debug cards: `path` is one of the debug routes below /api/debug
-export const runDebugRoute = (path: string, body?: unknown) => post<unknown>(`/api/debug/${path}`, body);

@@ -145,6 +145,4 @@ export const useDayStatistics = (query: StatsQuery, enabled = true): DayStatisti
   return useSyncExternalStore(subscribe, read, () => null);
 };
 
-/** Reads a table's day again now (after the operator changed something it shows). */
-export const refreshDayStatistics = (query: StatsQuery): Promise<void> => readEntry(statsPath(query), query);
 

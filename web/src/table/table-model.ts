@@ -12,10 +12,6 @@ export const isCardIn = (cards: readonly Card[], card: Card): boolean => cards.s
 
 export const isHandOver = (board: Board | null): boolean => board === null || board.round === 'showdown';
 
-/** The player whose turn it is, while a hand is being bet. */
-export const playerToAct = (board: Board | null): TexasHoldemPlayer | null =>
-  board === null || board.round === 'showdown' ? null : (board.players.find((p) => p.id === board.currentPlayerId) ?? null);
-
 export const isInHand = (player: Pick<SeatedPlayer, 'status' | 'action'>): boolean =>
   player.status === 'active' && player.action !== 'fold';
 

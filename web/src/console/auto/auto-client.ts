@@ -3,14 +3,11 @@
  * value (`ok: false` with the status and the server's message), never a throw. Setup goes
  * through the shared setup routes, which choose the auto-mode variant by the record's mode.
  */
-import type { AutoModeTexasHoldemGameSetting } from '../../../../src/automode/auto-board.js';
 import type { EditedAutoModePlayer } from '../../../../src/automode/edit-player-auto-mode.workflow.js';
 import type { InitializeAutoModeBoardInput } from '../../../../src/automode/initialize-auto-mode-board.workflow.js';
 import { get, post, type AutoBoard, type AutoModeTexasHoldemInitialBoard } from '../../api/client.js';
 
 export type AutoInitialBoard = AutoModeTexasHoldemInitialBoard;
-export type AutoSetting = AutoModeTexasHoldemGameSetting;
-export type AutoPlayer = AutoBoard['players'][number];
 export type { EditedAutoModePlayer };
 
 /** The setup form as every page shares it until the table is seated. */
@@ -22,14 +19,6 @@ export interface AutoInitializeCommand {
 // the setup form shared between pages
 export const getAutoInitializeCommand = () => get<AutoInitializeCommand | null>('/api/auto-mode-initialize-command', 'bare');
 export const postAutoInitializeCommand = (command: AutoInitializeCommand) => post<null>('/api/auto-mode-initialize-command', command);
-
-// the table between hands
-export const initializeAutoTable = (command: AutoInitializeCommand) => post<AutoInitialBoard>('/api/initial-board/initialize', command);
-export const renameAutoTable = (board: AutoInitialBoard, name: string) =>
-  post<AutoInitialBoard>('/api/initial-board/setting', { kind: 'editGameSetting', input: { board, newSetting: { name } } });
-/** Adds, changes or (with null) removes one player. */
-export const editAutoPlayer = (board: AutoInitialBoard, playerId: string, player: EditedAutoModePlayer | null) =>
-  post<AutoInitialBoard>('/api/initial-board/player', { kind: 'editPlayer', input: { board, playerId, player } });
 
 // the hand
 export const storeAutoBoard = (board: AutoBoard) => post<AutoBoard>('/api/auto-mode-board', board);

@@ -18,8 +18,6 @@ const read = (): boolean => {
 
 let current = read();
 
-export const getFourColour = (): boolean => current;
-
 export const setFourColour = (on: boolean): void => {
   current = on;
   try {
