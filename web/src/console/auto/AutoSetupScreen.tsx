@@ -15,6 +15,7 @@ import { runCommand, useBusy } from '../commands.js';
 import { useConfirm } from '../ConfirmDialog.js';
 import { notify } from '../notices.js';
 import { saveIntoDocument } from '../save-setup.js';
+import { SeatsTable } from '../SeatsTable.js';
 import { getAutoInitializeCommand, postAutoInitializeCommand, resetAutoBoard, storeAutoBoard, type AutoInitialBoard } from './auto-client.js';
 import {
   commandOf,
@@ -38,35 +39,6 @@ import { AUTO_NS } from './texts.js';
 const currentTable = (board: api.AutoBoard | null, initial: AutoInitialBoard | null): AutoTable | null => {
   if (initial !== null && (board === null || initial.handNumber >= board.handNumber)) return initial;
   return board !== null ? tableOfBoard(board) : null;
-};
-
-const SeatRowFields = ({ row, button, onChange, onButton }: {
-  readonly row: AutoSeatRow;
-  readonly button: boolean;
-  readonly onChange: (row: AutoSeatRow) => void;
-  readonly onButton: () => void;
-}): ReactElement => {
-  const { t } = useTranslation(AUTO_NS);
-  const seat = row.seat;
-  return (
-    <tr className={row.name.trim() === '' ? 'setup-row setup-row--empty' : 'setup-row'}>
-      <th scope="row" className="setup-row__seat">
-        {seat}
-      </th>
-      <td>
-        <input className="field" aria-label={t('setup.playerName', { seat })} value={row.name} maxLength={40} onChange={(e) => onChange({ ...row, name: e.target.value })} />
-      </td>
-      <td>
-        <input className="field field--icon" aria-label={t('setup.playerIcon', { seat })} value={row.icon} placeholder={t('setup.iconHint')} onChange={(e) => onChange({ ...row, icon: e.target.value })} />
-      </td>
-      <td className="setup-row__button">
-        <label className="radio">
-          <input type="radio" name="auto-button-seat" checked={button} onChange={onButton} aria-label={t('setup.buttonSeat', { seat })} />
-          <span aria-hidden="true">BTN</span>
-        </label>
-      </td>
-    </tr>
-  );
 };
 
 export const AutoSetupScreen = (): ReactElement => {
@@ -194,22 +166,16 @@ export const AutoSetupScreen = (): ReactElement => {
         <p className="hint">
           {t('setup.intro')} · {t('setup.players', { count })}
         </p>
-        <table className="setup__seats auto-setup__seats">
-          <caption className="visually-hidden">{t('setup.seats')}</caption>
-          <thead>
-            <tr>
-              <th scope="col">{t('setup.seat')}</th>
-              <th scope="col">{t('setup.nameColumn')}</th>
-              <th scope="col">{t('setup.iconColumn')}</th>
-              <th scope="col">{t('setup.buttonColumn')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {form.seats.map((row) => (
-              <SeatRowFields key={row.seat} row={row} button={form.buttonSeat === row.seat} onChange={changeRow} onButton={() => change({ ...form, buttonSeat: row.seat })} />
-            ))}
-          </tbody>
-        </table>
+        <SeatsTable
+          className="setup__seats auto-setup__seats"
+          rows={form.seats}
+          buttonSeat={form.buttonSeat}
+          ns={AUTO_NS}
+          nameHeader="setup.nameColumn"
+          radioName="auto-button-seat"
+          onChange={changeRow}
+          onButton={(seat) => change({ ...form, buttonSeat: seat })}
+        />
       </form>
     </main>
   );

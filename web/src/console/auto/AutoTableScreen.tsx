@@ -4,7 +4,7 @@
  * with their hands once the river is out; the card picker below. Reader cards are placed by
  * the server itself, on the auto-mode board while the operator's screen is on these routes.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as api from '../../api/client.js';
 import type { Card, CardPosition } from '../../api/client.js';
@@ -15,9 +15,9 @@ import { TableView } from '../../table/TableView.js';
 import type { TablePlayer } from '../../table/SeatView.js';
 import { CardPicker } from '../CardPicker.js';
 import { runCommand, useBusy } from '../commands.js';
-import { isConfirmOpen, useConfirm } from '../ConfirmDialog.js';
+import { useConfirm } from '../ConfirmDialog.js';
 import { setFourColour, useFourColour } from '../settings/four-colour.js';
-import { isTypingTarget, NO_PENDING, readShortcut, type ShortcutState } from '../shortcuts.js';
+import { useTableKeys } from '../table-keys.js';
 import { backAutoBoard, foldAutoPlayer, nextAutoHand, storeAutoBoard } from './auto-client.js';
 import { cardsOnAutoTable, handBoardOf } from './auto-hand.js';
 import { navigateAuto } from './auto-routes.js';
@@ -50,7 +50,6 @@ export const AutoTableScreen = (): ReactElement => {
   const busy = useBusy();
   const fourColour = useFourColour();
   const [target, setTarget] = useState<CardPosition | null>(null);
-  const [keys, setKeys] = useState<ShortcutState>(NO_PENDING);
   // where the next card goes, the hands and whether the hand is decided come with the board from the server
   const view = useAutoTableView(board);
   const ranks = useMemo(() => handRanksOfView(view), [view]);
@@ -92,25 +91,14 @@ export const AutoTableScreen = (): ReactElement => {
   const canPlace = view?.canPlaceCards === true;
 
   // the keyboard: cards by rank and suit, N for the next hand, Z to undo, Esc to drop a chosen slot
-  const keyState = useRef(keys);
-  keyState.current = keys;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.defaultPrevented || isTypingTarget(event.target) || isConfirmOpen()) return;
-      if (document.querySelector('dialog[open]') !== null) return;
-      const { command, state } = readShortcut(event, keyState.current);
-      setKeys(state);
-      if (command === null) return;
-      if (command.type === 'next') void nextHand();
-      else if (command.type === 'undo') void undo();
-      else if (command.type === 'cancel') setTarget(null);
-      else if (command.type === 'card') {
-        if (canPlace && !taken.some((c) => c.suit === command.card.suit && c.value === command.card.value)) void placeCard(command.card);
-      } else return;
-      event.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+  const keys = useTableKeys((command) => {
+    if (command.type === 'next') void nextHand();
+    else if (command.type === 'undo') void undo();
+    else if (command.type === 'cancel') setTarget(null);
+    else if (command.type === 'card') {
+      if (canPlace && !taken.some((c) => c.suit === command.card.suit && c.value === command.card.value)) void placeCard(command.card);
+    } else return false;
+    return true;
   });
 
   // once the river has named the winners the hand is over: nobody can fold any more

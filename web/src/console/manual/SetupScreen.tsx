@@ -7,19 +7,17 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as api from '../../api/client.js';
-import type { PlayerStatus } from '../../api/client.js';
 import { liveStore, useLive } from '../../api/live.js';
 import { runCommand } from '../commands.js';
 import { useConfirm } from '../ConfirmDialog.js';
 import { useNavigate } from '../navigation.js';
 import { notify } from '../notices.js';
 import { saveIntoDocument } from '../save-setup.js';
-import { ChipsInput } from '../../ui/ChipsInput.js';
+import { SeatsTable } from '../SeatsTable.js';
+import { SettingFields } from './SettingFields.js';
+import { STACK_COLUMN, STATUS_COLUMN } from './seat-columns.js';
 import { isPendingHand, isHandOver } from '../../table/table-model.js';
 import {
-  ANTE_RULES,
-  BETTING_RULES,
-  BLIND_EXCEPTION_RULES,
   documentWith,
   emptyForm,
   filledRows,
@@ -32,49 +30,6 @@ import {
   type SeatRow,
   type SetupForm,
 } from './setup-form.js';
-
-const STATUSES: readonly PlayerStatus[] = ['active', 'bust', 'leaved'];
-
-const SeatRowFields = ({ row, button, onChange, onButton }: {
-  readonly row: SeatRow;
-  readonly button: boolean;
-  readonly onChange: (row: SeatRow) => void;
-  readonly onButton: () => void;
-}): ReactElement => {
-  const { t } = useTranslation();
-  const seat = row.seat;
-  return (
-    <tr className={row.name.trim() === '' ? 'setup-row setup-row--empty' : 'setup-row'}>
-      <th scope="row" className="setup-row__seat">
-        {seat}
-      </th>
-      <td>
-        <input className="field" aria-label={t('setup.playerName', { seat })} value={row.name} maxLength={40} onChange={(e) => onChange({ ...row, name: e.target.value })} />
-      </td>
-      <td>
-        <ChipsInput className="field field--number" aria-label={t('setup.playerStack', { seat })} value={row.stack} onChange={(stack) => onChange({ ...row, stack })} />
-      </td>
-      <td>
-        <input className="field field--icon" aria-label={t('setup.playerIcon', { seat })} value={row.icon} placeholder={t('setup.iconHint')} onChange={(e) => onChange({ ...row, icon: e.target.value })} />
-      </td>
-      <td>
-        <select className="field" aria-label={t('setup.playerStatus', { seat })} value={row.status} onChange={(e) => onChange({ ...row, status: e.target.value as PlayerStatus })}>
-          {STATUSES.map((status) => (
-            <option key={status} value={status}>
-              {t(`status.${status}`)}
-            </option>
-          ))}
-        </select>
-      </td>
-      <td className="setup-row__button">
-        <label className="radio">
-          <input type="radio" name="button-seat" checked={button} onChange={onButton} aria-label={t('setup.buttonSeat', { seat })} />
-          <span aria-hidden="true">BTN</span>
-        </label>
-      </td>
-    </tr>
-  );
-};
 
 export const SetupScreen = (): ReactElement => {
   const { t } = useTranslation();
@@ -129,42 +84,15 @@ export const SetupScreen = (): ReactElement => {
     if (!result.ok) notify('warning', { key: 'setup.notSaved', params: { message: result.message } });
   };
 
-  const createTable = async (): Promise<void> => {
-    const button = filledRows(form).find((row) => row.seat === form.buttonSeat);
-    if (button === undefined) {
-      notify('warning', { key: 'setup.chooseButton' });
-      return;
-    }
-    const running = board !== null && !isHandOver(board);
-    if ((running || initialBoard !== null) && !(await confirm(t('setup.confirmNewTable')))) return;
-    const ready = withIds(form);
+  /** Seats the table the form describes (a new one first clears the table there was), saves the form and opens the table. */
+  const seatAndOpen = async (ready: SetupForm, handNumber: number | undefined): Promise<void> => {
     setWorking(true);
     try {
-      if (board !== null || initialBoard !== null) {
+      if (handNumber === undefined && (board !== null || initialBoard !== null)) {
         const reset = await runCommand(api.resetBoard);
         if (!reset.ok) return;
       }
-      const made = await runCommand(() => api.seatTable(seatCommandOf(ready)), { offer: 'initialBoard' });
-      if (!made.ok) return;
-      setForm(ready);
-      await save(ready);
-      touched.current = false;
-      await navigate('table');
-    } finally {
-      setWorking(false);
-    }
-  };
-
-  const applyChanges = async (): Promise<void> => {
-    if (initialBoard === null) return;
-    if (!filledRows(form).some((row) => row.seat === form.buttonSeat)) {
-      notify('warning', { key: 'setup.chooseButton' });
-      return;
-    }
-    const ready = withIds(form);
-    setWorking(true);
-    try {
-      const seated = await runCommand(() => api.seatTable(seatCommandOf(ready, initialBoard.handNumber)), { offer: 'initialBoard' });
+      const seated = await runCommand(() => api.seatTable(seatCommandOf(ready, handNumber)), { offer: 'initialBoard' });
       if (!seated.ok) return;
       setForm(ready);
       await save(ready);
@@ -175,26 +103,24 @@ export const SetupScreen = (): ReactElement => {
     }
   };
 
-  /** A choice of the table's rules; each choice's text is `setup.<texts>.<rule>`. */
-  const ruleField = (key: 'bettingRule' | 'anteRule' | 'blindExceptionRule', texts: string, rules: readonly string[]) => (
-    <label className="labelled">
-      <span>{t(`setup.${key}`)}</span>
-      <select className="field" value={form[key]} onChange={(e) => change({ ...form, [key]: e.target.value })}>
-        {rules.map((rule) => (
-          <option key={rule} value={rule}>
-            {t(`setup.${texts}.${rule}`)}
-          </option>
-        ))}
-      </select>
-    </label>
-  );
+  const hasButton = (): boolean => {
+    if (filledRows(form).some((row) => row.seat === form.buttonSeat)) return true;
+    notify('warning', { key: 'setup.chooseButton' });
+    return false;
+  };
 
-  const numberField = (key: 'miniChip' | 'smallBlind' | 'bigBlind') => (
-    <label className="labelled">
-      <span>{t(`setup.${key}`)}</span>
-      <ChipsInput className="field field--number" value={form[key]} onChange={(text) => change({ ...form, [key]: text })} />
-    </label>
-  );
+  const createTable = async (): Promise<void> => {
+    if (!hasButton()) return;
+    const running = board !== null && !isHandOver(board);
+    if ((running || initialBoard !== null) && !(await confirm(t('setup.confirmNewTable')))) return;
+    await seatAndOpen(withIds(form), undefined);
+  };
+
+  // between hands the next hand's table is seated again with its hand number
+  const applyChanges = async (): Promise<void> => {
+    if (initialBoard === null || !hasButton()) return;
+    await seatAndOpen(withIds(form), initialBoard.handNumber);
+  };
 
   return (
     <main className="setup">
@@ -205,37 +131,18 @@ export const SetupScreen = (): ReactElement => {
           void (editing ? applyChanges() : createTable());
         }}
       >
-        <fieldset className="setup__settings">
-          <legend>{t('setup.game')}</legend>
-          <label className="labelled labelled--wide">
-            <span>{t('setup.name')}</span>
-            <input className="field" value={form.name} maxLength={60} onChange={(e) => change({ ...form, name: e.target.value })} />
-          </label>
-          {numberField('smallBlind')}
-          {numberField('bigBlind')}
-          {numberField('miniChip')}
-          {ruleField('bettingRule', 'betting', BETTING_RULES)}
-          {ruleField('anteRule', 'ante', ANTE_RULES)}
-          {ruleField('blindExceptionRule', 'exception', BLIND_EXCEPTION_RULES)}
-        </fieldset>
-        <table className="setup__seats">
-          <caption className="visually-hidden">{t('setup.seats')}</caption>
-          <thead>
-            <tr>
-              <th scope="col">{t('setup.seat')}</th>
-              <th scope="col">{t('setup.playerNameColumn')}</th>
-              <th scope="col">{t('setup.stackColumn')}</th>
-              <th scope="col">{t('setup.iconColumn')}</th>
-              <th scope="col">{t('setup.statusColumn')}</th>
-              <th scope="col">{t('setup.buttonColumn')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {form.seats.map((row) => (
-              <SeatRowFields key={row.seat} row={row} button={form.buttonSeat === row.seat} onChange={changeRow} onButton={() => change({ ...form, buttonSeat: row.seat })} />
-            ))}
-          </tbody>
-        </table>
+        <SettingFields form={form} onChange={change} />
+        <SeatsTable
+          className="setup__seats"
+          rows={form.seats}
+          buttonSeat={form.buttonSeat}
+          nameHeader="setup.playerNameColumn"
+          radioName="button-seat"
+          afterName={[STACK_COLUMN]}
+          afterIcon={[STATUS_COLUMN]}
+          onChange={changeRow}
+          onButton={(seat) => change({ ...form, buttonSeat: seat })}
+        />
         <div className="setup__actions">
           {editing && (
             <button type="button" className="button" disabled={working} onClick={() => void createTable()}>
