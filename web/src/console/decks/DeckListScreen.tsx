@@ -5,63 +5,17 @@
  */
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { chooseDecks, deleteDeck, getChosenDecks, listDecks, listSampleDecks, saveDeck, type Deck } from '../../api/client-decks.js';
+import { chooseDecks, deleteDeck, getChosenDecks, listDecks, listSampleDecks, saveDeck } from '../../api/client-decks.js';
 import { useConfirm } from '../ConfirmDialog.js';
 import { useNavigate } from '../navigation.js';
 import { notify } from '../notices.js';
+import { DeckRowView } from './DeckRowView.js';
+import { MAX_CHOSEN, rowOf, sampleRowOf, type DeckRow } from './deck-rows.js';
 import { DECKS_NS } from './texts.js';
 import './decks.css';
 
-interface DeckRow {
-  readonly id: string;
-  readonly name: string;
-  readonly updatedAt: string | null;
-  readonly count: number;
-  readonly sample: boolean;
-  /** A sample deck's number (1, 2), by which it is named in the console's language. */
-  readonly sampleNumber: number | null;
-  readonly deck: Deck | null;
-}
-
-const MAX_CHOSEN = 2;
-
 // the choice as last made on this page: a choice of sample decks is not stored on the server
 let chosenHere: readonly string[] | null = null;
-
-const rowOf = (deck: Deck): DeckRow => ({
-  id: deck.id,
-  name: deck.name,
-  updatedAt: deck.updatedAt,
-  count: Object.keys(deck.cards).length,
-  sample: false,
-  sampleNumber: null,
-  deck,
-});
-
-// a sample deck is built into the program: it has no date of its own and cannot be renamed
-const sampleRowOf = (deck: Deck, index: number): DeckRow => ({ ...rowOf(deck), updatedAt: null, sample: true, sampleNumber: index + 1, deck: null });
-
-const RenameForm = ({ row, onDone }: { readonly row: DeckRow; readonly onDone: (name: string | null) => void }): ReactElement => {
-  const { t } = useTranslation(DECKS_NS);
-  const [name, setName] = useState(row.name);
-  return (
-    <form
-      className="row"
-      onSubmit={(e) => {
-        e.preventDefault();
-        if (name.trim() !== '') onDone(name.trim());
-      }}
-    >
-      <input className="field deck-rename" aria-label={t('list.newName', { name: row.name })} value={name} maxLength={60} autoFocus onChange={(e) => setName(e.target.value)} />
-      <button type="submit" className="button button--primary" disabled={name.trim() === ''}>
-        {t('list.saveName')}
-      </button>
-      <button type="button" className="button" onClick={() => onDone(null)}>
-        {t('list.cancel')}
-      </button>
-    </form>
-  );
-};
 
 export const DeckListScreen = (): ReactElement => {
   const { t, i18n } = useTranslation(DECKS_NS);
@@ -167,51 +121,22 @@ export const DeckListScreen = (): ReactElement => {
               </tr>
             </thead>
             <tbody>
-              {rows.map((row) => {
-                const order = selected.indexOf(row.id);
-                const inUse = chosen.indexOf(row.id);
-                return (
-                  <tr key={row.id} className={inUse !== -1 ? 'deck-row deck-row--chosen' : 'deck-row'}>
-                    <td>
-                      <label className="toggle">
-                        <input
-                          type="checkbox"
-                          checked={order !== -1}
-                          disabled={order === -1 && selected.length >= MAX_CHOSEN}
-                          onChange={() => toggle(row.id)}
-                          aria-label={t('list.useDeck', { name: nameOf(row) })}
-                        />
-                        {order !== -1 && <span className="deck-order">{t('list.order', { n: order + 1 })}</span>}
-                      </label>
-                    </td>
-                    <td className="deck-row__name">
-                      {renaming === row.id ? (
-                        <RenameForm row={row} onDone={(name) => void rename(row, name)} />
-                      ) : (
-                        <>
-                          <span>{nameOf(row)}</span>
-                          {row.sample && <span className="badge badge--sample">{t('list.sample')}</span>}
-                          {inUse !== -1 && <span className="badge badge--chosen">{t('list.inUse', { n: inUse + 1 })}</span>}
-                        </>
-                      )}
-                    </td>
-                    <td className="muted">{dateText(row.updatedAt)}</td>
-                    <td className="deck-row__count">{t('list.cards', { count: row.count })}</td>
-                    <td className="deck-row__actions">
-                      {!row.sample && renaming !== row.id && (
-                        <div className="row">
-                          <button type="button" className="button" aria-label={t('list.renameDeck', { name: row.name })} onClick={() => setRenaming(row.id)}>
-                            {t('list.rename')}
-                          </button>
-                          <button type="button" className="button button--danger-outline" aria-label={t('list.deleteDeck', { name: row.name })} onClick={() => void remove(row)}>
-                            {t('list.delete')}
-                          </button>
-                        </div>
-                      )}
-                    </td>
-                  </tr>
-                );
-              })}
+              {rows.map((row) => (
+                <DeckRowView
+                  key={row.id}
+                  row={row}
+                  name={nameOf(row)}
+                  order={selected.indexOf(row.id)}
+                  inUse={chosen.indexOf(row.id)}
+                  full={selected.length >= MAX_CHOSEN}
+                  renaming={renaming === row.id}
+                  date={dateText(row.updatedAt)}
+                  onToggle={() => toggle(row.id)}
+                  onRenaming={() => setRenaming(row.id)}
+                  onRename={(name) => void rename(row, name)}
+                  onRemove={() => void remove(row)}
+                />
+              ))}
             </tbody>
           </table>
         )}
