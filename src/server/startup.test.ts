@@ -43,7 +43,9 @@ describe('startApplication', () => {
 
   it('a first start in an empty data folder is no fault: no toast, one line for the decks and one for the update feed', async () => {
     app = await startApplication({ env: env(), serverOverrides: { hostname: '127.0.0.1' } });
-    await new Promise((r) => setTimeout(r, 50));
+    // until the start-up has told of the decks and of the update feed
+    const told = (): boolean => lines.some((l) => l.includes('[RFIDCardMappings]')) && lines.some((l) => /update check/i.test(l));
+    for (let i = 0; i < 400 && !told(); i++) await new Promise((r) => setTimeout(r, 5));
     expect(lines.filter((l) => l.startsWith('[Toast]'))).toEqual([]);
     expect(lines.filter((l) => l.includes('[RFIDCardMappings]'))).toEqual([noDeckChosenMessage()]);
     expect(lines.filter((l) => /update check/i.test(l))).toEqual(['Update check skipped: update server not available or not configured']);

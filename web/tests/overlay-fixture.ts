@@ -253,3 +253,36 @@ export const openOverlay = async (page: Page, server: CastdeckServer, query = ''
   await page.goto(`${server.baseUrl}/telop.html${query}`);
   await expect(page.locator('html')).toHaveAttribute('data-stream', 'live');
 };
+
+/**
+ * Until the page's animations that end (the card flips, the bars moving) have ended; those that
+ * run for ever (a highlight's pulse) do not count.
+ */
+export const animationsEnded = async (page: Page): Promise<void> => {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+};
+
+/** The page's background colour as drawn. */
+export const backgroundOf = (page: Page): Promise<string> => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+
+/**
+ * Sends the overlay a background colour and waits until it is drawn: the stream keeps its order,
+ * so every event sent before it has been dealt with by then.
+ */
+export const fenceByBackground = async (page: Page, server: CastdeckServer, color: string, drawn: string): Promise<void> => {
+  await api(server).post('/api/telop/background-color', { color });
+  await expect.poll(() => backgroundOf(page)).toBe(drawn);
+};
+
+/**
+ * Shows the chip counts and then the table again, waiting for each: the stream keeps its order,
+ * so every event sent before them has been dealt with by then.
+ */
+export const fenceByScreen = async (page: Page, server: CastdeckServer): Promise<void> => {
+  await api(server).post('/api/telop/current-screen', { currentScreen: 'chip-counts' });
+  await expect(page.locator('#chip-counts')).toBeAttached();
+  await api(server).post('/api/telop/current-screen', { currentScreen: null });
+  await expect(page.locator('#board')).toBeAttached();
+};

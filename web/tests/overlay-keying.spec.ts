@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { useCastdeck } from './castdeck-server.js';
-import { api, autoFlop, keepShot, manualShowdown, manualFlop, openOverlay, pixel, resetTables } from './overlay-fixture.js';
+import { animationsEnded, api, autoFlop, fenceByScreen, keepShot, manualShowdown, manualFlop, openOverlay, pixel, resetTables } from './overlay-fixture.js';
 
 const castdeck = useCastdeck();
 const STYLES = ['basic', 'classic', 'broadcast', 'modern'] as const;
@@ -64,7 +64,7 @@ test('the empty area is exactly the key colour in every style, with nothing but 
   for (const style of STYLES) {
     await api(castdeck()).post('/api/telop/id', { telopId: style });
     await expect(page.locator(`.ov-root[data-style="${style}"] #board .player`).first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsEnded(page);
     const png = await keepShot(`keying-${style}`, await page.screenshot());
     const points = emptyPoints(await drawnBoxes(page), png.width, png.height);
     expect(points.length, 'most of the frame stays empty').toBeGreaterThan(1000);
@@ -82,7 +82,8 @@ test('with ?transparent=1 the empty area has alpha 0 and the drawn boxes stay op
   await expect(page.locator('.ov-root[data-style="broadcast"] #board .player').first()).toBeVisible();
   // the console's style does not move a page that fixed its own
   await api(castdeck()).post('/api/telop/id', { telopId: 'basic' });
-  await page.waitForTimeout(300);
+  await fenceByScreen(page, castdeck());
+  await animationsEnded(page);
   await expect(page.locator('.ov-root')).toHaveAttribute('data-style', 'broadcast');
   const png = await keepShot('keying-transparent', await page.screenshot({ omitBackground: true }));
   const points = emptyPoints(await drawnBoxes(page), png.width, png.height);
@@ -97,7 +98,7 @@ test('a value that is not a CSS colour is ignored and the last good colour kept'
   const background = () => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
   await expect.poll(background).toBe('rgb(0, 177, 64)');
   await api(castdeck()).post('/api/telop/background-color', { color: 'chroma green please' });
-  await page.waitForTimeout(300);
+  await fenceByScreen(page, castdeck());
   expect(await background()).toBe('rgb(0, 177, 64)');
   await api(castdeck()).post('/api/telop/background-color', { color: 'blue' });
   await expect.poll(background).toBe('rgb(0, 0, 255)');
@@ -168,7 +169,7 @@ test('no drawn element is see-through (no opacity below 1, no translucent colour
       for (const screen of ['table', 'chip-counts']) {
         await api(castdeck()).post('/api/telop/current-screen', { currentScreen: screen });
         await expect(page.locator(`.ov-root[data-style="${style}"] .player`).first()).toBeVisible();
-        await page.waitForTimeout(280); // past the flips and the bar moves
+        await animationsEnded(page); // past the flips and the bar moves
         expect(await translucentPaint(page), `${name}, ${style}, ${screen}`).toEqual([]);
       }
     }

@@ -5,7 +5,7 @@
  */
 import { expect, test } from '@playwright/test';
 import { useCastdeck } from './castdeck-server.js';
-import { act, api, autoPreflop, keepShot, manualPreflop, openOverlay, resetTables } from './overlay-fixture.js';
+import { act, api, autoPreflop, fenceByBackground, keepShot, manualPreflop, openOverlay, resetTables } from './overlay-fixture.js';
 
 const castdeck = useCastdeck();
 
@@ -25,11 +25,9 @@ test('style, colour and screen changes over the API reach the open page live', a
   await post('/api/telop/id', { telopId: 'broadcast' });
   await expect(page.locator('.ov-broadcast .player')).toHaveCount(5);
   await post('/api/telop/id', { telopId: 'no-such-style' });
-  await page.waitForTimeout(300);
+  // the colour comes after the unknown style on the stream: once it is drawn, the style was dealt with
+  await fenceByBackground(page, castdeck(), '#ff00ff', 'rgb(255, 0, 255)');
   await expect(page.locator('.ov-root')).toHaveAttribute('data-style', 'broadcast');
-
-  await post('/api/telop/background-color', { color: '#ff00ff' });
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(255, 0, 255)');
 
   await post('/api/telop/current-screen', { currentScreen: 'chip-counts' });
   // ranked by the chips each owns: what is in the pot is still theirs until the hand is paid
@@ -66,9 +64,12 @@ test('the mode follows the route, and a board sent again unchanged changes nothi
   await api(castdeck()).post('/api/route', { route: '/auto_game' });
   await expect(page.locator('#board')).toContainText('Yuki');
 
+  // the drawing on the stage is watched; the page's background, outside it, serves to know the events came
   await page.evaluate(() => {
     (window as unknown as { mutations: number }).mutations = 0;
-    new MutationObserver((records) => ((window as unknown as { mutations: number }).mutations += records.length)).observe(document.documentElement, {
+    const stage = document.querySelector('.ov-stage');
+    if (stage === null) throw new Error('no stage');
+    new MutationObserver((records) => ((window as unknown as { mutations: number }).mutations += records.length)).observe(stage, {
       subtree: true,
       childList: true,
       attributes: true,
@@ -78,7 +79,7 @@ test('the mode follows the route, and a board sent again unchanged changes nothi
   const board = await api(castdeck()).get('/api/auto-mode-board');
   await api(castdeck()).post('/api/auto-mode-board', board);
   await api(castdeck()).post('/api/route', { route: '/auto_game' });
-  await page.waitForTimeout(500);
+  await fenceByBackground(page, castdeck(), '#123456', 'rgb(18, 52, 86)');
   expect(await page.evaluate(() => (window as unknown as { mutations: number }).mutations)).toBe(0);
 
   // and a real change still comes through

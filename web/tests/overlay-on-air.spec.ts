@@ -8,7 +8,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { useCastdeck } from './castdeck-server.js';
-import { api, keepShot, openOverlay, resetTables } from './overlay-fixture.js';
+import { animationsEnded, api, keepShot, openOverlay, resetTables } from './overlay-fixture.js';
 import { nineWithThreeBust, onAirTextFaults, runOutFlop, runOutToShowdown, threeWayAllIn } from './on-air-tables.js';
 
 const castdeck = useCastdeck();
@@ -30,7 +30,7 @@ const eachStyle = async (page: Page, name: string, check: (page: Page) => Promis
     for (const [width, height] of SIZES) {
       await page.setViewportSize({ width, height });
       await check(page);
-      await page.waitForTimeout(300); // card flips last 240 ms
+      await animationsEnded(page);
       await keepShot(`on-air-${style}-${name}-${width}x${height}`, await page.screenshot());
       expect.soft(await onAirTextFaults(page), `${style} ${name} ${width}×${height}`).toEqual([]);
     }

@@ -7,7 +7,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { useCastdeck, type CastdeckServer } from './castdeck-server.js';
 import { onAirTextFaults } from './on-air-tables.js';
-import { api, autoFlop, autoPreflop, autoShowdown, fullTable, keepShot, manualFlop, manualPreflop, manualShowdown, openOverlay, resetTables } from './overlay-fixture.js';
+import { animationsEnded, api, autoFlop, autoPreflop, autoShowdown, fullTable, keepShot, manualFlop, manualPreflop, manualShowdown, openOverlay, resetTables } from './overlay-fixture.js';
 
 const castdeck = useCastdeck();
 const STYLES = ['basic', 'classic', 'broadcast', 'modern'] as const;
@@ -33,7 +33,7 @@ const eachStyle = async (page: Page, name: string, texts: readonly (string | Reg
     await api(castdeck()).post('/api/telop/id', { telopId: style });
     await expect(page.locator(`.ov-root[data-style="${style}"] #board`)).toBeVisible();
     await showsAll(page, texts);
-    await page.waitForTimeout(300); // card flips last 240 ms
+    await animationsEnded(page);
     await keepShot(`${style}-${name}`, await page.screenshot());
     expect.soft(await onAirTextFaults(page), `${style} ${name}`).toEqual([]);
   }
@@ -81,7 +81,7 @@ test('a full table of nine with long names, emoji and pictures stays on the stag
     await expect(page.locator(`.ov-root[data-style="${style}"] #board .player`)).toHaveCount(9);
     await expect(page.locator('#board img').first()).toBeVisible();
     await expect(page.locator('#board')).toContainText('🐯');
-    await page.waitForTimeout(300);
+    await animationsEnded(page);
     await keepShot(`${style}-full-table`, await page.screenshot());
     expect.soft(await onAirTextFaults(page), `${style} full table`).toEqual([]);
     const boxes = await page.locator('#board .player').evaluateAll((players) => players.map((p) => p.getBoundingClientRect().toJSON() as DOMRect));

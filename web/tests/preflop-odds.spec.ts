@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { useCastdeck } from './castdeck-server.js';
-import { api, autoPreflop, keepShot, manualPreflop, openOverlay, resetTables } from './overlay-fixture.js';
+import { animationsEnded, api, autoPreflop, keepShot, manualPreflop, openOverlay, resetTables } from './overlay-fixture.js';
 import { CONSOLE_SHOTS, shootConsole } from './screenshots.js';
 
 const castdeck = useCastdeck();
@@ -57,7 +57,7 @@ test('the console and every overlay style show the chances before the flop; the 
     await api(castdeck()).post('/api/telop/id', { telopId: style });
     await expect(overlay.locator(`.ov-root[data-style="${style}"] #board`)).toBeVisible();
     await expect(overlayPercents(overlay).first()).toBeVisible();
-    await overlay.waitForTimeout(300); // card flips last 240 ms
+    await animationsEnded(overlay);
     await keepShot(`${style}-preflop-odds-1920x1080`, await overlay.screenshot());
   }
   await overlay.setViewportSize({ width: 1280, height: 720 });
