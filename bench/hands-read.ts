@@ -9,17 +9,17 @@
  *
  *   npx tsx bench/hands-read.ts
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { setLogSink } from '../src/core/logger.js';
 import { openDatabase } from '../src/platform/sqlite-database.js';
 import { startTestServer } from '../src/server/test-support.js';
 import { createHandRecorder } from '../src/shell/hands-recorder.js';
-import { freePort } from '../src/test-support/free-port.js';
+import { startCastdeckProcess } from '../src/test-support/castdeck-process.js';
 import { poster } from '../src/test-support/live-table.js';
 import { manualTable, playSidePotHandFromTurn, playSidePotHandToTurn } from '../src/test-support/hand-scripts.js';
-import { createHandHistoryGateway, dayOf, type HandHistoryGateway } from '../src/workflows/hands.gateway.js';
+import { keepingHandHistory } from '../src/test-support/kept-hands.js';
+import { createHandHistoryGateway, dayOf } from '../src/workflows/hands.gateway.js';
 import type { HandRecord } from '../src/workflows/hands-record.js';
 
 const HANDS = Number(process.env['HANDS'] ?? 3000);
@@ -29,13 +29,7 @@ setLogSink(() => undefined);
 
 // one real hand, as the recorder makes it
 const kept: HandRecord[] = [];
-const keeping: HandHistoryGateway = {
-  append: async (record) => void kept.push(record),
-  list: async () => ({ hands: [], next: null }),
-  get: async () => null,
-  day: async () => [],
-  recentDigests: async () => new Set(),
-};
+const keeping = keepingHandHistory(kept);
 const recorder = createHandRecorder({ gateway: keeping });
 await recorder.start();
 const inProcess = await startTestServer();
@@ -70,21 +64,9 @@ gateway.appendAll(records, 'bench');
 db.close();
 const recordBytes = JSON.stringify(hand).length;
 
-const port = await freePort();
-const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: ROOT,
-  env: { ...process.env, CASTDECK_DATA_DIR: dataDir, CASTDECK_NO_WINDOWS: '1', CASTDECK_PORT: String(port), CASTDECK_ENV_FILE: path.join(root, 'none.env') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise<void>((resolve, reject) => {
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    if (output.includes('castdeck listening on')) resolve();
-  });
-  child.on('exit', (code) => reject(new Error(`castdeck exited with ${code}`)));
-});
-const base = `http://127.0.0.1:${port}`;
+const castdeck = await startCastdeckProcess(dataDir);
+const { child } = castdeck;
+const base = castdeck.baseUrl;
 const memory = async (): Promise<{ rss: number; peak: number }> => {
   const text = await fs.readFile(`/proc/${child.pid}/status`, 'utf8');
   const field = (name: string): number => Number(new RegExp(`^${name}:\\s+(\\d+) kB$`, 'm').exec(text)?.[1] ?? NaN) / 1024;

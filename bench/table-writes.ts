@@ -8,10 +8,9 @@
  *
  *   npx tsx bench/table-writes.ts
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { freePort } from '../src/test-support/free-port.js';
+import { startCastdeckProcess } from '../src/test-support/castdeck-process.js';
 import { poster } from '../src/test-support/live-table.js';
 import { manualTable, playSidePotHandFromTurn, playSidePotHandToTurn } from '../src/test-support/hand-scripts.js';
 
@@ -20,20 +19,8 @@ const PACE_MS = Number(process.env['PACE_MS'] ?? 150);
 const ROOT = path.resolve(import.meta.dirname, '..');
 
 const root = await fs.mkdtemp(path.join(ROOT, '.bench-table-writes-'));
-const port = await freePort();
-const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: ROOT,
-  env: { ...process.env, CASTDECK_DATA_DIR: path.join(root, 'data'), CASTDECK_NO_WINDOWS: '1', CASTDECK_PORT: String(port), CASTDECK_ENV_FILE: path.join(root, 'none.env') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise<void>((resolve, reject) => {
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    if (output.includes('castdeck listening on')) resolve();
-  });
-  child.on('exit', (code) => reject(new Error(`castdeck exited with ${code}`)));
-});
+const castdeck = await startCastdeckProcess(path.join(root, 'data'));
+const { child, port } = castdeck;
 
 const counters = async (): Promise<{ writeBytes: number; wchar: number }> => {
   const text = await fs.readFile(`/proc/${child.pid}/io`, 'utf8');

@@ -15,8 +15,8 @@ import { openDatabase, type Database } from '../platform/sqlite-database.js';
 import { startTestServer } from '../server/test-support.js';
 import { poster } from '../test-support/live-table.js';
 import { manualTable, playFoldedHand, playSidePotHandFromTurn, playSidePotHandToTurn } from '../test-support/hand-scripts.js';
+import { keepingHandHistory } from '../test-support/kept-hands.js';
 import { resetAllStoresForTests } from '../test-support/reset-stores.js';
-import type { HandHistoryGateway } from '../workflows/hands.gateway.js';
 import { createHandHistoryGateway, HANDS_FOLDER } from '../workflows/hands.gateway.js';
 import { setupHandsEndpoints } from '../workflows/hands.endpoints.js';
 import type { HandRecord } from '../workflows/hands-record.js';
@@ -31,14 +31,7 @@ let played: HandRecord[];
 beforeAll(async () => {
   resetAllStoresForTests();
   const kept: HandRecord[] = [];
-  const keeping: HandHistoryGateway = {
-    append: async (record) => void kept.push(record),
-    list: async () => ({ hands: [], next: null }),
-    get: async () => null,
-    day: async () => [],
-    recentDigests: async () => new Set(),
-  };
-  const recorder = createHandRecorder({ gateway: keeping });
+  const recorder = createHandRecorder({ gateway: keepingHandHistory(kept) });
   await recorder.start();
   const running = await startTestServer();
   const table = manualTable(poster(running.baseUrl));
