@@ -37,7 +37,7 @@ describe('the layer check', () => {
           'web/src/a.ts': "import type { Card } from '../../src/cards/card.js';\nimport { b } from './b.js';",
           'web/src/c.ts': "import { type Card } from '../../src/cards/card.js';",
           'web/src/a.test.ts': "import { aBoard } from '../../src/test-support/engine-builders.js';",
-          'web/tests/spec.ts': "import { startServer } from '../../src/server/local-server.js';",
+          'web/tests/flow-fixture.ts': "import { startServer } from '../../src/server/local-server.js';",
         }),
       ),
     ).toEqual([]);
