@@ -19,7 +19,25 @@ export interface CastdeckProcess {
   kill(): Promise<void>;
 }
 
+/** Said by castdeck when its port was taken between the probe for a free one and its own listen. */
+const PORT_TAKEN = /cannot listen on port \d+: it is already in use/;
+
+/**
+ * Starts castdeck on a free port. Test files run side by side, so another process may take the
+ * port between the probe and castdeck's listen; castdeck then says so and ends, and it is
+ * started again on another port.
+ */
 export const startCastdeckProcess = async (dataDir: string, env: Readonly<Record<string, string>> = {}): Promise<CastdeckProcess> => {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(dataDir, env);
+    } catch (error) {
+      if (attempt >= 5 || !(error instanceof Error && PORT_TAKEN.test(error.message))) throw error;
+    }
+  }
+};
+
+const startOnce = async (dataDir: string, env: Readonly<Record<string, string>>): Promise<CastdeckProcess> => {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: ROOT,
