@@ -109,11 +109,12 @@ export const SeatView = memo(function SeatView(props: SeatViewProps): ReactEleme
         <span className="seat__name" title={player.name}>
           {player.name}
         </span>
-        {player.position !== null && <span className={`seat__badge seat__badge--${player.position}`}>{t(`position.${player.position}`, { defaultValue: player.position.toUpperCase() })}</span>}
       </header>
       <div className="seat__body">
         <div className="seat__cards">{slots}</div>
+        {/* the position stands beside the cards, so the name keeps the head's whole width */}
         <div className="seat__side">
+          {player.position !== null && <span className={`seat__badge seat__badge--${player.position}`}>{t(`position.${player.position}`, { defaultValue: player.position.toUpperCase() })}</span>}
           {odds !== null && !folded && <span className="seat__odds">{formatOdds(odds)}</span>}
           {winner && <span className="seat__winner">{t('table.winner')}</span>}
         </div>
