@@ -13,12 +13,10 @@ import { CardPicker } from '../console/CardPicker.js';
 import { runCommand, useBusy } from '../console/commands.js';
 import { ConfirmHost, useConfirm } from '../console/ConfirmDialog.js';
 import { Notices } from '../console/Notices.js';
-import { notify } from '../console/notices.js';
-import { cardLabel } from '../format.js';
 import { cardsOnTable, isHandOver, isPendingHand } from '../table/table-model.js';
 import { preflopOddsFor } from '../table/preflop-odds.js';
 import { useTableView } from '../table/table-view.js';
-import { isPooled, placeForPickedCard } from '../console/card-place.js';
+import { placePickedCard } from '../console/card-place.js';
 import { BoardStrip } from './BoardStrip.js';
 import './texts.js';
 import '../console/console.css';
@@ -44,11 +42,7 @@ export const PhoneApp = (): ReactElement => {
 
   const placeCard = useCallback(
     async (card: Card) => {
-      if (board === null) return;
-      const position = placeForPickedCard(null, view, { key: 'cards.noPlace' });
-      if (position === null) return;
-      const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: isPooled });
-      if (!result.ok && isPooled(result)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
+      if (board !== null) await placePickedCard(card, board, null, view);
     },
     [board, view],
   );

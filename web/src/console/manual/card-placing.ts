@@ -4,12 +4,10 @@
  * waits in the pool, with a notice that goes once the card is down.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import * as api from '../../api/client.js';
 import type { Board, Card, CardPosition, TableView } from '../../api/client.js';
 import { cardLabel } from '../../format.js';
-import { isPooled, placeForPickedCard } from '../card-place.js';
-import { runCommand } from '../commands.js';
-import { dismissNoticeText, notify } from '../notices.js';
+import { placePickedCard } from '../card-place.js';
+import { dismissNoticeText } from '../notices.js';
 
 export const useCardPlacing = (board: Board | null, view: TableView | null, pool: readonly Card[]) => {
   const [target, setTarget] = useState<CardPosition | null>(null);
@@ -27,10 +25,7 @@ export const useCardPlacing = (board: Board | null, view: TableView | null, pool
   const placeCard = useCallback(
     async (card: Card) => {
       if (board === null) return;
-      const position = placeForPickedCard(target, view, { key: 'cards.noPlace' });
-      if (position === null) return;
-      const result = await runCommand(() => api.placeCard({ card, position }, board), { offer: 'board', quiet: isPooled });
-      if (!result.ok && isPooled(result)) notify('info', { key: 'cards.waiting', params: { card: cardLabel(card) } });
+      await placePickedCard(card, board, target, view);
       setTarget(null);
     },
     [board, target, view],
