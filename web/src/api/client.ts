@@ -16,16 +16,14 @@ import type { PlayerAction, PlayerStatus, Position, Round } from '../../../src/e
 import type { BetAmounts } from '../../../src/workflows/bet-amounts.js';
 import type { BoardPots } from '../../../src/workflows/board-pots.js';
 import type { GameSettingsDocument } from '../../../src/workflows/game-settings.js';
-import type { BestHand } from '../../../src/workflows/next-card-position.endpoints.js';
 import type { AutoSeatTableCommand, ManualSeatTableCommand, SeatTableCommand } from '../../../src/workflows/seat-table.workflow.js';
-import type { ShowdownPayout, ShowdownPot } from '../../../src/workflows/showdown-payout.js';
 import type { NextStep, TableView } from '../../../src/workflows/table-view.js';
 import type { RefusalReason } from '../../../src/core/errors.js';
 
 export type { Card, CardPosition, HandRank, GameCardPlacedEvent, GameSettingsDocument, PlayerAction, PlayerStatus, Position, Round, TexasHoldemPlayer };
 export type { AutoModeTexasHoldemBoard, AutoModeTexasHoldemInitialBoard, PreflopOddsState, TexasHoldemInitialBoard };
 export type { NextStep, RefusalReason, TableView };
-export type { AutoSeatTableCommand, BestHand, BetAmounts, BoardPots, ManualSeatTableCommand, SeatTableCommand, ShowdownPayout, ShowdownPot };
+export type { AutoSeatTableCommand, BetAmounts, BoardPots, ManualSeatTableCommand, SeatTableCommand };
 
 /** The manual board as it travels: the round's bets are a plain object from player id to chips. */
 export type Board = Omit<TexasHoldemBoard, 'currentBets'> & { readonly currentBets: Readonly<Record<string, number>> };
@@ -74,23 +72,6 @@ export interface UpdateStatus {
   readonly reason?: 'not-checked' | 'up-to-date' | 'no-server';
   /** With "error": the update service's own message. */
   readonly detail?: string;
-}
-
-/** Where the next card of a stored board goes, or why no card has a place. */
-export interface NextPlace {
-  readonly position: CardPosition | null;
-  readonly reason: string | null;
-}
-
-/** Where the next card of the stored manual board goes, and the cards that wait for the betting to end. */
-export interface NextCardPlace extends NextPlace {
-  readonly pool: readonly Card[];
-}
-
-/** The best hand of each player still in, once the board holds five cards (by player id). */
-export interface BestHands {
-  readonly handNumber: number | null;
-  readonly hands: Readonly<Record<string, BestHand & { readonly rank: HandRank }>>;
 }
 
 export type Envelope = 'envelope' | 'bare';
@@ -181,16 +162,6 @@ export const act = (kind: ActionName, board: Board, amount?: number) =>
 export const placeCard = <B extends Board | AutoBoard>(event: GameCardPlacedEvent, board: B) =>
   post<B>('/api/actions/card-placed', { event, board });
 export const expose = (board: Board, exposeCard: Card) => post<Board>('/api/actions/expose', { kind: 'expose', input: { board, exposeCard } });
-export const getNextCardPlace = () => get<NextCardPlace>('/api/board/next-card-position');
-export const getHands = () => get<BestHands>('/api/board/hands');
-/** At the showdown of the manual table: who took which pot and how much; null before. */
-export const getShowdown = () => get<ShowdownPayout | null>('/api/board/showdown');
-/** What the player to act may call, bet and raise to; null while nobody is to act. */
-export const getBetAmounts = () => get<BetAmounts | null>('/api/board/amounts');
-/** During the hand: each pot with the players still in who can win it; null without a hand and at the showdown. */
-export const getBoardPots = () => get<BoardPots | null>('/api/board/pots');
-export const getAutoNextPlace = () => get<NextPlace>('/api/auto-mode-board/next-card-position');
-export const getAutoHands = () => get<BestHands>('/api/auto-mode-board/hands');
 /** The table view of each mode's stored board (who acts, what comes next, the actions, the next place, the pots…). */
 export const getTableView = () => get<{ readonly manual: TableView | null; readonly auto: TableView | null }>('/api/table-view');
 /** Both tables' exact odds before the flop, and whether the overlay shows them. */

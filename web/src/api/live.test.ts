@@ -109,97 +109,21 @@ describe('live store', () => {
     store.stop();
   });
 
-  it('hands every event to the event listeners in order, the reader notices too', () => {
+  it('hands every event to the event listeners in order, by its name with its data, the reader notices too', () => {
     const { store, streams } = harness();
     store.start();
-    const seen: string[] = [];
-    store.onEvent((name, data) => seen.push(`${name}:${JSON.stringify(data)}`));
-    streams[0].send('card-placed', { type: 'unregistered', rfid: '04A4' });
-    streams[0].send('card-placed', { rfid: '04A5', card: { suit: 'spade', value: 'A' }, position: { type: 'burnCard' } });
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).toContain('unregistered');
+    const seen: unknown[] = [];
+    store.onEvent((event) => seen.push(event));
+    const notice = { type: 'unregistered', rfid: '04A4' };
+    const placed = { rfid: '04A5', card: { suit: 'spade', value: 'A' }, position: { type: 'burnCard' } };
+    streams[0].send('card-placed', notice);
+    streams[0].send('route-updated', { route: '/game' });
+    streams[0].send('card-placed', placed);
+    expect(seen).toEqual([
+      { name: 'card-placed', data: notice },
+      { name: 'route-updated', data: { route: '/game' } },
+      { name: 'card-placed', data: placed },
+    ]);
     store.stop();
-  });
-});
-
-describe('the server answers the live store reads with each board', () => {
-  /** A store with one derived value, the showdown payout, whose GETs the test answers by hand. */
-  const derivedHarness = () => {
-    const streams: { open: () => void; fail: () => void; send: (name: string, data: unknown) => void }[] = [];
-    const answers: ((value: Partial<LiveValues>) => void)[] = [];
-    const store = createLiveStore({
-      openStream: () => {
-        const listeners = new Map<string, (event: MessageEvent<string>) => void>();
-        const stream: StreamSource & (typeof streams)[number] = {
-          onopen: null,
-          onerror: null,
-          addEventListener: (name, listener) => void listeners.set(name, listener),
-          close: () => {},
-          open: () => stream.onopen?.(new Event('open')),
-          fail: () => stream.onerror?.(new Event('error')),
-          send: (name, data) => listeners.get(name)?.({ data: JSON.stringify(data) } as MessageEvent<string>),
-        };
-        streams.push(stream);
-        return stream;
-      },
-      reads: {},
-      derivedReads: {
-        showdown: {
-          from: 'board',
-          read: () => new Promise((resolve) => answers.push(resolve)),
-          asks: (values) => values.board?.round === 'showdown',
-        },
-      },
-      backoffMs: { first: 10, max: 40 },
-    });
-    return { store, streams, answers };
-  };
-  const settle = async (): Promise<void> => {
-    for (let i = 0; i < 3; i++) await Promise.resolve();
-  };
-  const payout = (handNumber: number) => ({ handNumber, pots: [], won: { p1: handNumber * 100 }, refunds: {} });
-
-  it('asks nothing while no component follows the value', () => {
-    const { store, streams, answers } = derivedHarness();
-    store.start();
-    streams[0].send('board-updated', { round: 'showdown', handNumber: 1 });
-    expect(answers).toHaveLength(0);
-    store.stop();
-  });
-
-  it('reads it when a showdown board arrives, drops an answer about an older board, and is null without asking for a board in play', async () => {
-    const { store, streams, answers } = derivedHarness();
-    store.start();
-    store.subscribe('showdown', () => {});
-    expect(answers).toHaveLength(0); // no board yet: nothing to ask
-    streams[0].send('board-updated', { round: 'showdown', handNumber: 1 });
-    streams[0].send('board-updated', { round: 'showdown', handNumber: 2 });
-    expect(answers).toHaveLength(2);
-    answers[1]({ showdown: payout(2) });
-    answers[0]({ showdown: payout(1) });
-    await settle();
-    expect(store.get().showdown).toEqual(payout(2));
-    streams[0].send('board-updated', { round: 'preflop', handNumber: 3 });
-    expect(store.get().showdown).toBeNull();
-    expect(answers).toHaveLength(2);
-    store.stop();
-  });
-
-  it('reads a followed value again after a reconnection', async () => {
-    vi.useFakeTimers();
-    const { store, streams, answers } = derivedHarness();
-    store.start();
-    store.subscribe('showdown', () => {});
-    streams[0].send('board-updated', { round: 'showdown', handNumber: 4 });
-    const before = answers.length;
-    streams[0].fail();
-    await vi.advanceTimersByTimeAsync(10);
-    streams[1].open();
-    expect(answers.length).toBe(before + 1);
-    answers[answers.length - 1]({ showdown: payout(4) });
-    await settle();
-    expect(store.get().showdown).toEqual(payout(4));
-    store.stop();
-    vi.useRealTimers();
   });
 });

@@ -11,17 +11,12 @@ import * as api from './client.js';
 import type {
   AutoBoard,
   AutoModeTexasHoldemInitialBoard,
-  BestHands,
-  BetAmounts,
   Board,
-  BoardPots,
   Card,
   CardPosition,
   GameSettingsDocument,
   InitialBoard,
-  NextPlace,
   PreflopOddsState,
-  ShowdownPayout,
   TableView,
   UpdateStatus,
 } from './client.js';
@@ -65,19 +60,6 @@ export interface LiveValues {
   readonly lastPoolFailure: { readonly card: Card; readonly error: string } | null;
   /** Whether the table and the hands reach the disk (a failed save stays until saving works again). */
   readonly saveStatus: SaveStatus | null;
-  // the server's answers about the boards above, read again whenever their board changes
-  /** Who took which pot at the showdown of the manual board. */
-  readonly showdown: ShowdownPayout | null;
-  /** What the player to act on the manual board may call, bet and raise to. */
-  readonly betAmounts: BetAmounts | null;
-  /** The pots of the manual hand with the players still in who can win each. */
-  readonly boardPots: BoardPots | null;
-  /** The best hands on the manual board once five community cards are out. */
-  readonly boardHands: BestHands | null;
-  /** The best hands on the auto-mode board once five community cards are out. */
-  readonly autoHands: BestHands | null;
-  /** Where the next card of the auto-mode board goes. */
-  readonly autoNextPlace: NextPlace | null;
   /** Both tables' exact odds before the flop, worked out by the server beside the boards. */
   readonly preflopOdds: PreflopOddsState | null;
   /** The server's table view of the manual board: who acts, what comes next, the actions, the next place, the pots. */
@@ -105,12 +87,6 @@ export const INITIAL_VALUES: LiveValues = {
   lastTagRead: null,
   lastPoolFailure: null,
   saveStatus: null,
-  showdown: null,
-  betAmounts: null,
-  boardPots: null,
-  boardHands: null,
-  autoHands: null,
-  autoNextPlace: null,
   preflopOdds: null,
   tableView: null,
   autoTableView: null,
@@ -194,37 +170,6 @@ export const DEFAULT_READS: Readonly<Partial<Record<LiveKey, Read>>> = {
   autoTableView: fromResult(api.getTableView, (views) => ({ autoTableView: views.auto })),
 };
 
-/**
- * A value the server works out from one of the boards: read again each time that board
- * changes (and at every (re)connection), but only while some component follows it, so a
- * page that shows none of them sends no extra request. Where the board shows there is
- * nothing to ask (no showdown yet, fewer than five community cards), it is null at once.
- */
-export interface DerivedRead {
-  readonly from: LiveKey;
-  readonly read: Read;
-  readonly asks?: (values: LiveValues) => boolean;
-}
-
-const fiveCards = (board: { readonly communityCards: readonly unknown[] } | null): boolean => board !== null && board.communityCards.length === 5;
-
-export const DEFAULT_DERIVED_READS: Readonly<Partial<Record<LiveKey, DerivedRead>>> = {
-  showdown: { from: 'board', read: fromResult(api.getShowdown, (showdown) => ({ showdown })), asks: (v) => v.board?.round === 'showdown' },
-  betAmounts: {
-    from: 'board',
-    read: fromResult(api.getBetAmounts, (betAmounts) => ({ betAmounts })),
-    asks: (v) => v.board !== null && v.board.round !== 'showdown',
-  },
-  boardPots: {
-    from: 'board',
-    read: fromResult(api.getBoardPots, (boardPots) => ({ boardPots })),
-    asks: (v) => v.board !== null && v.board.round !== 'showdown',
-  },
-  boardHands: { from: 'board', read: fromResult(api.getHands, (boardHands) => ({ boardHands })), asks: (v) => fiveCards(v.board) },
-  autoHands: { from: 'autoBoard', read: fromResult(api.getAutoHands, (autoHands) => ({ autoHands })), asks: (v) => fiveCards(v.autoBoard) },
-  autoNextPlace: { from: 'autoBoard', read: fromResult(api.getAutoNextPlace, (autoNextPlace) => ({ autoNextPlace })), asks: (v) => v.autoBoard !== null },
-};
-
 /** What the store needs of EventSource, so tests can feed it by hand. */
 export interface StreamSource {
   onopen: ((event: Event) => void) | null;
@@ -237,19 +182,24 @@ export interface LiveStoreOptions {
   readonly url?: string;
   readonly openStream?: (url: string) => StreamSource;
   readonly reads?: Readonly<Partial<Record<LiveKey, Read>>>;
-  readonly derivedReads?: Readonly<Partial<Record<LiveKey, DerivedRead>>>;
   /** Back-off between reconnection attempts: first and longest wait. */
   readonly backoffMs?: { readonly first: number; readonly max: number };
   readonly onConnection?: (connection: Connection) => void;
 }
 
-export type EventListener = (name: string, data: unknown) => void;
+/**
+ * One stream event as the event listeners get it: its name and the data the event map gives
+ * that name, so a listener that checks the name holds the data of that event.
+ */
+export type StreamEvent = { readonly [K in StreamEventName]: { readonly name: K; readonly data: StreamEventData<K> } }[StreamEventName];
+
+export type StreamEventListener = (event: StreamEvent) => void;
 
 export interface LiveStore {
   get(): LiveValues;
   subscribe(key: LiveKey, listener: () => void): () => void;
   /** Every stream event in arrival order, for what needs each one and not only the newest (the reader's notices). */
-  onEvent(listener: EventListener): () => void;
+  onEvent(listener: StreamEventListener): () => void;
   /** How many changes a value has seen; a command reply that left at that count may be applied with `offer`. */
   version(key: LiveKey): number;
   /** Takes a value from a command's reply unless a newer one came in since the command left. */
@@ -264,15 +214,13 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
   const url = options.url ?? '/api/events/stream';
   const openStream = options.openStream ?? ((u: string) => new EventSource(u));
   const reads = options.reads ?? DEFAULT_READS;
-  const derived = options.derivedReads ?? DEFAULT_DERIVED_READS;
-  const derivedKeys = Object.keys(derived) as LiveKey[];
   const backoff = options.backoffMs ?? { first: 500, max: 10_000 };
 
   let values: LiveValues = INITIAL_VALUES;
   const versions = new Map<LiveKey, number>();
   const texts = new Map<LiveKey, string>();
   const keyListeners = new Map<LiveKey, Set<() => void>>();
-  const eventListeners = new Set<EventListener>();
+  const eventListeners = new Set<StreamEventListener>();
   let source: StreamSource | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let wait = backoff.first;
@@ -296,21 +244,6 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
     }
     values = next;
     changed.forEach(notify);
-    for (const key of derivedKeys) if (changed.includes(derived[key]!.from)) rederive(key);
-  };
-
-  const followed = (key: LiveKey): boolean => (keyListeners.get(key)?.size ?? 0) > 0;
-
-  /**
-   * Its board changed: an answer still on its way is about the old board and is dropped (the
-   * version moves on), and the value is asked for again, or is null when there is nothing to ask.
-   */
-  const rederive = (key: LiveKey): void => {
-    versions.set(key, (versions.get(key) ?? 0) + 1);
-    if (!followed(key)) return;
-    const asks = derived[key]!.asks;
-    if (asks !== undefined && !asks(values)) put({ [key]: null }, false);
-    else void readOne(key);
   };
 
   const setConnection = (connection: Connection): void => {
@@ -321,7 +254,7 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
   };
 
   const readOne = async (key: LiveKey): Promise<void> => {
-    const read = reads[key] ?? derived[key]?.read;
+    const read = reads[key];
     if (read === undefined) return;
     const before = versions.get(key) ?? 0;
     const change = await read();
@@ -330,7 +263,7 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
   };
 
   const refresh = async (...keys: LiveKey[]): Promise<void> => {
-    const wanted = keys.length > 0 ? keys : [...(Object.keys(reads) as LiveKey[]), ...derivedKeys.filter(followed)];
+    const wanted = keys.length > 0 ? keys : (Object.keys(reads) as LiveKey[]);
     await Promise.all(wanted.map(readOne));
   };
 
@@ -370,7 +303,9 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
         return; // a malformed event is skipped; the next one carries the whole value again
       }
       put(toChange(data), true);
-      for (const listener of eventListeners) listener(name, data);
+      // the name and the data came from the same entry of the map above: the pair is that event
+      const told = { name, data } as StreamEvent;
+      for (const listener of eventListeners) listener(told);
     });
   };
 
@@ -380,8 +315,6 @@ export const createLiveStore = (options: LiveStoreOptions = {}): LiveStore => {
       const set = keyListeners.get(key) ?? new Set();
       keyListeners.set(key, set);
       set.add(listener);
-      // the first to follow a derived value gets it read for the board as it stands
-      if (set.size === 1 && derived[key] !== undefined && running) rederive(key);
       return () => set.delete(listener);
     },
     onEvent(listener) {

@@ -5,7 +5,6 @@
  * register event, and that screen shows it itself.
  */
 import { useEffect } from 'react';
-import type { Card } from '../api/client.js';
 import { liveStore, type CardPlacedStreamEvent, type TagRead } from '../api/live.js';
 import { cardLabel } from '../format.js';
 import { notify } from './notices.js';
@@ -40,16 +39,16 @@ export const useReaderNotices = (): void => {
     // the reader screen lists the reads made since the console opened, not only those since it showed
     startTagLog();
     const store = liveStore();
-    return store.onEvent((name, data) => {
-      if (name === 'card-placed') {
-        const event = data as CardPlacedStreamEvent;
-        if (isReaderNotice(event) && !store.get().route.includes('/deck/register')) {
-          notify('warning', { key: event.type === 'register' ? 'reader.register' : 'reader.unregistered' });
+    return store.onEvent((event) => {
+      if (event.name === 'card-placed') {
+        const placed = event.data;
+        if (isReaderNotice(placed) && !store.get().route.includes('/deck/register')) {
+          notify('warning', { key: placed.type === 'register' ? 'reader.register' : 'reader.unregistered' });
         }
-      } else if (name === 'rfid-tag-read') {
-        showTagRead(data as TagRead);
-      } else if (name === 'card-pool-failed') {
-        const failure = data as { card: Card; error: string };
+      } else if (event.name === 'rfid-tag-read') {
+        showTagRead(event.data);
+      } else if (event.name === 'card-pool-failed') {
+        const failure = event.data;
         notify('error', { key: 'cards.poolFailed', params: { card: cardLabel(failure.card), error: failure.error } });
       }
     });

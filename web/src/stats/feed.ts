@@ -31,15 +31,15 @@ const createOnAirFeed = (store: LiveStore) => {
     // a room screen the operator keeps from the statistics is refused: it shows none
     put({ playerCard: card.ok ? card.value : null, chipCountsSince: since.ok ? since.value : null });
   };
-  store.onEvent((name, data) => {
-    if (name !== 'telop-updated') return;
-    const change = data as { type?: string; playerCard?: PlayerCard | null; handNumber?: number | null };
+  store.onEvent((event) => {
+    if (event.name !== 'telop-updated') return;
+    const change = event.data;
     if (change.type === 'player-card') {
       changes += 1;
-      put({ playerCard: change.playerCard ?? null });
+      put({ playerCard: change.playerCard });
     } else if (change.type === 'chip-counts-since') {
       changes += 1;
-      put({ chipCountsSince: change.handNumber ?? null });
+      put({ chipCountsSince: change.handNumber });
     }
   });
   store.subscribe('connection', () => {

@@ -10,10 +10,10 @@ export const useRegisterEvents = (onTag: (rfid: string) => void, active: boolean
   latest.current = onTag;
   useEffect(() => {
     if (!active) return undefined;
-    return liveStore().onEvent((name, data) => {
-      if (name !== 'card-placed' || typeof data !== 'object' || data === null) return;
-      const event = data as { type?: unknown; rfid?: unknown };
-      if (event.type === 'register' && typeof event.rfid === 'string') latest.current(event.rfid);
+    return liveStore().onEvent((event) => {
+      if (event.name !== 'card-placed') return;
+      const placed = event.data;
+      if ('type' in placed && placed.type === 'register' && placed.rfid !== undefined) latest.current(placed.rfid);
     });
   }, [active]);
 };

@@ -14,9 +14,9 @@ const listeners = new Set<() => void>();
 const follow = (): void => {
   if (following) return;
   following = true;
-  liveStore().onEvent((name, data) => {
-    if (name !== 'rfid-tag-read' || typeof data !== 'object' || data === null) return;
-    log = [data as TagRead, ...log].slice(0, TAG_LOG_SIZE);
+  liveStore().onEvent((event) => {
+    if (event.name !== 'rfid-tag-read') return;
+    log = [event.data, ...log].slice(0, TAG_LOG_SIZE);
     listeners.forEach((listener) => listener());
   });
 };
