@@ -5,14 +5,17 @@
  * fold for LOAD_SECONDS (20 by default). A hand that stops for its cards is reset and started
  * again, so the table keeps storing boards (and the undo history keeps filling) the whole time.
  * Two clients that post the same board race: one is stored, the other gets 409, as on a table
- * driven from several screens. Prints action POSTs per second and their p50, p99 and max.
+ * driven from several screens. Prints action POSTs per second and their p50, p99 and max after
+ * a warm-up second (whose figures come apart), and SLOW=1 prints each action over 50 ms.
  *
- *   npx tsx bench/action-load.ts
+ *   npx tsx bench/action-load.ts             castdeck as `npm start` runs it
+ *   SERVER=tsx npx tsx bench/action-load.ts  the server alone under tsx (and START_FLAGS, SERVER_FLAGS: see started-app.ts)
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { startBenchTarget } from './started-app.js';
 
 if (process.argv[2] === '--serve') {
   const { startBenchServer } = await import('./bench-server.js');
@@ -24,17 +27,7 @@ if (process.argv[2] === '--serve') {
   const { sixPlayerInitializeCommand } = await import('../src/workflows/table-harness.test-support.js');
 
   const root = await fs.mkdtemp(path.join(os.tmpdir(), 'castdeck-load-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', import.meta.filename, '--serve', root], {
-    env: { ...process.env, CASTDECK_DATA_DIR: path.join(root, 'data'), CASTDECK_NO_WINDOWS: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      const found = /port (\d+)/.exec(chunk.toString());
-      if (found) resolve(Number(found[1]));
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  const { child, port } = await startBenchTarget(root, { benchFile: import.meta.filename });
   const base = `http://127.0.0.1:${port}`;
   // the replies are the server's envelope; the load only passes their values back
   const post = async (route: string, body: unknown): Promise<{ status: number; json: { readonly value?: unknown } }> => {
@@ -50,10 +43,16 @@ if (process.argv[2] === '--serve') {
   await newHand();
 
   const latencies: number[] = [];
+  // the first moments, when every route runs for the first time, all clients at once: told apart
+  const WARM_UP_MS = Number(process.env['WARM_UP_SECONDS'] ?? 1) * 1000;
+  const warmUp: number[] = [];
   const storedLatencies: number[] = [];
   const statuses = new Map<number, number>();
   let restarting: Promise<void> | null = null;
   const began = performance.now();
+  // the bench's own loop: a stall here shows in every latency and is not the server's
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
   const client = async (): Promise<void> => {
     while (performance.now() - began < DURATION_MS) {
       const board = await get('/api/board');
@@ -69,8 +68,17 @@ if (process.argv[2] === '--serve') {
       }
       const sent = performance.now();
       const reply = await post(`/api/actions/${kind}`, { kind, input: { board } });
-      latencies.push(performance.now() - sent);
-      if (reply.status === 200) storedLatencies.push(performance.now() - sent);
+      const took = performance.now() - sent;
+      if (sent - began < WARM_UP_MS) {
+        warmUp.push(took);
+        continue;
+      }
+      latencies.push(took);
+      // SLOW=1: each action over 50 ms as it happens, with the bench's own event-loop delay so far
+      if (process.env['SLOW'] !== undefined && took > 50) {
+        console.error(`  slow: ${reply.status} in ${took.toFixed(0)} ms at ${((sent - began) / 1000).toFixed(1)} s (bench loop delay max ${(loop.max / 1e6).toFixed(0)} ms)`);
+      }
+      if (reply.status === 200) storedLatencies.push(took);
       statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
     }
   };
@@ -84,7 +92,9 @@ if (process.argv[2] === '--serve') {
   };
   console.log(
     `${CONNECTIONS} connections, ${seconds.toFixed(0)} s: ${(latencies.length / seconds).toFixed(0)} action POSTs/s ` +
-      `(${[...statuses].map(([s, n]) => `${n}×${s}`).join(', ')})\n  all: ${figures(latencies)}\n  stored (200): ${figures(storedLatencies)}`,
+      `(${[...statuses].map(([s, n]) => `${n}×${s}`).join(', ')}) after a warm-up of ${WARM_UP_MS / 1000} s\n` +
+      `  all: ${figures(latencies)}\n  stored (200): ${figures(storedLatencies)}\n` +
+      `  warm-up (every route's first run, all clients at once): ${figures(warmUp)}; the bench's own loop delay max ${(loop.max / 1e6).toFixed(0)} ms`,
   );
   child.kill('SIGTERM');
   await fs.rm(root, { recursive: true, force: true });

@@ -5,18 +5,21 @@
  * then the first player to act calls and everyone after him folds, so the hand is over by
  * folds before the flop, and a new one is dealt: every action is stored, saved and streamed.
  *
- * The server runs in a child process (the load does not share its event loop) and reports
- * its own memory over the IPC channel: the resident set after the show, the live heap after
- * a full collection, and the bytes allocated per action, counted from every garbage
+ * The server runs in a child process (the load does not share its event loop). By default it
+ * is castdeck as `npm start` runs it, and its resident set is read from outside, before the
+ * show, after it and once the table idled. With SERVER=tsx it is the server alone under tsx,
+ * which reports its own memory over the IPC channel: the resident set, the live heap after a
+ * full collection, and the bytes allocated per action, counted from every garbage
  * collection's heap before and after (v8.GCProfiler) plus the growth of the heap.
  *
  *   npx tsx bench/long-show.ts
+ *   SERVER=tsx npx tsx bench/long-show.ts
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import v8 from 'node:v8';
+import { startBenchTarget, type StartedApp } from './started-app.js';
 
 const MiB = 1024 * 1024;
 
@@ -42,6 +45,19 @@ interface GcStatistic {
   readonly beforeGC: { readonly heapStatistics: { readonly usedHeapSize: number } };
   readonly afterGC: { readonly heapStatistics: { readonly usedHeapSize: number } };
 }
+
+/** What can be said of the started application's memory from outside: its resident set only. */
+const appMemory = async (app: StartedApp, message: string): Promise<MemoryReport | number | string> => {
+  const rss = await app.residentBytes();
+  if (message === 'settled') return rss;
+  if (message === 'start') {
+    appRssAtStart = rss;
+    return 'started';
+  }
+  const unknown = NaN;
+  return { rssBefore: appRssAtStart, rss, heapUsed: unknown, heapTotal: unknown, external: unknown, malloced: unknown, allocated: unknown, collections: unknown, longestPauseMs: unknown };
+};
+let appRssAtStart = 0;
 
 if (process.argv[2] === '--serve') {
   const { startBenchServer } = await import('./bench-server.js');
@@ -91,24 +107,17 @@ if (process.argv[2] === '--serve') {
   const { sixPlayerInitializeCommand } = await import('../src/workflows/table-harness.test-support.js');
 
   const root = await fs.mkdtemp(path.join(os.tmpdir(), 'castdeck-show-'));
-  // SERVER_FLAGS: node's flags for the server, to try its heap settings (--max-semi-space-size=16)
-  const serverFlags = (process.env['SERVER_FLAGS'] ?? '').split(' ').filter((flag) => flag !== '');
-  const child: ChildProcess = spawn(process.execPath, [...serverFlags, '--expose-gc', '--import', 'tsx', import.meta.filename, '--serve', root], {
-    env: { ...process.env, CASTDECK_DATA_DIR: path.join(root, 'data'), CASTDECK_NO_WINDOWS: '1' },
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const found = /port (\d+)/.exec(chunk.toString());
-      if (found) resolve(Number(found[1]));
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  const ask = <T>(message: string): Promise<T> =>
-    new Promise((resolve) => {
+  // castdeck as started is measured from outside; the server alone under tsx (SERVER=tsx) also
+  // reports its heap and allocation over the IPC channel
+  const app = await startBenchTarget(root, { benchFile: import.meta.filename, aloneFlags: ['--expose-gc'], ipc: true });
+  const { child, port, asStarted } = app;
+  const ask = async <T>(message: string): Promise<T> => {
+    if (asStarted) return appMemory(app, message) as T;
+    return new Promise((resolve) => {
       child.once('message', (reply) => resolve(reply as T));
       child.send(message);
     });
+  };
   const base = `http://127.0.0.1:${port}`;
   // the replies are the server's envelope; the driver only passes their boards back
   type Reply = { readonly status: number; readonly value: { readonly round?: string } | undefined };
@@ -177,11 +186,14 @@ if (process.argv[2] === '--serve') {
         `${LISTENERS} stream listeners (${mb(streamBytes)} read)` +
         (refused.size > 0 ? `; refused: ${[...refused].map(([s, n]) => `${n}×${s}`).join(', ')}` : ''),
       `  action POST: p50 ${at(0.5)}, p99 ${at(0.99)}, max ${sorted.at(-1)!.toFixed(1)} ms`,
-      `  server after the show: rss ${mb(memory.rss)} (${mb(memory.rssBefore)} before), live heap ${mb(memory.heapUsed)} ` +
-        `of ${mb(memory.heapTotal)} held, external ${mb(memory.external)}, malloced by V8 ${mb(memory.malloced)}; ` +
-        `rss ${mb(settledRss)} once the pages left and the table idled for 5 s`,
-      `  allocated: ${(memory.allocated / latencies.length / 1024).toFixed(0)} KiB per action (with the pages' reads and streams), ` +
-        `${memory.collections} collections, longest ${memory.longestPauseMs.toFixed(1)} ms`,
+      asStarted
+        ? `  castdeck as started after the show: rss ${mb(memory.rss)} (${mb(memory.rssBefore)} before); ` +
+          `rss ${mb(settledRss)} once the pages left and the table idled for 5 s`
+        : `  server after the show: rss ${mb(memory.rss)} (${mb(memory.rssBefore)} before), live heap ${mb(memory.heapUsed)} ` +
+          `of ${mb(memory.heapTotal)} held, external ${mb(memory.external)}, malloced by V8 ${mb(memory.malloced)}; ` +
+          `rss ${mb(settledRss)} once the pages left and the table idled for 5 s\n` +
+          `  allocated: ${(memory.allocated / latencies.length / 1024).toFixed(0)} KiB per action (with the pages' reads and streams), ` +
+          `${memory.collections} collections, longest ${memory.longestPauseMs.toFixed(1)} ms`,
     ].join('\n'),
   );
   child.kill('SIGTERM');
