@@ -46,12 +46,22 @@ const startReader = async (board: AutoModeTexasHoldemBoard, env: NodeJS.ProcessE
   }
 };
 
-/** Tags as the reader sends them, one line every `gapMs`. */
-const readTags = async (tags: readonly string[], gapMs: number): Promise<void> => {
-  for (const tag of tags) {
-    serial.send(READER, `${tag}\r\n`);
-    await pause(gapMs);
+/** Until the router has told what became of `count` tags in all; the mock port hands its lines on a moment after they are sent. */
+const untilReported = async (count: number): Promise<void> => {
+  for (let waited = 0; reports.length < count; waited += 10) {
+    if (waited > 4000) throw new Error(`the router told of ${reports.length} tags, not ${count}`);
+    await pause(10);
   }
+};
+
+/** Tags as the reader sends them, one line every `gapMs`, until the router has told what became of each. */
+const readTags = async (tags: readonly string[], gapMs: number): Promise<void> => {
+  const told = reports.length + tags.length;
+  for (const [i, tag] of tags.entries()) {
+    if (i > 0) await pause(gapMs);
+    serial.send(READER, `${tag}\r\n`);
+  }
+  await untilReported(told);
 };
 
 beforeEach(() => {
@@ -128,7 +138,7 @@ describe('the reader port named by CASTDECK_RFID_PORT', () => {
     await startReader(anAutoBoard({ players: positionedSeats([1, 2, 3], 1) }), { CASTDECK_RFID_PORT: '/dev/ttyS5' });
     expect(serial.openPort(READER)).toBeUndefined();
     serial.send('/dev/ttyS5', `${TAGS[0]}\r\n`);
-    await pause(20);
+    await untilReported(1);
     await input!.router.idle();
     expect(events).toEqual([{ rfid: TAGS[0], card: cardOf(TAGS[0]!), position: { type: 'playerHand', seat: 2 } }]);
   });

@@ -131,10 +131,13 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
   it('refuses our scheme and the identity service from the main window, and sends other links to the system browser', async () => {
     const page = asAppWindow(manager.getMainWindow()).pageForLayer();
     const before = system.getAllWindows().length;
-    await page.evaluate('window.open("zavivorore://auth/callback"); window.open("https://tenant.eu.auth0.com/u/login"); window.open("https://example.com/rules")');
-    await waitFor(() => external.length === 1, 'the system browser');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(external.map((c) => c.args.at(-1))).toEqual(['https://example.com/rules']);
+    // the page asks for its windows in order, so once the last link has reached the system browser the three before it have been decided
+    const last = 'https://example.com/after';
+    await page.evaluate(
+      `window.open("zavivorore://auth/callback"); window.open("https://tenant.eu.auth0.com/u/login"); window.open("https://example.com/rules"); window.open("${last}")`,
+    );
+    await waitFor(() => external.some((c) => c.args.at(-1) === last), 'the system browser');
+    expect(external.map((c) => c.args.at(-1))).toEqual(['https://example.com/rules', last]);
     expect(system.getAllWindows().length).toBe(before);
   });
 
@@ -184,7 +187,9 @@ describe.skipIf(executable === null)(`the windows on a real browser${executable 
     // a window is open now, so a further activation opens nothing more
     const count = system.getAllWindows().length;
     expect(await askRunningInstanceToActivate(server.port()!)).toBe('activated');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(system.getAllWindows().length).toBe(count);
+    // windows are made one at a time, so one asked for now is made after any the activation asked for
+    const later = await system.createWindow({ width: 400, height: 300, show: false });
+    expect(system.getAllWindows().length).toBe(count + 1);
+    await later.destroy();
   });
 });

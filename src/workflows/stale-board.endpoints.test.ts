@@ -226,9 +226,20 @@ const MOVES = {
 } as const;
 
 const TABLE_EVENTS = ['board-updated', 'initial-board-updated', 'auto-mode-board-updated', 'auto-mode-initial-board-updated'];
-/** How many of each table event the stream has brought, once the messages on their way have come in. */
+let routeChanges = 0;
+/**
+ * How many of each table event the stream has brought, once the messages on their way have come in:
+ * a screen change posted now comes after them on the same stream, so when it has arrived they have too.
+ */
 const settledEvents = async (followed: FollowedStream): Promise<number[]> => {
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  const route = `/settled-${(routeChanges += 1)}`;
+  const seen = followed.data('route-updated').length;
+  expect((await post('/api/route', { route })).status).toBe(200);
+  const arrived = () => followed.data('route-updated').some((data) => (data as { route?: unknown }).route === route);
+  // one route message more at a time, until this change is among them
+  for (let count = seen + 1; !arrived(); count += 1) {
+    if ((await followed.waitFor('route-updated', count)).length < count) throw new Error(`the stream never brought the screen change to ${route}`);
+  }
   return TABLE_EVENTS.map((event) => followed.data(event).length);
 };
 

@@ -150,25 +150,37 @@ test('every console screen fits 1024×768, 1280×720 and 1920×1080 in both lang
   const changes = await page.evaluate(async () => {
     const table = document.querySelector('.table');
     if (table === null) throw new Error('no table on screen');
-    // the table has followed the window back to 1280×720 (its cards are sized by its width) before the watch starts
-    for (let frame = 0; frame < 5; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // the table has followed the window back to 1280×720 (its cards are sized by its width) before the watch starts:
+    // its own size watcher is told a new size no later than one begun now, and the redraw it asks for is done once the page is idle
+    await new Promise<void>((resolve) => {
+      const sized = new ResizeObserver(() => {
+        sized.disconnect();
+        resolve();
+      });
+      sized.observe(table);
+    });
+    await new Promise((resolve) => requestIdleCallback(resolve));
     let count = 0;
     const observer = new MutationObserver((records) => (count += records.length));
     observer.observe(table, { subtree: true, childList: true, attributes: true, characterData: true });
-    const stream = new EventSource('/api/events/stream');
-    // what the stream sends as it opens is let pass; the board stored below is the one waited for
-    let posted = false;
-    const arrived = new Promise<void>((resolve) => stream.addEventListener('auto-mode-board-updated', () => posted && resolve()));
-    await new Promise<void>((resolve) => stream.addEventListener('open', () => resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    posted = true;
+    const post = (path: string, body: unknown) => fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     const board = (await (await fetch('/api/auto-mode-board')).json()) as unknown;
-    const stored = await fetch('/api/auto-mode-board', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(board) });
+    const stored = await post('/api/auto-mode-board', board);
     if (!stored.ok) throw new Error(`the board was not stored again: ${stored.status}`);
-    await arrived;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    stream.close();
+    // the seat setup, asked for after the board was stored, comes behind it on the page's own stream:
+    // once the table has made way for it, the board has had its turn to redraw the table
+    const gone = new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (table.isConnected) return;
+        watch.disconnect();
+        resolve();
+      });
+      watch.observe(document.body, { subtree: true, childList: true });
+    });
+    const moved = await post('/api/route', { route: '/auto_game/setup' });
+    if (!moved.ok) throw new Error(`the seat setup was not shown: ${moved.status}`);
+    await gone;
+    count += observer.takeRecords().length;
     observer.disconnect();
     return count;
   });
