@@ -6,7 +6,8 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { pathToFileURL } from 'node:url';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import { Worker } from 'node:worker_threads';
 
 export const TABLE_DATABASE_FILE = 'castdeck.db';
@@ -84,6 +85,70 @@ export const startCheckpointer = (dir: string, everyMs = CHECKPOINT_EVERY_MS): (
 
 /** A database that keeps nothing: the table plays on when the data folder cannot be written. */
 openDatabase.inMemory = (): Database => new DatabaseSync(':memory:');
+
+/**
+ * The database file opened for reading where nothing can be written. After a kill its log and
+ * the log's index are still there and it opens as it is; after a clean stop there is no log,
+ * and SQLite cannot make the index a logged database needs in a folder it may not write, so
+ * the file is read as one nothing will change (which it is: every step is in it).
+ */
+const openReadOnly = (file: string): DatabaseSync | null => {
+  const readable = (target: string | URL): DatabaseSync | null => {
+    let db: DatabaseSync | undefined;
+    try {
+      db = new DatabaseSync(target, { readOnly: true });
+      // the file is opened at its first read
+      db.prepare('SELECT count(*) FROM sqlite_schema').get();
+      return db;
+    } catch {
+      db?.close();
+      return null;
+    }
+  };
+  const asItIs = readable(file);
+  if (asItIs !== null || fs.existsSync(`${file}-wal`)) return asItIs;
+  const unchanging = pathToFileURL(file);
+  unchanging.searchParams.set('immutable', '1');
+  return readable(unchanging);
+};
+
+const quotedName = (name: string): string => `"${name.replaceAll('"', '""')}"`;
+
+/**
+ * A database that keeps nothing, holding a copy of what the folder's database holds: for a
+ * folder that still reads but takes no writes (a disk the system put back read-only after a
+ * fault), so the saved table and the hands come back and the table plays on in memory. Null
+ * when the folder holds no database or it cannot be read.
+ */
+openDatabase.copyInMemory = (dir: string): Database | null => {
+  const file = path.join(dir, TABLE_DATABASE_FILE);
+  if (!fs.existsSync(file)) return null;
+  const saved = openReadOnly(file);
+  if (saved === null) return null;
+  const copy = openDatabase.inMemory();
+  try {
+    const schema = saved
+      .prepare("SELECT type, name, sql FROM sqlite_schema WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY type <> 'table'")
+      .all() as { readonly type: string; readonly name: string; readonly sql: string }[];
+    inTransaction(copy, () => {
+      for (const { type, name, sql } of schema) {
+        copy.exec(sql);
+        if (type !== 'table') continue;
+        const rows = saved.prepare(`SELECT * FROM ${quotedName(name)}`);
+        rows.setReturnArrays(true);
+        const columns = rows.columns().length;
+        const insert = copy.prepare(`INSERT INTO ${quotedName(name)} VALUES (${Array.from({ length: columns }, () => '?').join(', ')})`);
+        for (const row of rows.iterate()) insert.run(...(row as unknown as SQLInputValue[]));
+      }
+    });
+    return copy;
+  } catch {
+    copy.close();
+    return null;
+  } finally {
+    saved.close();
+  }
+};
 
 /** Runs `step` in one transaction: all of it is committed, or none. */
 export const inTransaction = <T>(db: Database, step: () => T): T => {

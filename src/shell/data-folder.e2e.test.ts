@@ -3,7 +3,8 @@
  * silence: castdeck (a real process) on a small tmpfs that runs full mid-show reports the
  * failed save in /health and on the event stream while the table plays on, saves everything
  * once room is made, and comes back after a kill with the last board; started on a
- * read-only folder, or on one that is missing and cannot be made, it says so at once.
+ * read-only folder, or on one that is missing and cannot be made, it says so at once, and
+ * a folder that turned read-only with the table saved in it still gives the table back.
  *
  * The file systems are real where the machine lets the tests mount them (root with tmpfs);
  * elsewhere the database is bounded in pages instead, the stand-in for a full disk, and the
@@ -18,9 +19,11 @@ import type { TexasHoldemBoard } from '../engine/board.js';
 import { startCastdeckProcess, type CastdeckProcess } from '../test-support/castdeck-process.js';
 import { manualTable, playSidePotHandFromTurn, playSidePotHandToTurn } from '../test-support/hand-scripts.js';
 import { followEventStream, poster } from '../test-support/live-table.js';
-import { cannotOpenMessage } from './table-state-step.js';
+import { cannotOpenMessage, readBackMessage } from './table-state-step.js';
 
 const mounted: string[] = [];
+/** Folders whose write permission a test took away, given back before the clean-up. */
+const frozen: string[] = [];
 const running: CastdeckProcess[] = [];
 let root: string;
 
@@ -60,6 +63,7 @@ afterEach(async () => {
 afterAll(async () => {
   for (const dir of mounted.splice(0).reverse()) execFileSync('umount', [dir]);
   await fs.chmod(root, 0o700).catch(() => undefined);
+  for (const dir of frozen.splice(0)) await fs.chmod(dir, 0o700).catch(() => undefined);
   await fs.rm(root, { recursive: true, force: true });
 });
 
@@ -148,5 +152,55 @@ describe('a data folder that cannot be written', () => {
     expect(castdeck.output()).toContain(cannotOpenMessage(dataDir));
     const table = manualTable(poster(castdeck.baseUrl));
     expect((await playSidePotHandToTurn(table)).round).toBe('turn');
+  }, 60_000);
+});
+
+describe('a data folder that turned read-only with the table saved in it', () => {
+  /** A folder that takes writes now and none after `freeze`: a tmpfs put back read-only, or (not root) its permissions taken away. */
+  const folderThatFreezes = async (name: string): Promise<{ dir: string; freeze: () => void }> => {
+    const dir = path.join(root, name);
+    await fs.mkdir(dir, { recursive: true });
+    const real = process.getuid?.() === 0 && mountTmpfs(dir, 2048);
+    return {
+      dir,
+      freeze: () => {
+        if (real) execFileSync('mount', ['-o', 'remount,ro', dir]);
+        else {
+          frozen.push(dir);
+          execFileSync('chmod', ['555', dir]);
+        }
+      },
+    };
+  };
+  const stopCleanly = async (castdeck: CastdeckProcess): Promise<void> => {
+    const exited = new Promise((resolve) => castdeck.child.once('exit', resolve));
+    castdeck.child.kill('SIGTERM');
+    await exited;
+  };
+
+  it.skipIf(!readOnlyPossible).each([
+    ['after a kill', (castdeck: CastdeckProcess) => castdeck.kill()],
+    ['after a clean stop', stopCleanly],
+  ])('gives the saved table and the hands back %s, says nothing more is saved, and the table plays on', async (name, stop) => {
+    const { dir, freeze } = await folderThatFreezes(`turned-read-only-${name.replaceAll(' ', '-')}`);
+    const first = await start(dir);
+    const table = manualTable(poster(first.baseUrl));
+    await playSidePotHandToTurn(table);
+    await playSidePotHandFromTurn(table);
+    await table.startFrom(await table.next());
+    // seat 4 went bust in the first hand: five players, ten hole cards, four of them dealt
+    const last = await table.deal('2s 2h 3s 3h');
+    await stop(first);
+    freeze();
+
+    const again = await start(dir);
+    expect(await (await fetch(`${again.baseUrl}/api/board`)).json()).toEqual(JSON.parse(JSON.stringify(last)) as TexasHoldemBoard);
+    const listed = ((await (await fetch(`${again.baseUrl}/api/hands?limit=50`)).json()) as { value: { hands: unknown[] } }).value.hands;
+    expect(listed).toHaveLength(1);
+    expect(await health(again)).toMatchObject({ status: 'ok', save: { state: 'failed', reason: 'read-only', folder: dir } });
+    expect(again.output()).toContain(readBackMessage(dir));
+    // the hand goes on from the board that came back
+    const goesOn = manualTable(poster(again.baseUrl), last);
+    expect((await goesOn.deal('4s 4h 5s 5h 6s 6h')).handNumber).toBe(last.handNumber);
   }, 60_000);
 });

@@ -28,6 +28,9 @@ interface TableStateStartup {
 export const cannotOpenMessage = (folder: string): string =>
   `[TableState] Nothing can be saved in ${folder}: the table and the hands are kept in memory only until the folder is mended and castdeck restarted:`;
 
+export const readBackMessage = (folder: string): string =>
+  `[TableState] The saved table and the hands were read back from ${folder}; what changes from now on is not saved there.`;
+
 const servicesOf = new WeakMap<object, { readonly handHistoryGateway: HandHistoryGateway }>();
 
 /** A stand-in for a full disk in tests: the database may not grow past this many pages. */
@@ -45,7 +48,10 @@ const openOrKeepInMemory = (dir: string, env: NodeJS.ProcessEnv): { readonly db:
     logger.error(cannotOpenMessage(dir), error);
     // not the table's own saves (they go to memory now and succeed): this stays until a restart on a mended folder
     reportSaveFailed('data folder', { reason: folderFailureKindOf(dir, error), folder: dir, detail: describeError(error as Error) });
-    return { db: openDatabase.inMemory(), onDisk: false };
+    // a folder that still reads gives back what it holds: the saved table and the hands go on from there
+    const copy = openDatabase.copyInMemory(dir);
+    if (copy !== null) logger.warn(readBackMessage(dir));
+    return { db: copy ?? openDatabase.inMemory(), onDisk: false };
   }
 };
 
