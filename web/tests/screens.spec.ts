@@ -195,6 +195,8 @@ test('every console screen fits 1024×768, 1280×720 and 1920×1080 in both lang
   ] as const) {
     await nav(page, name).click();
     await expect(nav(page, name)).toHaveAttribute('aria-current', 'page');
+    // a list still loading is not what the operator looks at
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     await shoot(page, step);
   }
 });

@@ -106,7 +106,7 @@ export const DeckListScreen = (): ReactElement => {
         <p className="muted">{t('list.hint')}</p>
         {loadError !== null && <p className="deck-refusal" role="alert">{loadError}</p>}
         {rows === null ? (
-          <p className="muted">{t('list.loading')}</p>
+          <p className="muted" aria-busy="true">{t('list.loading')}</p>
         ) : (
           <table className="deck-table">
             <thead>

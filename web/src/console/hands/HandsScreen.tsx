@@ -56,7 +56,7 @@ export const HandsScreen = (): ReactElement => {
       <h1 id="hands-title" className="screen-title">{t('title')}</h1>
       <p className="muted">{t('hint')}</p>
       <div className="hands-screen__layout">
-        <div className="hands-screen__list">
+        <div className="hands-screen__list" aria-busy={loading}>
           {hands.length === 0 && !loading && <p>{t('empty')}</p>}
           <HandList hands={hands} selected={record?.id ?? null} onOpen={(id) => void open(id)} />
           {loading && <p className="muted">{t('loading')}</p>}
