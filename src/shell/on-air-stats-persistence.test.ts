@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INITIAL_ON_AIR_STATS, onAirStatsContext, readOnAirStats, restoreOnAirStats } from '../state/on-air-stats-store.js';
-import { createOnAirStatsPersistence, ON_AIR_STATS_STORE } from './on-air-stats-persistence.js';
+import { getSaveStatus, resetSaveStatusForTests } from '../state/save-status.js';
+import { createOnAirStatsPersistence, ON_AIR_STATS_SAVE, ON_AIR_STATS_STORE } from './on-air-stats-persistence.js';
 
 const CARD = { playerName: 'Ann', statistics: ['vpip', 'wtsd', 'netBigBlinds'], tableName: null, date: null };
 
@@ -14,7 +15,10 @@ describe('the statistics on air across a restart', () => {
     dir = await fs.mkdtemp(path.join(os.tmpdir(), 'on-air-stats-'));
     restoreOnAirStats(INITIAL_ON_AIR_STATS);
   });
-  afterEach(() => restoreOnAirStats(INITIAL_ON_AIR_STATS));
+  afterEach(() => {
+    restoreOnAirStats(INITIAL_ON_AIR_STATS);
+    resetSaveStatusForTests();
+  });
 
   it('brings back the player card, the chip counts start and the room screens setting', async () => {
     const first = createOnAirStatsPersistence(dir);
@@ -42,5 +46,29 @@ describe('the statistics on air across a restart', () => {
     await persistence.start();
     await persistence.stop();
     expect(readOnAirStats()).toEqual({ playerCard: CARD, chipCountsSince: 3, roomStatistics: true, ...expected });
+  });
+
+  it('tells a write that fails on the save status, and clears it once a later write works', async () => {
+    let diskFull = true;
+    const noSpace = Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    const persistence = createOnAirStatsPersistence(dir, async (handle, bytes, offset, length, position) => {
+      if (diskFull) throw noSpace;
+      return handle.write(bytes, offset, length, position);
+    });
+    await persistence.start();
+    onAirStatsContext.setRoomStatistics(true);
+    await persistence.stop();
+    expect(getSaveStatus()).toMatchObject({ state: 'failed', what: ON_AIR_STATS_SAVE, reason: 'disk-full', folder: dir });
+
+    // nothing was saved, so a start reads the start values back: the change is made again
+    diskFull = false;
+    await persistence.start();
+    expect(readOnAirStats()).toEqual(INITIAL_ON_AIR_STATS);
+    onAirStatsContext.setRoomStatistics(true);
+    onAirStatsContext.setChipCountsSince(4);
+    await persistence.stop();
+    expect(getSaveStatus()).toEqual({ state: 'ok' });
+    const saved = JSON.parse(await fs.readFile(path.join(dir, `${ON_AIR_STATS_STORE}.json`), 'utf8')) as { values: unknown };
+    expect(saved.values).toEqual({ playerCard: null, chipCountsSince: 4, roomStatistics: true });
   });
 });

@@ -3,12 +3,18 @@
  * card called up, the hand the chip counts start from, and whether room screens may show the
  * statistics, in "on-air-statistics.json" in the data folder, written atomically after each
  * change. A stored value that is not of its shape is dropped and its built-in value kept, so a
- * room screen is never let see the statistics by a damaged file.
+ * room screen is never let see the statistics by a damaged file. A change is answered before it
+ * is written, so a write that fails is told on the save status (the console's banner, /health,
+ * the stream) until a later one works.
  */
 import { z } from 'zod';
 import { logger } from '../core/logger.js';
 import { dataDir } from '../platform/app-paths.js';
+import { describeError } from '../core/errors.js';
+import type { WriteAt } from '../platform/atomic-write.js';
 import { createJsonStore, type JsonStore } from '../platform/json-store.js';
+import { saveFailureKindOf } from '../platform/sqlite-database.js';
+import { reportSaved, reportSaveFailed } from '../state/save-status.js';
 import {
   INITIAL_ON_AIR_STATS,
   onOnAirStatsChanged,
@@ -57,8 +63,12 @@ export interface OnAirStatsPersistence {
   stop(): Promise<void>;
 }
 
-export const createOnAirStatsPersistence = (dir: string): OnAirStatsPersistence => {
-  const store: JsonStore = createJsonStore({ name: ON_AIR_STATS_STORE, dir });
+/** What the save status names when these values cannot be saved. */
+export const ON_AIR_STATS_SAVE = 'statistics on air';
+
+/** `write`: the system's write, unless a test plays a disk that takes nothing. */
+export const createOnAirStatsPersistence = (dir: string, write?: WriteAt): OnAirStatsPersistence => {
+  const store: JsonStore = createJsonStore({ name: ON_AIR_STATS_STORE, dir, ...(write === undefined ? {} : { write }) });
   let unsubscribe: Unsubscribe | null = null;
   let writing: Promise<unknown> = Promise.resolve();
   return {
@@ -71,7 +81,10 @@ export const createOnAirStatsPersistence = (dir: string): OnAirStatsPersistence 
         const written = store.set(VALUES_KEY, readOnAirStats());
         writing = (async () => {
           const result = await written;
-          if (result.isErr()) logger.error(onAirStatsWriteFailedMessage(), result.error);
+          // the change was answered before it was written: a failed write shows on the save status, not only in the log
+          if (result.isOk()) return reportSaved(ON_AIR_STATS_SAVE);
+          logger.error(onAirStatsWriteFailedMessage(), result.error);
+          reportSaveFailed(ON_AIR_STATS_SAVE, { reason: saveFailureKindOf(result.error), folder: dir, detail: describeError(result.error) });
         })();
       });
     },
