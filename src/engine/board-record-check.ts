@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ok, type Result } from '../core/result.js';
+import type { Result } from '../core/result.js';
 import { ValidationError, compactJson } from '../core/errors.js';
 import { NewChip } from '../cards/chip.js';
 import { NewSidePot } from './board-pot.js';
@@ -7,7 +7,7 @@ import type { TexasHoldemBoard, TexasHoldemInitialBoard } from './board.js';
 import { NewHandNumber, NewTexasHoldemGameSetting, type TexasHoldemGameSetting } from './game-setting.js';
 import type { TexasHoldemPlayer } from './player.js';
 import { validateTexasHoldemPlayers } from './player-list.js';
-import { checkShape, fieldsInOrder, isCardList, isIdList, isRecord, madeBy } from './record-guards.js';
+import { checkShape, checkShapeOnce, fieldsInOrder, isCardList, isIdList, isRecord, madeBy } from './record-guards.js';
 import { isRound } from './vocabulary.js';
 
 export const invalidBoardFieldMessage = (field: string, value: unknown): string =>
@@ -91,21 +91,7 @@ const initialBoardShape = fieldsInOrder({ setting, players, pot, handNumber }, n
  * shape, so that a missing pot or a text where a stack belongs comes back as a clear failure
  * instead of a crash or a NaN stack on screen. The rules of the round are checked later.
  */
-/**
- * The boards that passed the shape. A board is never changed once made (each step makes a new
- * one), so a board one step checked is not read field by field again by the next: an action
- * checks its board in its route, its rules, the engine's action and the step after it.
- */
-const checkedBoards = new WeakSet<object>();
-
-export const checkBoardRecord = (board: unknown): Result<TexasHoldemBoard, ValidationError> => {
-  if (typeof board === 'object' && board !== null && checkedBoards.has(board)) return ok(board as TexasHoldemBoard);
-  return checkShape(boardShape, board).map(() => {
-    checkedBoards.add(board as object);
-    // every field was read by the shape, so the record is a board
-    return board as TexasHoldemBoard;
-  });
-};
+export const checkBoardRecord = checkShapeOnce<TexasHoldemBoard>(boardShape);
 
 /** The same guard for the board between hands. */
 export const checkInitialBoardRecord = (initialBoard: unknown): Result<TexasHoldemInitialBoard, ValidationError> =>

@@ -1,12 +1,11 @@
 import { z } from 'zod';
-import { ok, type Result } from '../core/result.js';
-import { ValidationError, compactJson } from '../core/errors.js';
+import { compactJson } from '../core/errors.js';
 import { cardsLengthMessage } from '../cards/card.js';
 import { NewChip } from '../cards/chip.js';
 import { handRank } from '../cards/hand-rank.js';
 import { NewOdds } from '../cards/odds.js';
 import { NewPlayerId, NewPlayerName, NewPlayerIcon, type TexasHoldemPlayer } from './player.js';
-import { checkShape, fieldsInOrder, isCardRecord, madeBy } from './record-guards.js';
+import { checkShapeOnce, fieldsInOrder, isCardRecord, madeBy } from './record-guards.js';
 import { CURRENT_MAX_SEATS, isPlayerAction, isPlayerRound, isPlayerStatus, isPosition } from './vocabulary.js';
 
 export const invalidPlayerRoundTypesMessage = (): string => 'Invalid player round types.';
@@ -66,23 +65,8 @@ const playerShape = fieldsInOrder(
 });
 
 /**
- * The players that passed the shape. A player record is never changed once made (a step makes
- * a new one), and each step of an action builds its players' list again from records that an
- * earlier step checked: those are not read field by field a second time.
- */
-const checkedPlayers = new WeakSet<object>();
-
-/**
  * Boards arrive from the pages as JSON, so a player may lack a field or carry a negative stack.
  * Such a record is refused here with the message of the field's own constructor where it has
  * one, before any rule reads it; a NaN stack must never reach the pot.
  */
-export const checkPlayerRecord = (player: unknown): Result<TexasHoldemPlayer, ValidationError> => {
-  if (typeof player === 'object' && player !== null && checkedPlayers.has(player)) return ok(player as TexasHoldemPlayer);
-  return checkShape(playerShape, player).map(() => {
-    checkedPlayers.add(player as object);
-    // every field was read by the shape, so the record is a player
-    return player as TexasHoldemPlayer;
-  });
-};
-
+export const checkPlayerRecord = checkShapeOnce<TexasHoldemPlayer>(playerShape);

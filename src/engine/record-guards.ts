@@ -60,3 +60,20 @@ export const checkShape = (shape: z.ZodType, record: unknown): Result<void, Vali
   if (checked.success) return ok(undefined);
   return err(new ValidationError(checked.error.issues[0]?.message ?? 'Invalid input'));
 };
+
+/**
+ * `checkShape` for records a step makes and the next step checks again: a record is never
+ * changed once made (each step makes a new one), so one that passed is not read field by field
+ * a second time. Records posted as JSON are new objects and are always read whole.
+ */
+export const checkShapeOnce = <T>(shape: z.ZodType): ((record: unknown) => Result<T, ValidationError>) => {
+  const passed = new WeakSet<object>();
+  return (record) => {
+    if (typeof record === 'object' && record !== null && passed.has(record)) return ok(record as T);
+    return checkShape(shape, record).map(() => {
+      passed.add(record as object);
+      // every field was read by the shape, so the record is what the shape describes
+      return record as T;
+    });
+  };
+};
