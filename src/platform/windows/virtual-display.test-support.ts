@@ -46,24 +46,53 @@ const stop = (child: ChildProcess): Promise<void> =>
   });
 
 export const startVirtualDisplay = async (): Promise<VirtualDisplay> => {
-  const number = 100 + Math.floor(Math.random() * 800);
+  // a number no display holds: a server left running by an earlier run must not be shared
+  const taken = (n: number): boolean => fs.existsSync(`/tmp/.X11-unix/X${n}`) || fs.existsSync(`/tmp/.X${n}-lock`);
+  let number = 100 + Math.floor(Math.random() * 800);
+  while (taken(number)) number = 100 + Math.floor(Math.random() * 800);
   const display = `:${number}`;
   const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
   for (let i = 0; i < 100 && !fs.existsSync(`/tmp/.X11-unix/X${number}`); i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 30));
   }
   const env = { ...process.env, DISPLAY: display };
-  const wm = spawn('openbox', [], { stdio: 'ignore', env });
-  // a window manager announces itself on the root window once it manages windows; keys sent to a
-  // window before that go nowhere, which a fixed pause does not rule out on a busy machine
-  const wmReady = (): boolean => {
+  const succeeds = (command: string, args: readonly string[], output?: RegExp): boolean => {
     try {
-      return /window id # 0x/.test(execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }));
+      const printed = execFileSync(command, args, { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+      return output === undefined || output.test(printed);
     } catch {
       return false;
     }
   };
-  for (let i = 0; i < 200 && !wmReady(); i += 1) await new Promise((resolve) => setTimeout(resolve, 25));
+  const until = async (ready: () => boolean, tries: number): Promise<boolean> => {
+    for (let i = 0; i < tries; i += 1) {
+      if (ready()) return true;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    return ready();
+  };
+  // the socket is there before the server takes connections: a window manager started then finds
+  // no display and ends, so the display must answer first
+  if (!(await until(() => succeeds('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK']), 200))) {
+    await stop(xvfb);
+    throw new Error(`the virtual display ${display} did not start`);
+  }
+  // a window manager announces itself on the root window once it manages windows; keys sent to a
+  // window before that go nowhere, which a fixed pause does not rule out on a busy machine
+  const wmReady = (): boolean => succeeds('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], /window id # 0x/);
+  let wm: ChildProcess | undefined;
+  for (let attempt = 1; attempt <= 3 && !wmReady(); attempt += 1) {
+    if (wm !== undefined) await stop(wm);
+    const started = spawn('openbox', [], { stdio: 'ignore', env });
+    wm = started;
+    await until(() => wmReady() || started.exitCode !== null, 200);
+  }
+  if (wm === undefined || !wmReady()) {
+    if (wm !== undefined) await stop(wm);
+    await stop(xvfb);
+    throw new Error(`no window manager took the virtual display ${display}`);
+  }
+  const manager = wm;
   const windowNamed = (title: string): string =>
     execFileSync('xdotool', ['search', '--sync', '--name', title], { env, encoding: 'utf8' }).trim().split('\n')[0] ?? '';
   return {
@@ -84,7 +113,7 @@ export const startVirtualDisplay = async (): Promise<VirtualDisplay> => {
       execFileSync('xdotool', ['key', '--clearmodifiers', keys], { env });
     },
     async close() {
-      await stop(wm);
+      await stop(manager);
       await stop(xvfb);
     },
   };
